@@ -1,0 +1,104 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Local rules: colours come from ui/theme.ts by role, and styles from StyleSheet.create.
+const local = {
+  rules: {
+    'no-color-literals': {
+      meta: { type: 'problem', messages: { colour: 'Use a colour role from ui/theme.ts instead of "{{value}}".' } },
+      create(context) {
+        const colour = /^(#[0-9a-f]{3,8}|rgba?\(|hsla?\()/i;
+        return {
+          Literal(node) {
+            if (typeof node.value === 'string' && colour.test(node.value.trim())) {
+              context.report({ node, messageId: 'colour', data: { value: node.value } });
+            }
+          },
+        };
+      },
+    },
+    'no-inline-styles': {
+      meta: { type: 'problem', messages: { inline: 'Move this style into StyleSheet.create.' } },
+      create(context) {
+        return {
+          JSXAttribute(node) {
+            if (!/style$/i.test(node.name.name) || !node.value || node.value.type !== 'JSXExpressionContainer') return;
+            const expression = node.value.expression;
+            const literals = expression.type === 'ArrayExpression' ? expression.elements : [expression];
+            if (literals.some((element) => element && element.type === 'ObjectExpression')) {
+              context.report({ node, messageId: 'inline' });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*', 'e2e/artifacts/*', '.data/*'],
+  },
+  {
+    plugins: { local },
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['routes/**/*.tsx', 'ui/**/*.tsx'],
+    rules: { 'local/no-color-literals': 'error', 'local/no-inline-styles': 'error' },
+  },
+  {
+    files: ['routes/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Pressable', 'Button', 'TouchableOpacity'],
+              message: 'Screens draw with the shared pieces of ui/ (AppText, TextField, PrimaryButton, …).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['rules/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@/*', '../*', '@tanstack/*'],
+              message: 'The rules library stays pure: it imports only its own files and zod.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'expo', 'expo-*', '@/core/*', '@/ui/*', '@/routes/*', '../core/*', '../ui/*', '../routes/*'],
+              message: 'The server uses the rules library and nothing else of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,19 @@
+import { Stack } from 'expo-router';
+
+export default function OnboardingLayout() {
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: true,
+        headerBackVisible: false,
+        headerLeft: () => null,
+        headerTitleStyle: { fontWeight: '600' },
+      }}
+    >
+      <Stack.Screen name="profile" options={{ title: 'Your business' }} />
+      <Stack.Screen name="trades" options={{ title: 'What do you do?' }} />
+      <Stack.Screen name="service-area" options={{ title: 'Where do you work?' }} />
+      <Stack.Screen name="verification" options={{ title: "Verify you're real" }} />
+    </Stack>
+  );
+}

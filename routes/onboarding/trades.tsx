@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui';
+
+export default function OnboardingTrades() {
+  return <PlaceholderScreen />;
+}

@@ -1,0 +1,125 @@
+import { Children, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './text';
+import { colors, radius, spacing } from './theme';
+
+type ButtonProps = {
+  label: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  testID?: string;
+};
+
+/**
+ * Full-width main action. While busy it shows a white spinner instead of its label; while disabled
+ * (or busy) it ignores presses, and disabled draws at half opacity.
+ */
+export function PrimaryButton({ label, onPress, disabled = false, busy = false, testID }: ButtonProps) {
+  const inert = disabled || busy;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert, busy }}
+      disabled={inert}
+      onPress={inert ? undefined : onPress}
+      style={({ pressed }) => [styles.primary, disabled ? styles.dimmed : null, pressed && !inert ? styles.pressed : null]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.white} accessibilityLabel={`${label}…`} />
+      ) : (
+        <AppText tone="white" weight="bold">
+          {label}
+        </AppText>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * White outlined action with a success-coloured label; never dimmed. Inside a `ButtonRow` two of
+ * them share the width equally.
+ */
+export function SecondaryButton({ label, onPress, disabled = false, busy = false, testID }: ButtonProps) {
+  const inert = disabled || busy;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert, busy }}
+      disabled={inert}
+      onPress={inert ? undefined : onPress}
+      style={({ pressed }) => [styles.secondary, pressed && !inert ? styles.pressed : null]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.success} accessibilityLabel={`${label}…`} />
+      ) : (
+        <AppText tone="success" weight="semibold">
+          {label}
+        </AppText>
+      )}
+    </Pressable>
+  );
+}
+
+/** Lays secondary buttons side by side with equal widths. */
+export function ButtonRow({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      {Children.map(children, (child) => (
+        <View style={styles.cell}>{child}</View>
+      ))}
+    </View>
+  );
+}
+
+/** An inline tappable text in the success colour. */
+export function TextLink({ label, onPress, disabled = false, testID }: Omit<ButtonProps, 'busy'>) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      hitSlop={8}
+      style={disabled ? styles.dimmed : null}
+    >
+      <AppText tone="success" weight="semibold">
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  primary: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  secondary: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  row: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch' },
+  cell: { flex: 1 },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,93 @@
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { AppText } from './text';
+import { colors, fontSize, radius, spacing } from './theme';
+
+/** A form screen's large bold headline. */
+export function Headline({ children }: { children: string }) {
+  return (
+    <AppText variant="headline" accessibilityRole="header">
+      {children}
+    </AppText>
+  );
+}
+
+/** The explanatory paragraph under a headline. */
+export function Explainer({ children }: { children: string }) {
+  return <AppText tone="secondary">{children}</AppText>;
+}
+
+/** Small semibold label above a field. */
+export function FieldLabel({ children }: { children: string }) {
+  return (
+    <AppText variant="small" tone="secondary" weight="semibold">
+      {children}
+    </AppText>
+  );
+}
+
+type TextFieldProps = {
+  /** Visible label above the box; also the input's accessibility label. */
+  label?: string;
+  /** Accessibility label when there is no visible label. */
+  accessibilityLabel?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  autoFocus?: boolean;
+  multiline?: boolean;
+  editable?: boolean;
+  testID?: string;
+};
+
+/** White bordered text box with ink text, optionally under a field label. */
+export function TextField({
+  label,
+  accessibilityLabel,
+  value,
+  onChangeText,
+  placeholder,
+  keyboardType,
+  maxLength,
+  autoFocus,
+  multiline,
+  editable = true,
+  testID,
+}: TextFieldProps) {
+  return (
+    <View style={styles.field}>
+      {label ? <FieldLabel>{label}</FieldLabel> : null}
+      <TextInput
+        testID={testID}
+        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        autoFocus={autoFocus}
+        multiline={multiline}
+        editable={editable}
+        style={[styles.input, multiline ? styles.multiline : null]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.xs },
+  input: {
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+    fontSize: fontSize.body,
+    color: colors.ink,
+  },
+  multiline: { minHeight: 96, textAlignVertical: 'top' },
+});

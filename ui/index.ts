@@ -1,0 +1,10 @@
+export { ButtonRow, PrimaryButton, SecondaryButton, TextLink } from './buttons';
+export { Chip, ChipRow, Tag } from './chip';
+export { ChoiceRow } from './choice-row';
+export { ErrorBanner } from './error-banner';
+export { Explainer, FieldLabel, Headline, TextField } from './form';
+export { SpinnerScreen } from './spinner-screen';
+export { AppText, type TextTone, type TextVariant } from './text';
+export { colors, fontSize, layout, radius, spacing } from './theme';
+export { PlaceholderScreen } from './placeholder-screen';
+export { RootStack } from './root-stack';

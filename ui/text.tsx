@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors, fontSize } from './theme';
+
+export type TextTone = 'ink' | 'secondary' | 'muted' | 'primary' | 'success' | 'danger' | 'white';
+export type TextVariant = 'body' | 'small' | 'title' | 'headline' | 'balance';
+
+type Props = {
+  children?: ReactNode;
+  tone?: TextTone;
+  variant?: TextVariant;
+  weight?: 'regular' | 'semibold' | 'bold';
+  numberOfLines?: number;
+  capitalize?: boolean;
+  align?: 'left' | 'center';
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityRole?: 'header' | 'text';
+};
+
+/** The one text piece screens draw with; tone and size come from the theme by role. */
+export function AppText({
+  children,
+  tone = 'ink',
+  variant = 'body',
+  weight = 'regular',
+  numberOfLines,
+  capitalize,
+  align,
+  style,
+  testID,
+  accessibilityRole,
+}: Props) {
+  return (
+    <Text
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      numberOfLines={numberOfLines}
+      style={[
+        styles[variant],
+        tones[tone],
+        weights[weight],
+        capitalize ? styles.capitalize : null,
+        align === 'center' ? styles.center : null,
+        style,
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { fontSize: fontSize.body, lineHeight: 21 },
+  small: { fontSize: fontSize.small, lineHeight: 18 },
+  title: { fontSize: fontSize.title, lineHeight: 23 },
+  headline: { fontSize: fontSize.headline, lineHeight: 30, fontWeight: '700' },
+  balance: { fontSize: fontSize.balance, lineHeight: 48, fontWeight: '700' },
+  capitalize: { textTransform: 'capitalize' },
+  center: { textAlign: 'center' },
+});
+
+const tones = StyleSheet.create({
+  ink: { color: colors.ink },
+  secondary: { color: colors.textSecondary },
+  muted: { color: colors.muted },
+  primary: { color: colors.primary },
+  success: { color: colors.success },
+  danger: { color: colors.danger },
+  white: { color: colors.white },
+});
+
+const weights = StyleSheet.create({
+  regular: {},
+  semibold: { fontWeight: '600' },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+
+// Raw palette; screens use the roles below, never these names or literals.
+const palette = {
+  amber: '#8f6210',
+  teal: '#1b6357',
+  brick: '#9c332b',
+  navy: '#14202b',
+  slate: '#4a5a66',
+  steel: '#7c8b96',
+  mist: '#dce1e5',
+  snow: '#f6f7f8',
+  silver: '#c3ccd3',
+  cloud: '#eceff1',
+  blush: '#f7e3e0',
+  mint: '#e3efec',
+  white: '#ffffff',
+} as const;
+
+export const colors = {
+  primary: palette.amber,
+  success: palette.teal,
+  danger: palette.brick,
+  ink: palette.navy,
+  textSecondary: palette.slate,
+  muted: palette.steel,
+  border: palette.mist,
+  background: palette.snow,
+  lightGrey: palette.silver,
+  paleGrey: palette.cloud,
+  bannerBackground: palette.blush,
+  tagBackground: palette.mint,
+  white: palette.white,
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+export const radius = { sm: 6, md: 10, pill: 999 } as const;
+
+export const fontSize = { small: 13, body: 15, label: 13, title: 17, headline: 24, balance: 40 } as const;
+
+/** Layouts shared by whole screens. */
+export const layout = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.md },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+});
