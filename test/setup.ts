@@ -1,0 +1,29 @@
+import { secureStore } from './device';
+
+jest.mock('expo-secure-store', () => {
+  const { secureStore: store } = jest.requireActual<typeof import('./device')>('./device');
+  const guard = () => {
+    if (store.failing) throw new Error('secure storage unavailable');
+  };
+  return {
+    getItemAsync: jest.fn(async (key: string) => {
+      guard();
+      return store.values.get(key) ?? null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      guard();
+      store.values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      guard();
+      store.values.delete(key);
+    }),
+  };
+});
+
+const realFetch = global.fetch;
+
+afterEach(() => {
+  secureStore.reset();
+  global.fetch = realFetch;
+});
