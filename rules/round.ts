@@ -1,4 +1,4 @@
-// Internal helpers shared by the rules files; not part of the public index.
+// Internal to the rules files; not part of the public index.
 
 /**
  * Rounds to the nearest whole number, an exact half toward positive infinity.
@@ -13,7 +13,3 @@ export function roundHalfUp(value: number): number {
   return value - floor >= 0.5 ? floor + 1 : floor;
 }
 
-/** Limits a number to the range 0 to 1. */
-export function clamp01(value: number): number {
-  return Math.min(1, Math.max(0, value));
-}
