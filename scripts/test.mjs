@@ -1,0 +1,22 @@
+// Every check, in order: typecheck, lint, unit and screen tests, browser journeys.
+import { spawnSync } from 'node:child_process';
+
+import { ensureDependencies } from './ensure-deps.mjs';
+
+ensureDependencies();
+
+const steps = [
+  ['typecheck', ['npx', 'tsc', '--noEmit', '-p', '.']],
+  ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
+  ['jest', ['npx', 'jest', '--ci']],
+  ['browser journeys', ['npx', 'tsx', 'e2e/run.ts']],
+];
+
+for (const [name, [command, ...args]] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
