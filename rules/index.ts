@@ -1,0 +1,4 @@
+export * from './geo';
+export * from './money';
+export * from './machines';
+export * from './scoring';
