@@ -1,5 +1,180 @@
-import { PlaceholderScreen } from '@/ui';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { api, ApiError, errorMessage } from '@/core/api';
+import { useSession } from '@/core/session';
+import {
+  AppText,
+  ErrorBanner,
+  Explainer,
+  Headline,
+  layout,
+  PrimaryButton,
+  spacing,
+  TextButton,
+  TextField,
+} from '@/ui';
+
+type Stage = 'phone' | 'code';
+
+const CODE_LENGTH = 6;
+const MIN_PHONE_LENGTH = 10;
+const MIN_NAME_LENGTH = 2;
+// The server's own wording when a number new to it is verified without a name.
+const NAME_REQUIRED = 'display_name is required';
+const NAME_PROMPT = "This number hasn't signed in before — what's your name?";
+
+function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+}
 
 export default function Login() {
-  return <PlaceholderScreen />;
+  const { signIn } = useSession();
+  const router = useRouter();
+
+  const [stage, setStage] = useState<Stage>('phone');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [name, setName] = useState('');
+  const [nameNeeded, setNameNeeded] = useState(false);
+  const [debugCode, setDebugCode] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // `busy` only reaches the buttons on the next render; the ref shuts the gap in which a second
+  // tap would start a second request.
+  const inFlight = useRef(false);
+  // The name field takes the focus only the first time it shows; when the code stage returns later,
+  // the code field keeps it.
+  const [nameTakesFocus, setNameTakesFocus] = useState(false);
+
+  async function run(action: () => Promise<void>, onFailure: (failure: unknown) => void) {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await action();
+    } catch (failure) {
+      onFailure(failure);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }
+
+  function sendCode(firstTime: boolean) {
+    void run(
+      async () => {
+        const answer = await api.auth.requestOtp(phone);
+        const sent = answer?.debugCode;
+        if (typeof sent === 'string' && sent !== '') {
+          setDebugCode(sent);
+          setCode(sent);
+        }
+        if (firstTime) setStage('code');
+      },
+      (failure) => setError(errorMessage(failure)),
+    );
+  }
+
+  function verify() {
+    const displayName = name.trim();
+    void run(
+      async () => {
+        const answer = await api.auth.verifyOtp({
+          phone,
+          code,
+          ...(displayName === '' ? {} : { displayName }),
+          role: 'contractor',
+        });
+        // The start gate reads the stored token, so leave only once it is stored.
+        await signIn(answer.token);
+        router.replace('/');
+      },
+      (failure) => {
+        if (failure instanceof ApiError && failure.message.includes(NAME_REQUIRED)) {
+          if (!nameNeeded) setNameTakesFocus(true);
+          setNameNeeded(true);
+          setError(NAME_PROMPT);
+        } else {
+          setError(errorMessage(failure));
+        }
+      },
+    );
+  }
+
+  function backToPhone() {
+    setStage('phone');
+    setNameTakesFocus(false);
+  }
+
+  const phoneLongEnough = phone.trim().length >= MIN_PHONE_LENGTH;
+  const codeReady = code.length === CODE_LENGTH && (!nameNeeded || name.trim().length >= MIN_NAME_LENGTH);
+  const sentLine =
+    `Code sent to ${phone}.` +
+    (debugCode ? ` No SMS provider yet — using code ${debugCode} (pre-filled below).` : '');
+
+  return (
+    <KeyboardAvoidingView style={layout.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Headline>Gawara for Contractors</Headline>
+        <Explainer>Get quotes to leads near you in Bacolod City.</Explainer>
+        <ErrorBanner message={error} />
+
+        {stage === 'phone' ? (
+          <>
+            <TextField
+              label="Mobile number"
+              value={phone}
+              onChangeText={setPhone}
+              placeholder="0917 123 4567"
+              keyboardType="phone-pad"
+              autoFocus
+            />
+            <PrimaryButton
+              label="Send code"
+              disabled={!phoneLongEnough}
+              busy={busy}
+              onPress={() => sendCode(true)}
+            />
+          </>
+        ) : (
+          <>
+            <AppText variant="small" tone="secondary">
+              {sentLine}
+            </AppText>
+            <TextField
+              label="6-digit code"
+              value={code}
+              onChangeText={(text) => setCode(digitsOnly(text))}
+              keyboardType="number-pad"
+              maxLength={CODE_LENGTH}
+              autoFocus
+            />
+            {nameNeeded ? (
+              <TextField
+                label="Your name"
+                value={name}
+                onChangeText={setName}
+                placeholder="Juan Dela Cruz"
+                autoFocus={nameTakesFocus}
+              />
+            ) : null}
+            <View style={styles.links}>
+              <TextButton label="Use a different number" onPress={backToPhone} />
+              <TextButton label="Resend code" disabled={busy} onPress={() => sendCode(false)} />
+            </View>
+            <PrimaryButton label="Verify" disabled={!codeReady} busy={busy} onPress={verify} />
+          </>
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
+  links: { flexDirection: 'row', justifyContent: 'space-between' },
+});
