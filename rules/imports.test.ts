@@ -14,7 +14,7 @@ function importsOf(source: string): string[] {
 function forbiddenImports(fileName: string, source: string): string[] {
   const isTest = /\.test\.tsx?$/.test(fileName);
   return importsOf(source).filter(
-    (specifier) => !SOURCE_ALLOWED.test(specifier) && !(isTest && TEST_ALLOWED.test(specifier)),
+    (imported) => !SOURCE_ALLOWED.test(imported) && !(isTest && TEST_ALLOWED.test(imported)),
   );
 }
 
