@@ -1,0 +1,238 @@
+import { API_BASE_URL } from './config';
+import { ApiError, api, errorMessage, request, toSnakeCase, uploadFile } from './api';
+import { SESSION_TOKEN_KEY, clearToken, getToken, setToken } from './token-store';
+
+import { secureStore } from '@/test/device';
+import { fakeApi } from '@/test/fake-api';
+
+const signedIn = () => secureStore.values.set(SESSION_TOKEN_KEY, 'tok-123');
+
+describe('request: what goes over the wire', () => {
+  it.each([
+    ['requestOtp', () => api.auth.requestOtp('09171234567'), 'POST /auth/request-otp', '{"phone":"09171234567"}'],
+    [
+      'verifyOtp without a name',
+      () => api.auth.verifyOtp({ phone: '09171234567', code: '123456', displayName: undefined, role: 'contractor' }),
+      'POST /auth/verify-otp',
+      '{"phone":"09171234567","code":"123456","role":"contractor"}',
+    ],
+    [
+      'updateProfile',
+      () => api.contractor.updateProfile({ businessName: 'JDC', yearsExperience: 7, baseLat: 10.67, baseLng: 122.95 }),
+      'PUT /contractor/profile',
+      '{"business_name":"JDC","years_experience":7,"base_lat":10.67,"base_lng":122.95}',
+    ],
+    [
+      'setTrades keeps the caller order',
+      () =>
+        api.contractor.setTrades([
+          { tradeId: 'b', isPrimary: false },
+          { tradeId: 'a', isPrimary: true },
+        ]),
+      'PUT /contractor/trades',
+      '{"trades":[{"trade_id":"b","is_primary":false},{"trade_id":"a","is_primary":true}]}',
+    ],
+    [
+      'setServiceBarangays',
+      () => api.contractor.setServiceBarangays(['0604501001']),
+      'PUT /contractor/service-barangays',
+      '{"barangay_psgc_codes":["0604501001"]}',
+    ],
+    ['setAvailability', () => api.contractor.setAvailability({ isAvailable: null }), 'PATCH /contractor/availability', '{"is_available":null}'],
+    [
+      'verification',
+      () => api.verifications.submit({ kind: 'govt_id', documentKey: 'k1' }),
+      'POST /contractor/verifications',
+      '{"kind":"govt_id","document_key":"k1"}',
+    ],
+    ['unlock', () => api.leads.unlock(42), 'POST /leads/42/unlock', undefined],
+    ['decline', () => api.leads.decline(7, 'too_far'), 'POST /leads/7/decline', '{"reason":"too_far"}'],
+    [
+      'quote',
+      () => api.quotes.submit({ jobId: 'j', pricingType: 'range', includesMaterials: false, amountMinCentavos: 100, amountMaxCentavos: 200 }),
+      'POST /quotes',
+      '{"job_id":"j","pricing_type":"range","includes_materials":false,"amount_min_centavos":100,"amount_max_centavos":200}',
+    ],
+    ['contractor me', () => api.contractor.me(), 'GET /contractor/me', undefined],
+    ['ledger', () => api.contractor.creditLedger(), 'GET /contractor/credits/ledger', undefined],
+    ['quotes', () => api.contractor.quotes(), 'GET /contractor/quotes', undefined],
+    ['trades', () => api.trades(), 'GET /trades', undefined],
+    ['barangays', () => api.barangays(), 'GET /barangays', undefined],
+    ['feed', () => api.leads.feed(), 'GET /leads', undefined],
+    ['auth me', () => api.auth.me(), 'GET /auth/me', undefined],
+    ['verifications list', () => api.verifications.list(), 'GET /contractor/verifications', undefined],
+  ])('%s', async (_name, call, route, bodyText) => {
+    signedIn();
+    const server = fakeApi({ [route]: { status: 204 } });
+    await call();
+    expect(server.requests).toHaveLength(1);
+    const [sent] = server.requests;
+    expect(`${sent?.method} ${sent?.path}`).toBe(route);
+    expect(sent?.url).toBe(`${API_BASE_URL}/api${route.split(' ')[1]}`);
+    expect(sent?.headers).toEqual({
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: 'Bearer tok-123',
+    });
+    expect(sent?.bodyText).toBe(bodyText);
+  });
+
+  it('sends no authorization header at all without a token', async () => {
+    const server = fakeApi({ 'GET /leads': { body: [] } });
+    await api.leads.feed();
+    expect(server.requests[0]?.headers).toEqual({ 'content-type': 'application/json', accept: 'application/json' });
+  });
+
+  it('reads the token at the start of every request', async () => {
+    const server = fakeApi({ 'GET /leads': { body: [] } });
+    await setToken('first');
+    await api.leads.feed();
+    await clearToken();
+    await api.leads.feed();
+    expect(server.requests.map((sent) => sent.headers.authorization)).toEqual(['Bearer first', undefined]);
+  });
+});
+
+describe('request: answers', () => {
+  it.each([
+    ['a record, keys as sent', { body: { creditBalance: 12, trades: [] } }, { creditBalance: 12, trades: [] }],
+    ['204 even where a record is usual', { status: 204 }, undefined],
+    ['an empty success body', { text: '' }, null],
+    ['a non-JSON success body', { text: '<html>ok</html>' }, null],
+  ])('%s', async (_name, reply, expected) => {
+    fakeApi({ 'GET /contractor/me': reply });
+    await expect(api.contractor.me()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['no body', { status: 502 }, 'Request failed (502)', 502, undefined],
+    ['a message', { status: 422, body: { message: 'Invalid.', other: 1 } }, 'Invalid.', 422, undefined],
+    ['an empty message', { status: 400, body: { message: '' } }, '', 400, undefined],
+    ['a null message', { status: 500, body: { message: null } }, 'Request failed (500)', 500, undefined],
+    ['a non-JSON body', { status: 503, text: 'Service Unavailable' }, 'Request failed (503)', 503, undefined],
+    [
+      'field errors',
+      { status: 422, body: { message: 'Invalid.', errors: { phone: ['Bad phone'] } } },
+      'Invalid.',
+      422,
+      { phone: ['Bad phone'] },
+    ],
+    [
+      'field errors without a message',
+      { status: 422, body: { errors: { code: 'Wrong code' } } },
+      'Request failed (422)',
+      422,
+      { code: 'Wrong code' },
+    ],
+  ])('a failed answer with %s', async (_name, reply, message, status, fieldErrors) => {
+    fakeApi({ 'POST /leads/1/unlock': reply });
+    const failure = await api.leads.unlock(1).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ name: 'ApiError', message, status });
+    expect((failure as ApiError).fieldErrors).toEqual(fieldErrors);
+  });
+
+  it('turns an unreachable server into status 0 naming the address', async () => {
+    fakeApi({ 'GET /leads': 'unreachable' });
+    const failure = (await request('GET', '/leads').catch((error: unknown) => error)) as ApiError;
+    expect(failure).toBeInstanceOf(ApiError);
+    expect([failure.message, failure.status, failure.fieldErrors]).toEqual([
+      `Can't reach the server. Is the API running at ${API_BASE_URL}?`,
+      0,
+      undefined,
+    ]);
+  });
+});
+
+describe('toSnakeCase', () => {
+  it('converts keys only, recursively and in order', () => {
+    const when = new Date('2026-01-02T03:04:05Z');
+    const converted = toSnakeCase({
+      yearsExperience: 3,
+      URLPath: 'x',
+      reason: 'too_far',
+      nested: [{ isPrimary: true, tradeId: 'Juan Dela Cruz' }],
+      at: when,
+      none: null,
+      skipped: undefined,
+      ñameX: 1,
+    });
+    expect(converted).toEqual({
+      years_experience: 3,
+      _u_r_l_path: 'x',
+      reason: 'too_far',
+      nested: [{ is_primary: true, trade_id: 'Juan Dela Cruz' }],
+      at: when,
+      none: null,
+      skipped: undefined,
+      ñame_x: 1,
+    });
+    expect(Object.keys(converted as object)).toEqual(['years_experience', '_u_r_l_path', 'reason', 'nested', 'at', 'none', 'skipped', 'ñame_x']);
+    expect(JSON.stringify(converted)).toContain('"at":"2026-01-02T03:04:05.000Z","none":null,"ñame_x":1');
+  });
+});
+
+describe('errorMessage', () => {
+  it.each([
+    ['the first text of the first field with texts', new ApiError('General', 422, { a: [], b: ['B1', 'B2'], c: ['C'] }), 'B1'],
+    ['a single text as a list of one', new ApiError('General', 422, { a: 'Only' }), 'Only'],
+    ['the message when every list is empty', new ApiError('General', 422, { a: [], b: [] }), 'General'],
+    ['the message when the first text is empty', new ApiError('General', 422, { a: [''] }), 'General'],
+    ['the message of an ApiError', new ApiError('Not enough credits.', 402), 'Not enough credits.'],
+    ['any error with a message', new TypeError('Network request failed'), 'Network request failed'],
+    ['anything else', 'oops', 'Something went wrong. Please try again.'],
+    ['an error without a message', new Error(''), 'Something went wrong. Please try again.'],
+    ['nothing', undefined, 'Something went wrong. Please try again.'],
+  ])('gives %s', (_name, failure, text) => {
+    expect(errorMessage(failure)).toBe(text);
+  });
+});
+
+describe('uploadFile', () => {
+  const file = { uri: 'file:///photo.jpg', name: 'doc.jpg', type: 'image/jpeg' };
+
+  it('posts purpose then file, with accept and bearer but no content type', async () => {
+    signedIn();
+    const server = fakeApi({ 'POST /uploads': { body: { key: 'up-1' } } });
+    await expect(uploadFile('verification', file)).resolves.toEqual({ key: 'up-1' });
+    const [sent] = server.requests;
+    expect(sent?.headers).toEqual({ accept: 'application/json', authorization: 'Bearer tok-123' });
+    const parts = sent?.body as [string, unknown][];
+    expect(parts.map(([name]) => name)).toEqual(['purpose', 'file']);
+    expect(parts[0]?.[1]).toBe('verification');
+  });
+
+  it.each([
+    [{ status: 413, body: { message: 'Too large.' } }, 'Too large.'],
+    [{ status: 500 }, 'Upload failed (500)'],
+    [{ status: 204 }, 'no-error'],
+  ])('answers %j', async (reply, expected) => {
+    fakeApi({ 'POST /uploads': reply });
+    const outcome = await uploadFile('verification', file).then(
+      () => 'no-error',
+      (error: unknown) => (error as Error).message,
+    );
+    expect(outcome).toBe(expected);
+  });
+
+  it('lets a transport failure through unchanged', async () => {
+    fakeApi({ 'POST /uploads': 'unreachable' });
+    const failure = await uploadFile('verification', file).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(errorMessage(failure)).toBe('Network request failed');
+  });
+});
+
+describe('token store', () => {
+  it('never fails when secure storage does', async () => {
+    await setToken('kept');
+    secureStore.failing = true;
+    await expect(getToken()).resolves.toBeNull();
+    await expect(setToken('x')).resolves.toBeUndefined();
+    await expect(clearToken()).resolves.toBeUndefined();
+    secureStore.failing = false;
+    await expect(getToken()).resolves.toBe('kept');
+  });
+});

@@ -1,0 +1,108 @@
+import { renderHook, waitFor, act } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AppProviders } from './app-providers';
+import { queryKeys, useContractor } from './queries';
+import { createQueryClient } from './query-client';
+import { useSession } from './session';
+import { SESSION_TOKEN_KEY } from './token-store';
+
+import { secureStore } from '@/test/device';
+import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
+
+const record = (businessName: string) => ({ businessName, trades: [], serviceBarangays: [], verifications: [] });
+
+function setup({ token }: { token?: string } = {}) {
+  if (token !== undefined) secureStore.values.set(SESSION_TOKEN_KEY, token);
+  const client = createQueryClient({ gcTime: Infinity });
+  const wrapper = ({ children }: { children: ReactNode }) => <AppProviders client={client}>{children}</AppProviders>;
+  const hook = renderHook(
+    () => {
+      const session = useSession();
+      const contractor = useContractor({ enabled: session.status === 'signedIn' });
+      return { session, contractor };
+    },
+    { wrapper },
+  );
+  return { client, hook };
+}
+
+describe('sign-in state', () => {
+  it('starts loading, then follows the stored token', async () => {
+    fakeApi({ 'GET /contractor/me': { body: record('A') } });
+    const { hook } = setup({ token: 'tok-a' });
+    expect(hook.result.current.session.status).toBe('loading');
+    await waitFor(() => expect(hook.result.current.session.status).toBe('signedIn'));
+  });
+
+  it('counts failing storage at start-up as signed out', async () => {
+    secureStore.failing = true;
+    const { hook } = setup();
+    await waitFor(() => expect(hook.result.current.session.status).toBe('signedOut'));
+  });
+
+  it('stores the token before it reports signed in, and replaces an older one', async () => {
+    const server = fakeApi({ 'GET /contractor/me': { body: record('A') } });
+    const { hook } = setup({ token: 'old' });
+    await waitFor(() => expect(hook.result.current.session.status).toBe('signedIn'));
+    await act(() => hook.result.current.session.signIn('new'));
+    expect(secureStore.values.get(SESSION_TOKEN_KEY)).toBe('new');
+    expect(hook.result.current.session.status).toBe('signedIn');
+    expect(server.sent('GET /contractor/me')[0]?.headers.authorization).toBe('Bearer old');
+  });
+
+  it('still signs in and out when secure storage fails', async () => {
+    fakeApi({ 'GET /contractor/me': { body: record('A') } });
+    const { hook } = setup();
+    await waitFor(() => expect(hook.result.current.session.status).toBe('signedOut'));
+    secureStore.failing = true;
+    await act(() => hook.result.current.session.signIn('x'));
+    expect(hook.result.current.session.status).toBe('signedIn');
+    await act(() => hook.result.current.session.signOut());
+    expect(hook.result.current.session.status).toBe('signedOut');
+  });
+
+  it('throws at once outside the provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useSession())).toThrow(/AuthProvider/);
+  });
+});
+
+describe('signing out', () => {
+  it('deletes the token and empties the cache', async () => {
+    fakeApi({ 'GET /contractor/me': { body: record('A') } });
+    const { client, hook } = setup({ token: 'tok-a' });
+    await waitFor(() => expect(hook.result.current.contractor.data).toEqual(record('A')));
+    await act(() => hook.result.current.session.signOut());
+    expect(secureStore.values.has(SESSION_TOKEN_KEY)).toBe(false);
+    // A screen still showing may hold an empty entry for its key again, but no result survives.
+    expect(client.getQueryCache().getAll().map((query) => query.state.data)).toEqual(
+      client.getQueryCache().getAll().map(() => undefined),
+    );
+    expect(client.getQueryData(queryKeys.contractorMe)).toBeUndefined();
+    expect(hook.result.current.session.status).toBe('signedOut');
+  });
+
+  it("never lets a late answer bring the previous contractor's data back", async () => {
+    const lateAnswer = deferred<FakeReply>();
+    const server = fakeApi({
+      'GET /contractor/me': (sent) =>
+        sent.headers.authorization === 'Bearer tok-a' ? lateAnswer.promise : { body: record('B') },
+    });
+    const { client, hook } = setup({ token: 'tok-a' });
+    await waitFor(() => expect(server.sent('GET /contractor/me')).toHaveLength(1));
+
+    await act(() => hook.result.current.session.signOut());
+    await act(async () => lateAnswer.resolve({ body: record('A') }));
+    expect(client.getQueryData(queryKeys.contractorMe)).toBeUndefined();
+    expect(hook.result.current.contractor.data).toBeUndefined();
+
+    await act(() => hook.result.current.session.signIn('tok-b'));
+    await waitFor(() => expect(hook.result.current.contractor.data).toEqual(record('B')));
+    expect(server.sent('GET /contractor/me').map((sent) => sent.headers.authorization)).toEqual([
+      'Bearer tok-a',
+      'Bearer tok-b',
+    ]);
+    expect(client.getQueryData(queryKeys.contractorMe)).toEqual(record('B'));
+  });
+});
