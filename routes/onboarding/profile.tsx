@@ -1,5 +1,131 @@
-import { PlaceholderScreen } from '@/ui';
+import { useMutation } from '@tanstack/react-query';
+import * as Location from 'expo-location';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { api, errorMessage, type ProfileBody } from '@/core/api';
+import {
+  ErrorBanner,
+  Explainer,
+  FieldLabel,
+  Headline,
+  layout,
+  PrimaryButton,
+  SecondaryButton,
+  spacing,
+  TextField,
+} from '@/ui';
+
+type Point = { lat: number; lng: number };
+
+const EXPLAINER =
+  'This shows up on your quotes. All optional except your base location, which decides how far leads are before they reach you.';
+const NO_PERMISSION = 'Location permission is needed to set where you work from.';
+const NO_POSITION = "Couldn't get your location. You can try again.";
+
+function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+function profileBody(businessName: string, years: string, base: Point | null): ProfileBody {
+  const body: ProfileBody = {};
+  const name = businessName.trim();
+  if (name !== '') body.businessName = name;
+  if (years !== '') {
+    // A digit run too long for a double turns into Infinity, which JSON would write as null; send the
+    // largest finite number instead so the server judges it like any other too-large value.
+    const value = Number.parseInt(years, 10);
+    body.yearsExperience = Number.isFinite(value) ? value : Number.MAX_VALUE;
+  }
+  if (base) {
+    body.baseLat = base.lat;
+    body.baseLng = base.lng;
+  }
+  return body;
+}
 
 export default function OnboardingProfile() {
-  return <PlaceholderScreen />;
+  const router = useRouter();
+  const [businessName, setBusinessName] = useState('');
+  const [years, setYears] = useState('');
+  const [base, setBase] = useState<Point | null>(null);
+  const [locating, setLocating] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // Pending and locating flags reach the buttons only on the next render; the refs shut the gap in
+  // which a second tap would start a second request or a second location lookup.
+  const saving = useRef(false);
+  const locatingNow = useRef(false);
+
+  const save = useMutation({
+    mutationFn: (body: ProfileBody) => api.contractor.updateProfile(body),
+    onSuccess: () => router.push('/onboarding/trades'),
+    onError: (failure) => setError(errorMessage(failure)),
+    onSettled: () => {
+      saving.current = false;
+    },
+  });
+
+  // The location button's action, not a hook: it is only ever handed to onPress.
+  async function useMyLocation() {
+    if (locatingNow.current) return;
+    locatingNow.current = true;
+    setError(null);
+    setLocating(true);
+    try {
+      const permission = await Location.requestForegroundPermissionsAsync();
+      if (permission.status === 'granted') {
+        const position = await Location.getCurrentPositionAsync();
+        setBase({ lat: position.coords.latitude, lng: position.coords.longitude });
+      } else {
+        setError(NO_PERMISSION);
+      }
+    } catch {
+      setError(NO_POSITION);
+    } finally {
+      locatingNow.current = false;
+      setLocating(false);
+    }
+  }
+
+  function submit() {
+    if (saving.current) return;
+    saving.current = true;
+    save.mutate(profileBody(businessName, years, base));
+  }
+
+  return (
+    <ScrollView style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+      <Headline>Tell customers about your business</Headline>
+      <Explainer>{EXPLAINER}</Explainer>
+      <ErrorBanner message={error} />
+      <TextField
+        label="Business name (optional)"
+        value={businessName}
+        onChangeText={setBusinessName}
+        placeholder="e.g. Alpha Aircon Services"
+      />
+      <TextField
+        label="Years of experience (optional)"
+        value={years}
+        onChangeText={(text) => setYears(digitsOnly(text))}
+        placeholder="5"
+        keyboardType="number-pad"
+      />
+      <View style={styles.field}>
+        <FieldLabel>Where you work from</FieldLabel>
+        <SecondaryButton
+          label={base ? 'Location set — tap to update' : 'Use my current location'}
+          busy={locating}
+          onPress={useMyLocation}
+        />
+      </View>
+      <PrimaryButton label="Continue" busy={save.isPending} onPress={submit} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.xs },
+});

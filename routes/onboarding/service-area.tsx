@@ -1,5 +1,59 @@
-import { PlaceholderScreen } from '@/ui';
+import { useMutation } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import { api, errorMessage } from '@/core/api';
+import { useBarangays } from '@/core/queries';
+import { ChoiceRow, ErrorBanner, Explainer, Headline, layout, PrimaryButton, SpinnerScreen } from '@/ui';
+
+function toggle(selection: string[], psgcCode: string): string[] {
+  return selection.includes(psgcCode)
+    ? selection.filter((chosen) => chosen !== psgcCode)
+    : [...selection, psgcCode];
+}
 
 export default function OnboardingServiceArea() {
-  return <PlaceholderScreen />;
+  const router = useRouter();
+  const barangays = useBarangays();
+  // Codes in the order they were picked; the request keeps that order.
+  const [selection, setSelection] = useState<string[]>([]);
+  const [error, setError] = useState<string | null>(null);
+
+  // isPending reaches the button only on the next render; the ref stops a quick second tap.
+  const saving = useRef(false);
+  const save = useMutation({
+    mutationFn: (codes: string[]) => api.contractor.setServiceBarangays(codes),
+    onSuccess: () => router.push('/onboarding/verification'),
+    onError: (failure) => setError(errorMessage(failure)),
+    onSettled: () => {
+      saving.current = false;
+    },
+  });
+
+  function submit() {
+    if (saving.current || selection.length === 0) return;
+    saving.current = true;
+    save.mutate(selection);
+  }
+
+  if (barangays.isLoading) return <SpinnerScreen />;
+
+  return (
+    <ScrollView style={layout.screen} contentContainerStyle={layout.content}>
+      <Headline>Which barangays do you cover?</Headline>
+      <Explainer>Pick every barangay you&apos;re willing to travel to for a job. You can change this any time.</Explainer>
+      <ErrorBanner message={error} />
+      {(barangays.data ?? []).map((barangay) => (
+        <ChoiceRow
+          key={barangay.psgcCode}
+          kind="checkbox"
+          label={barangay.name}
+          chosen={selection.includes(barangay.psgcCode)}
+          onPress={() => setSelection((current) => toggle(current, barangay.psgcCode))}
+        />
+      ))}
+      <PrimaryButton label="Continue" disabled={selection.length === 0} busy={save.isPending} onPress={submit} />
+    </ScrollView>
+  );
 }

@@ -1,5 +1,104 @@
-import { PlaceholderScreen } from '@/ui';
+import { useMutation } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import { api, errorMessage, type Trade, type TradeChoice } from '@/core/api';
+import { useTrades } from '@/core/queries';
+import {
+  AppText,
+  ChoiceRow,
+  ErrorBanner,
+  Explainer,
+  Headline,
+  layout,
+  PrimaryButton,
+  SpinnerScreen,
+} from '@/ui';
+
+type TradeId = Trade['id'];
+
+/** Selected trades in the order they were added, and the primary among them (null exactly when none is selected). */
+type Choice = { selection: TradeId[]; primary: TradeId | null };
+
+const NOTHING_CHOSEN: Choice = { selection: [], primary: null };
+
+function toggle(choice: Choice, id: TradeId): Choice {
+  if (choice.selection.includes(id)) {
+    const selection = choice.selection.filter((chosen) => chosen !== id);
+    const primary = choice.primary === id ? (selection[0] ?? null) : choice.primary;
+    return { selection, primary };
+  }
+  return { selection: [...choice.selection, id], primary: choice.primary ?? id };
+}
+
+function tradesBody({ selection, primary }: Choice): TradeChoice[] {
+  return selection.map((id) => ({ tradeId: id, isPrimary: id === primary }));
+}
 
 export default function OnboardingTrades() {
-  return <PlaceholderScreen />;
+  const router = useRouter();
+  const trades = useTrades();
+  const [choice, setChoice] = useState<Choice>(NOTHING_CHOSEN);
+  const [error, setError] = useState<string | null>(null);
+
+  // isPending reaches the button only on the next render; the ref stops a quick second tap.
+  const saving = useRef(false);
+  const save = useMutation({
+    mutationFn: (body: TradeChoice[]) => api.contractor.setTrades(body),
+    onSuccess: () => router.push('/onboarding/service-area'),
+    onError: (failure) => setError(errorMessage(failure)),
+    onSettled: () => {
+      saving.current = false;
+    },
+  });
+
+  function submit() {
+    if (saving.current || choice.selection.length === 0) return;
+    saving.current = true;
+    save.mutate(tradesBody(choice));
+  }
+
+  if (trades.isLoading) return <SpinnerScreen />;
+
+  return (
+    <ScrollView style={layout.screen} contentContainerStyle={layout.content}>
+      <Headline>What trades do you do?</Headline>
+      <Explainer>Pick at least one. Tap again on your main trade to mark it primary.</Explainer>
+      <ErrorBanner message={error} />
+      {(trades.data ?? []).map((trade) => {
+        const selected = choice.selection.includes(trade.id);
+        const isPrimary = choice.primary === trade.id;
+        return (
+          <ChoiceRow
+            key={String(trade.id)}
+            kind="checkbox"
+            label={trade.name}
+            chosen={selected}
+            onPress={() =>
+              setChoice((current) =>
+                current.selection.includes(trade.id) ? { ...current, primary: trade.id } : toggle(current, trade.id),
+              )
+            }
+            onLongPress={() => setChoice((current) => toggle(current, trade.id))}
+            onMarkPress={() => setChoice((current) => toggle(current, trade.id))}
+            markAccessibilityLabel={`${trade.name} checkbox`}
+            trailing={
+              isPrimary ? (
+                <AppText variant="small" weight="semibold" tone="success">
+                  Primary trade
+                </AppText>
+              ) : null
+            }
+          />
+        );
+      })}
+      <PrimaryButton
+        label="Continue"
+        disabled={choice.selection.length === 0}
+        busy={save.isPending}
+        onPress={submit}
+      />
+    </ScrollView>
+  );
 }

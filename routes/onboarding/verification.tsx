@@ -1,5 +1,161 @@
-import { PlaceholderScreen } from '@/ui';
+import { useMutation } from '@tanstack/react-query';
+import * as ImagePicker from 'expo-image-picker';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { api, errorMessage, uploadFile, type VerificationBody } from '@/core/api';
+import {
+  ButtonRow,
+  ChoiceRow,
+  DOCUMENT_KINDS,
+  type DocumentKind,
+  ErrorBanner,
+  Explainer,
+  FieldLabel,
+  Headline,
+  layout,
+  PhotoPreview,
+  PrimaryButton,
+  QuietLink,
+  SecondaryButton,
+  spacing,
+  TextField,
+} from '@/ui';
+
+type Source = 'camera' | 'library';
+/** A photo whose upload succeeded: where it lies on the device, and the key the server stored it under. */
+type Photo = { uri: string; key: string };
+
+const EXPLAINER =
+  "We manually review every submission — it's how customers know they're dealing with a real person. This takes a day or two; you can browse leads while you wait, but can't unlock any until you're approved.";
+const NO_PERMISSION = 'Permission is needed to add a photo.';
+const NO_PHOTO = 'Add a photo first.';
+
+function verificationBody(kind: DocumentKind, issuer: string, photo: Photo | null): VerificationBody | null {
+  if (!photo) return null;
+  const issuingBody = issuer.trim();
+  return { kind, ...(issuingBody === '' ? {} : { issuingBody }), documentKey: photo.key };
+}
 
 export default function OnboardingVerification() {
-  return <PlaceholderScreen />;
+  const router = useRouter();
+  const [kind, setKind] = useState<DocumentKind>(DOCUMENT_KINDS[0].value);
+  const [issuer, setIssuer] = useState('');
+  const [photo, setPhoto] = useState<Photo | null>(null);
+  const [uploads, setUploads] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+
+  // Photo actions may overlap (the buttons stay live while one uploads, and a browser's file chooser
+  // may never report a cancel). Each upload is numbered, and a success is kept only when no upload
+  // started after it has already succeeded, so the newest good photo wins whatever order answers
+  // arrive in and a failure never displaces a held photo.
+  const lastStarted = useRef(0);
+  const lastHeld = useRef(0);
+
+  // isPending reaches the button only on the next render; the ref stops a quick second tap.
+  const submitting = useRef(false);
+  const submission = useMutation({
+    mutationFn: (body: VerificationBody | null) =>
+      body ? api.verifications.submit(body) : Promise.reject(new Error(NO_PHOTO)),
+    onSuccess: () => router.replace('/leads'),
+    onError: (failure) => setError(errorMessage(failure)),
+    onSettled: () => {
+      submitting.current = false;
+    },
+  });
+
+  async function pickAndUpload(source: Source) {
+    setError(null);
+    let picked: ImagePicker.ImagePickerAsset | undefined;
+    try {
+      const permission =
+        source === 'camera'
+          ? await ImagePicker.requestCameraPermissionsAsync()
+          : await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (permission.status !== 'granted') {
+        setError(NO_PERMISSION);
+        return;
+      }
+      const options: ImagePicker.ImagePickerOptions = { quality: 0.7 };
+      const result =
+        source === 'camera'
+          ? await ImagePicker.launchCameraAsync(options)
+          : await ImagePicker.launchImageLibraryAsync(options);
+      if (result.canceled) return;
+      picked = result.assets?.[0];
+    } catch {
+      // A failing permission request or picker simply ends the action.
+      return;
+    }
+    if (!picked) return;
+
+    const attempt = ++lastStarted.current;
+    setUploads((running) => running + 1);
+    try {
+      const uploaded = await uploadFile('verification', {
+        uri: picked.uri,
+        name: picked.fileName || 'document.jpg',
+        type: picked.mimeType || 'image/jpeg',
+      });
+      if (attempt > lastHeld.current) {
+        lastHeld.current = attempt;
+        setPhoto({ uri: picked.uri, key: uploaded.key });
+      }
+    } catch (failure) {
+      setError(errorMessage(failure));
+    } finally {
+      setUploads((running) => running - 1);
+    }
+  }
+
+  function submit() {
+    if (submitting.current) return;
+    submitting.current = true;
+    submission.mutate(verificationBody(kind, issuer, photo));
+  }
+
+  return (
+    <ScrollView style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+      <Headline>Show us you&apos;re real</Headline>
+      <Explainer>{EXPLAINER}</Explainer>
+      <ErrorBanner message={error} />
+
+      <View style={styles.group}>
+        <FieldLabel>What are you submitting?</FieldLabel>
+        {DOCUMENT_KINDS.map((entry) => (
+          <ChoiceRow
+            key={entry.value}
+            kind="radio"
+            label={entry.label}
+            chosen={entry.value === kind}
+            onPress={() => setKind(entry.value)}
+          />
+        ))}
+      </View>
+
+      <TextField
+        label="Issued by (optional)"
+        value={issuer}
+        onChangeText={setIssuer}
+        placeholder="e.g. Barangay Mandalagan"
+      />
+
+      <View style={styles.group}>
+        <FieldLabel>Photo</FieldLabel>
+        <PhotoPreview uri={photo?.uri} busy={uploads > 0} accessibilityLabel="Document photo" />
+        <ButtonRow>
+          <SecondaryButton label="Take photo" onPress={() => void pickAndUpload('camera')} />
+          <SecondaryButton label="Choose from library" onPress={() => void pickAndUpload('library')} />
+        </ButtonRow>
+      </View>
+
+      <PrimaryButton label="Submit for review" disabled={!photo} busy={submission.isPending} onPress={submit} />
+      <QuietLink label="Skip for now" onPress={() => router.replace('/leads')} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  group: { gap: spacing.sm },
+});
