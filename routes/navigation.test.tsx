@@ -1,0 +1,57 @@
+import { screen, waitFor } from 'expo-router/testing-library';
+
+import { fakeApi } from '@/test/fake-api';
+import { renderApp } from '@/test/render';
+
+// Stack headers are native views in this runtime: read what each one would draw.
+function stackHeaders() {
+  return screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig' && !node.props.hidden).map(
+    (node) => ({ title: node.props.title as string, backButton: !node.props.hideBackButton, weight: node.props.titleFontWeight as string }),
+  );
+}
+
+describe('route table', () => {
+  it('opens a lead detail inside the leads tab with the id as text and the tab bar showing', async () => {
+    fakeApi({ 'GET /leads': { body: [] } });
+    const app = renderApp('/leads/17', { token: 'tok' });
+    await waitFor(() => expect(app.getPathname()).toBe('/leads/17'));
+    expect(app.getSearchParams()).toEqual({ id: '17' });
+    expect(app.getSegments()).toEqual(['(tabs)', 'leads', '[id]']);
+    for (const tab of ['Leads', 'My Quotes', 'Credits', 'Profile']) {
+      expect(screen.getByRole('button', { name: new RegExp(tab) })).toBeOnTheScreen();
+    }
+    expect(stackHeaders()).toContainEqual({ title: 'Lead', backButton: true, weight: '600' });
+  });
+
+  it('shows only the leads stack header on the leads tab', async () => {
+    fakeApi({ 'GET /leads': { body: [] } });
+    const app = renderApp('/leads', { token: 'tok' });
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    expect(stackHeaders()).toEqual([{ title: 'Leads near you', backButton: true, weight: '600' }]);
+    expect(screen.getAllByText('Leads')).toHaveLength(1);
+  });
+
+  it.each([
+    ['/quotes', 'My Quotes'],
+    ['/credits', 'Credits'],
+    ['/profile', 'Profile'],
+  ])('titles the %s tab "%s" in its header and tab bar', async (path, title) => {
+    fakeApi({});
+    const app = renderApp(path, { token: 'tok' });
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    expect(screen.getAllByText(title)).toHaveLength(2);
+  });
+
+  it.each([
+    ['/onboarding/profile', 'Your business'],
+    ['/onboarding/trades', 'What do you do?'],
+    ['/onboarding/service-area', 'Where do you work?'],
+    ['/onboarding/verification', "Verify you're real"],
+  ])('titles %s "%s" with no back button and no tab bar', async (path, title) => {
+    fakeApi({ 'GET /trades': { body: [] }, 'GET /barangays': { body: [] } });
+    const app = renderApp(path, { token: 'tok' });
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    expect(stackHeaders()).toEqual([{ title, backButton: false, weight: '600' }]);
+    expect(screen.queryByText('My Quotes')).toBeNull();
+  });
+});
