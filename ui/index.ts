@@ -9,3 +9,6 @@ export { TextButton } from './text-button';
 export { colors, fontSize, layout, radius, spacing } from './theme';
 export { PlaceholderScreen } from './placeholder-screen';
 export { RootStack } from './root-stack';
+export { DOCUMENT_KINDS, type DocumentKind } from './document-kinds';
+export { PhotoPreview } from './photo-preview';
+export { QuietLink } from './quiet-link';
