@@ -37,13 +37,16 @@ export function ChoiceRow({
   testID,
 }: Props) {
   const mark = <View style={[kind === 'radio' ? styles.radio : styles.checkbox, chosen ? styles.markChosen : null]} />;
-  const state = kind === 'radio' ? { selected: chosen, checked: chosen, disabled } : { checked: chosen, disabled };
+  const role = kind === 'radio' ? 'radio' : 'checkbox';
+  const state = { checked: chosen, disabled };
+  // With a mark of its own the row's tap does something else than the mark's, so the row is a
+  // button (selected when chosen) and the mark is the checkbox or radio.
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={kind === 'radio' ? 'radio' : 'checkbox'}
+      accessibilityRole={onMarkPress ? 'button' : role}
       accessibilityLabel={label}
-      accessibilityState={state}
+      accessibilityState={onMarkPress ? { selected: chosen, disabled } : state}
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -51,7 +54,7 @@ export function ChoiceRow({
     >
       {onMarkPress ? (
         <Pressable
-          accessibilityRole={kind === 'radio' ? 'radio' : 'checkbox'}
+          accessibilityRole={role}
           accessibilityLabel={markAccessibilityLabel ?? label}
           accessibilityState={state}
           hitSlop={8}

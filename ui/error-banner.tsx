@@ -7,7 +7,7 @@ import { colors, radius, spacing } from './theme';
 export function ErrorBanner({ message }: { message: string | null | undefined }) {
   if (!message) return null;
   return (
-    <View style={styles.banner} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={styles.banner} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
       <AppText tone="danger">{message}</AppText>
     </View>
   );

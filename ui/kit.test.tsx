@@ -1,0 +1,90 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { ChoiceRow } from './choice-row';
+import { ErrorBanner } from './error-banner';
+import { PrimaryButton, SecondaryButton } from './buttons';
+import { TextField } from './form';
+
+describe('primary button', () => {
+  it('runs its action when enabled', async () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Continue" onPress={onPress} />);
+    await userEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a press while disabled', async () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Continue" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Continue' });
+    expect(button).toBeDisabled();
+    await userEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('shows a spinner instead of its label while busy and ignores presses', async () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Verify" onPress={onPress} busy />);
+    expect(screen.queryByText('Verify')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Verify' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    await userEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('secondary button', () => {
+  it('shows its label and runs its action', async () => {
+    const onPress = jest.fn();
+    render(<SecondaryButton label="Take photo" onPress={onPress} />);
+    await userEvent.press(screen.getByText('Take photo'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('choice row', () => {
+  it.each([
+    ['radio', true],
+    ['radio', false],
+    ['checkbox', true],
+    ['checkbox', false],
+  ] as const)('a %s row reports chosen=%s', (kind, chosen) => {
+    render(<ChoiceRow kind={kind} label="Plumbing" chosen={chosen} />);
+    const row = screen.getByRole(kind, { name: 'Plumbing' });
+    if (chosen) expect(row).toBeChecked();
+    else expect(row).not.toBeChecked();
+  });
+
+  it('gives its mark a touch target of its own', async () => {
+    const onPress = jest.fn();
+    const onMarkPress = jest.fn();
+    render(
+      <ChoiceRow kind="checkbox" label="Carpentry" chosen={false} onPress={onPress} onMarkPress={onMarkPress} markAccessibilityLabel="Choose Carpentry" />,
+    );
+    await userEvent.press(screen.getByRole('checkbox', { name: 'Choose Carpentry' }));
+    expect(onMarkPress).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    await userEvent.press(screen.getByRole('button', { name: 'Carpentry' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onMarkPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('error banner', () => {
+  it('shows the text of the last failure and nothing without one', () => {
+    const { rerender } = render(<ErrorBanner message={null} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    rerender(<ErrorBanner message="Not enough credits." />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Not enough credits.');
+  });
+});
+
+describe('text field', () => {
+  it('is found by its label and passes typing on', async () => {
+    const onChangeText = jest.fn();
+    render(<TextField label="Business name" value="" onChangeText={onChangeText} />);
+    await userEvent.type(screen.getByLabelText('Business name'), 'JD');
+    expect(onChangeText).toHaveBeenLastCalledWith('D');
+  });
+});

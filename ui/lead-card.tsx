@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Lead } from '@/core/api';
+
+import { Tag } from './chip';
+import { isUrgent, LeadMetaLine, leadPriceCredits, leadText, priceLine, TradeLabel } from './lead-parts';
+import { AppText } from './text';
+import { colors, radius, spacing } from './theme';
+
+type Props = {
+  lead: Lead;
+  /** Called with the card's `leadId`; keep it stable so unchanged cards skip re-rendering. */
+  onOpen: (leadId: number) => void;
+};
+
+/** One lead of the feed; the whole card is a single touch target. */
+export const LeadCard = memo(function LeadCard({ lead, onOpen }: Props) {
+  const unlocked = lead.isUnlocked === true;
+  const price = leadPriceCredits(lead.priceCredits);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(lead.leadId)}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.tradeRow}>
+        <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
+        {isUrgent(lead.urgency) ? <Tag label="URGENT" tone="danger" /> : null}
+        {unlocked ? <Tag label="UNLOCKED" /> : null}
+      </View>
+      <AppText variant="title" weight="semibold">
+        {leadText(lead.title)}
+      </AppText>
+      <AppText tone="secondary" numberOfLines={2}>
+        {leadText(lead.preview)}
+      </AppText>
+      <LeadMetaLine barangay={leadText(lead.barangay)} distance={leadText(lead.distance)} />
+      <View style={styles.priceRow}>
+        <AppText variant="small" tone="secondary">
+          {price === null ? '' : priceLine(price)}
+        </AppText>
+        <AppText variant="small" tone="primary" weight="semibold">
+          {unlocked ? 'View' : 'Open lead'}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  pressed: { opacity: 0.85 },
+  tradeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  priceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.xs,
+    paddingTop: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth * 2,
+    borderTopColor: colors.paleGrey,
+  },
+});

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CREDIT_FACE_VALUE_CENTAVOS, formatPHP, PESO, pesos } from '@/rules';
+
+import { AppText } from './text';
+import { colors, spacing } from './theme';
+
+// A lead comes from the server as it is; these readers keep one odd member from breaking a whole
+// list (an object rendered as text would throw).
+
+/** A lead's text member as shown: text as is, a number as its digits, anything else as nothing. */
+export function leadText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The unlock price in credits, or null when the server sent none or not a number. */
+export function leadPriceCredits(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** Whether a lead carries the "URGENT" tag. */
+export function isUrgent(urgency: unknown): boolean {
+  return urgency === 'emergency';
+}
+
+const PESOS_PER_CREDIT = CREDIT_FACE_VALUE_CENTAVOS / PESO;
+
+/** What a price in credits is worth in pesos: 3 credits give "₱30". */
+export function creditsInPesos(priceCredits: number): string {
+  return formatPHP(pesos(priceCredits * PESOS_PER_CREDIT));
+}
+
+/** "3 credits · ₱30"; the word has no singular form. */
+export function priceLine(priceCredits: number): string {
+  return `${priceCredits} credits · ${creditsInPesos(priceCredits)}`;
+}
+
+/** The trade name above a lead's title: small, wide-spaced, success coloured. */
+export function TradeLabel({ children }: { children: string }) {
+  return (
+    <AppText variant="small" tone="success" weight="semibold" style={styles.trade}>
+      {children}
+    </AppText>
+  );
+}
+
+/** The barangay, then "·" and the distance when there is one, then any trailing piece. */
+export function LeadMetaLine({ barangay, distance, trailing }: { barangay: string; distance: string; trailing?: ReactNode }) {
+  return (
+    <View style={styles.meta}>
+      <AppText variant="small" tone="muted">
+        {barangay}
+      </AppText>
+      {distance !== '' ? (
+        <>
+          <AppText variant="small" style={styles.dot}>
+            ·
+          </AppText>
+          <AppText variant="small" tone="muted">
+            {distance}
+          </AppText>
+        </>
+      ) : null}
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  trade: { letterSpacing: 0.8 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs + 2 },
+  dot: { color: colors.lightGrey },
+});

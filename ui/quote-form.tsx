@@ -1,0 +1,97 @@
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { PrimaryButton } from './buttons';
+import { ChoiceRow } from './choice-row';
+import { FieldLabel, TextField } from './form';
+import { PRICING_TYPES } from './lead-options';
+import { digitsOnly, type QuoteDraft } from './quote-draft';
+import { AppText } from './text';
+import { colors, radius, spacing } from './theme';
+
+type Props = {
+  draft: QuoteDraft;
+  /** Merges a change into the draft; the screen owns it so it survives the lead's view changing. */
+  onChange: (change: Partial<QuoteDraft>) => void;
+  onSend: () => void;
+  sending: boolean;
+};
+
+/** The unlocked lead's quote form, from the notice down to "Send quote". */
+export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
+  const { pricingType } = draft;
+  return (
+    <View style={styles.form}>
+      <AppText tone="success" weight="semibold">
+        Unlocked — send your quote below.
+      </AppText>
+
+      <View style={styles.group}>
+        <FieldLabel>Pricing type</FieldLabel>
+        {PRICING_TYPES.map(({ value, label }) => (
+          <ChoiceRow
+            key={value}
+            kind="radio"
+            label={label}
+            chosen={pricingType === value}
+            onPress={() => onChange({ pricingType: value })}
+          />
+        ))}
+      </View>
+
+      {pricingType !== 'inspection' ? (
+        <TextField
+          label={pricingType === 'range' ? 'Low end (₱)' : 'Price (₱)'}
+          value={draft.lowText}
+          onChangeText={(text) => onChange({ lowText: digitsOnly(text) })}
+          placeholder="1500"
+          keyboardType="number-pad"
+        />
+      ) : null}
+      {pricingType === 'range' ? (
+        <TextField
+          label="High end (₱)"
+          value={draft.highText}
+          onChangeText={(text) => onChange({ highText: digitsOnly(text) })}
+          placeholder="2000"
+          keyboardType="number-pad"
+        />
+      ) : null}
+
+      <View style={styles.switchRow}>
+        <AppText>Includes materials</AppText>
+        <Switch
+          accessibilityLabel="Includes materials"
+          value={draft.includesMaterials}
+          onValueChange={(includesMaterials) => onChange({ includesMaterials })}
+          trackColor={{ true: colors.primary, false: colors.lightGrey }}
+        />
+      </View>
+
+      <TextField
+        label="Message (optional)"
+        value={draft.message}
+        onChangeText={(message) => onChange({ message })}
+        placeholder="Can do Saturday morning."
+        multiline
+      />
+
+      <PrimaryButton label="Send quote" onPress={onSend} disabled={sending} busy={sending} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.md },
+  group: { gap: spacing.sm },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+});
