@@ -1,0 +1,17 @@
+import assert from 'node:assert/strict';
+
+import { journey } from './harness';
+
+journey('the app opens on the sign-in screen when no one is signed in', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await page.waitForURL((url) => url.pathname === '/auth/login');
+  await page.getByText('Gawara for Contractors').waitFor();
+  const phone = page.getByLabel('Mobile number');
+  await phone.waitFor();
+  assert.equal(await phone.inputValue(), '');
+  // "Send code" waits for a number long enough to send.
+  const send = page.getByRole('button', { name: 'Send code' });
+  assert.equal(await send.isDisabled(), true);
+  await phone.fill('09171234567');
+  assert.equal(await send.isEnabled(), true);
+});

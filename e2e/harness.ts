@@ -1,0 +1,292 @@
+// Shared equipment of the browser journeys and the benchmarks: finding Chromium, exporting the web
+// build, serving it on one loopback origin that also forwards /api, and driving a fresh browser
+// context per journey.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+/** A spot in Bacolod City (near the public plaza), for journeys that share their location. */
+export const BACOLOD = { latitude: 10.6765, longitude: 122.9509 };
+
+export const INSTALL_HINT =
+  'No Chromium found for the browser tests. Install one with `sudo apt-get install chromium` ' +
+  '(Debian/Ubuntu), or set CHROMIUM_PATH to a Chromium or Chrome executable.';
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The browser to drive: CHROMIUM_PATH when set, else the first known name on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file. ${INSTALL_HINT}`);
+  }
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of BROWSER_NAMES) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(INSTALL_HINT);
+}
+
+/** A loopback port that was free a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (address && typeof address === 'object') resolve(address.port);
+        else reject(new Error('no port'));
+      });
+    });
+  });
+}
+
+export function tempDir(prefix: string): string {
+  return mkdtempSync(path.join(os.tmpdir(), `gawara-${prefix}-`));
+}
+
+/**
+ * Exports the web build with the API origin baked in. The output goes outside the project so
+ * that neither Metro, lint nor the typecheck ever sees a stale bundle.
+ */
+export async function exportWebBuild(options: {
+  apiBaseUrl: string;
+  outDir: string;
+  sourceMaps?: boolean;
+}): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir];
+  if (options.sourceMaps) args.push('--source-maps');
+  const env = { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl };
+  const output: string[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  if (code !== 0 || !existsSync(path.join(options.outDir, 'index.html'))) {
+    throw new Error(`expo export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
+  }
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+export type BuildServer = {
+  port: number;
+  url: string;
+  /** Where /api/* goes; null makes every API call fail as a transport failure. */
+  setApiTarget(origin: string | null): void;
+  close(): Promise<void>;
+};
+
+/**
+ * Serves the exported build on 127.0.0.1:port (unknown paths get index.html, as a single-page app
+ * needs) and forwards /api/* to the current API server. Extra in-memory pages (for the benchmarks'
+ * empty page) are served as given.
+ */
+export function serveBuild(options: {
+  dir: string;
+  port: number;
+  pages?: Record<string, string>;
+}): Promise<BuildServer> {
+  const root = path.resolve(options.dir);
+  let apiTarget: string | null = null;
+  const sockets = new Set<net.Socket>();
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+      forward(req, res, apiTarget);
+      return;
+    }
+    const page = options.pages?.[url.pathname];
+    if (page !== undefined) {
+      res.writeHead(200, { 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
+      res.end(page);
+      return;
+    }
+    let file = path.join(root, decodeURIComponent(url.pathname));
+    if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
+      file = path.join(root, 'index.html');
+    }
+    const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    createReadStream(file).pipe(res);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => {
+      resolve({
+        port: options.port,
+        url: `http://127.0.0.1:${options.port}`,
+        setApiTarget(origin) {
+          apiTarget = origin;
+        },
+        close() {
+          for (const socket of sockets) socket.destroy();
+          return new Promise((done) => server.close(() => done()));
+        },
+      });
+    });
+  });
+}
+
+function forward(req: http.IncomingMessage, res: http.ServerResponse, target: string | null) {
+  if (target === null) {
+    // No server: hang up without an answer, so the browser sees what a stopped server gives.
+    req.socket.destroy();
+    return;
+  }
+  const upstream = http.request(
+    new URL(req.url ?? '/', target),
+    { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.once('error', () => req.socket.destroy());
+  req.pipe(upstream);
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchBrowser(executablePath = findChromium()): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A fresh context (no storage, no permissions) and one page, with a phone-sized viewport. */
+export async function newPage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ...options });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function screenshotOnFailure(page: Page, name: string): Promise<string | null> {
+  try {
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);
+    await page.screenshot({ path: file, fullPage: true });
+    return file;
+  } catch {
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Journeys. `e2e/run.ts` exports the build once and hands its folder, its port and the browser to
+// each test file through the environment; every journey gets a fresh browser context and, unless
+// it asks for none, its own API server on a fresh data folder.
+
+export type JourneyContext = {
+  page: Page;
+  context: BrowserContext;
+  /** The origin that serves the web build (and /api). */
+  appUrl: string;
+};
+
+export type JourneyOptions = {
+  context?: BrowserContextOptions;
+  timeoutMs?: number;
+};
+
+type Shared = { build: BuildServer; browser: Browser };
+let shared: Promise<Shared> | null = null;
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the journeys with \`npm run test:e2e\`.`);
+  return value;
+}
+
+function setUp(): Promise<Shared> {
+  shared ??= (async () => {
+    const dir = required('E2E_BUILD_DIR', process.env.E2E_BUILD_DIR);
+    const port = Number(required('E2E_PORT', process.env.E2E_PORT));
+    const build = await serveBuild({ dir, port });
+    const browser = await launchBrowser(required('CHROMIUM_PATH', process.env.CHROMIUM_PATH));
+    return { build, browser };
+  })();
+  return shared;
+}
+
+async function tearDown(): Promise<void> {
+  if (!shared) return;
+  const { build, browser } = await shared;
+  shared = null;
+  await browser.close();
+  await build.close();
+}
+
+let hooked = false;
+
+
+/** One browser journey as a node:test test, with a screenshot in e2e/artifacts/ when it fails. */
+export function journey(name: string, body: (j: JourneyContext) => Promise<void>, options: JourneyOptions = {}) {
+  if (!hooked) {
+    hooked = true;
+    after(tearDown);
+  }
+  test(name, { timeout: options.timeoutMs ?? 120_000 }, async () => {
+    const { build, browser } = await setUp();
+    const { context, page } = await newPage(browser, options.context);
+    try {
+      await body({ page, context, appUrl: build.url });
+    } catch (failure) {
+      const shot = await screenshotOnFailure(page, name);
+      if (shot && failure instanceof Error) failure.message += `\n(screenshot: ${path.relative(ROOT, shot)})`;
+      throw failure;
+    } finally {
+      await context.close();
+    }
+  });
+}
