@@ -1,5 +1,76 @@
-import { PlaceholderScreen } from '@/ui';
+import { router } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { Lead } from '@/core/api';
+import { useLeads } from '@/core/queries';
+import { AppText, colors, layout, LeadCard, spacing, SpinnerScreen } from '@/ui';
+
+const NO_LEADS: Lead[] = [];
+
+// Anything but a list, and any element that is not a record, is dropped rather than drawn.
+function leadsOf(data: unknown): Lead[] {
+  if (!Array.isArray(data)) return NO_LEADS;
+  return data.every(isRecord) ? (data as Lead[]) : (data.filter(isRecord) as Lead[]);
+}
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const keyOf = (lead: Lead) => String(lead.leadId);
+
+// Module-level so the memoised cards see the same callback on every render of the feed.
+const openLead = (leadId: number) => router.push(`/leads/${leadId}`);
+
+const renderLead: ListRenderItem<Lead> = ({ item }) => <LeadCard lead={item} onOpen={openLead} />;
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function EmptyFeed() {
+  return (
+    <View style={styles.empty}>
+      <AppText tone="muted" align="center">
+        No leads yet. Once a customer posts a job that matches your trades and service area, it&apos;ll show up here.
+      </AppText>
+    </View>
+  );
+}
 
 export default function LeadsFeed() {
-  return <PlaceholderScreen />;
+  const leads = useLeads();
+  const { refetch } = leads;
+  const onRefresh = useCallback(() => void refetch(), [refetch]);
+  const items = useMemo(() => leadsOf(leads.data), [leads.data]);
+
+  if (leads.isLoading) return <SpinnerScreen />;
+
+  return (
+    <FlatList
+      testID="leads-list"
+      style={layout.screen}
+      contentContainerStyle={styles.content}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderLead}
+      ItemSeparatorComponent={Separator}
+      ListEmptyComponent={EmptyFeed}
+      refreshControl={
+        <RefreshControl
+          refreshing={leads.isFetching}
+          onRefresh={onRefresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: spacing.lg },
+  separator: { height: spacing.md },
+  empty: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
+});
