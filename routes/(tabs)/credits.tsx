@@ -1,5 +1,103 @@
-import { PlaceholderScreen } from '@/ui';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import type { CreditLedgerEntry } from '@/core/api';
+import { useContractor, useCreditLedger } from '@/core/queries';
+import {
+  AppText,
+  colors,
+  InertButton,
+  layout,
+  ledgerReasonLabel,
+  radius,
+  shortDate,
+  signedDelta,
+  spacing,
+} from '@/ui';
+
+function LedgerRow({ entry }: { entry: CreditLedgerEntry }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <AppText style={styles.reason}>{ledgerReasonLabel(entry.reason)}</AppText>
+        <AppText variant="small" tone="muted">
+          {shortDate(entry.createdAt)}
+        </AppText>
+      </View>
+      <AppText weight="bold" tone={entry.delta < 0 ? 'danger' : 'success'}>
+        {signedDelta(entry.delta)}
+      </AppText>
+    </View>
+  );
+}
 
 export default function Credits() {
-  return <PlaceholderScreen />;
+  // Both start at once; the frame never waits for either.
+  const contractor = useContractor();
+  const ledger = useCreditLedger();
+  const balance = contractor.data?.creditBalance;
+
+  return (
+    <View style={layout.screen}>
+      <View style={styles.top}>
+        <View style={styles.balanceCard}>
+          <AppText variant="small" tone="muted">
+            Credit balance
+          </AppText>
+          <AppText variant="balance">
+            {balance === undefined || balance === null ? '—' : String(balance)}
+          </AppText>
+          <InertButton label="Top up — coming soon" />
+          <AppText variant="small" tone="muted" align="center">
+            Contact support to get topped up while GCash top-up isn&apos;t live yet.
+          </AppText>
+        </View>
+        <AppText variant="small" tone="secondary" weight="semibold" accessibilityRole="header">
+          History
+        </AppText>
+      </View>
+      {ledger.isPending ? (
+        <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading history" />
+      ) : (
+        // Only the history scrolls; the balance card above stays put.
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={ledger.data?.data ?? []}
+          // Entries carry no id and may share a timestamp; the position keeps their keys apart.
+          keyExtractor={(entry, index) => `${entry.createdAt}-${index}`}
+          renderItem={({ item }) => <LedgerRow entry={item} />}
+          ListEmptyComponent={<AppText tone="muted">No activity yet.</AppText>}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  top: { padding: spacing.lg, paddingBottom: spacing.sm, gap: spacing.lg },
+  balanceCard: {
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.xl,
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  spinner: { marginTop: spacing.md },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  rowText: { flex: 1, gap: 2 },
+  reason: { fontWeight: '500' },
+});

@@ -1,5 +1,64 @@
-import { PlaceholderScreen } from '@/ui';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { ContractorQuote } from '@/core/api';
+import { useContractorQuotes } from '@/core/queries';
+import { amountLabel, AppText, colors, layout, quoteStatusLabel, radius, spacing, SpinnerScreen } from '@/ui';
+
+function QuoteCard({ quote }: { quote: ContractorQuote }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.topRow}>
+        <AppText variant="small" tone="success" weight="semibold" style={styles.trade}>
+          {quote.tradeName}
+        </AppText>
+        <AppText variant="small" weight="semibold" tone={quote.status === 'accepted' ? 'success' : 'muted'}>
+          {quoteStatusLabel(quote.status)}
+        </AppText>
+      </View>
+      <AppText variant="title" weight="semibold">
+        {quote.jobTitle}
+      </AppText>
+      <AppText tone="muted">{quote.barangay}</AppText>
+      <AppText weight="semibold">{amountLabel(quote)}</AppText>
+    </View>
+  );
+}
 
 export default function MyQuotes() {
-  return <PlaceholderScreen />;
+  const quotes = useContractorQuotes();
+  if (quotes.isPending) return <SpinnerScreen />;
+  // A failed fetch is not an error here: the last good list stays, or the empty text shows.
+  return (
+    <FlatList
+      testID="quotes-list"
+      style={layout.screen}
+      contentContainerStyle={[layout.content, styles.grow]}
+      data={quotes.data ?? []}
+      keyExtractor={(quote) => String(quote.id)}
+      renderItem={({ item }) => <QuoteCard quote={item} />}
+      refreshControl={<RefreshControl refreshing={quotes.isFetching} onRefresh={() => void quotes.refetch()} />}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <AppText tone="muted" align="center">
+            Quotes you&apos;ve sent will show up here.
+          </AppText>
+        </View>
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  card: {
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
+  trade: { flexShrink: 1, letterSpacing: 0.8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
