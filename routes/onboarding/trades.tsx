@@ -82,7 +82,6 @@ export default function OnboardingTrades() {
             }
             onLongPress={() => setChoice((current) => toggle(current, trade.id))}
             onMarkPress={() => setChoice((current) => toggle(current, trade.id))}
-            markAccessibilityLabel={`${trade.name} checkbox`}
             trailing={
               isPrimary ? (
                 <AppText variant="small" weight="semibold" tone="success">
