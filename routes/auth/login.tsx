@@ -25,6 +25,8 @@ const MIN_NAME_LENGTH = 2;
 const NAME_REQUIRED = 'display_name is required';
 const NAME_PROMPT = "This number hasn't signed in before — what's your name?";
 
+// The cut to 6 happens here rather than through the input's maxLength: a native maxLength
+// truncates a paste before the filter sees it, so "123-456" would lose its last digit.
 function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
 }
@@ -150,7 +152,6 @@ export default function Login() {
               value={code}
               onChangeText={(text) => setCode(digitsOnly(text))}
               keyboardType="number-pad"
-              maxLength={CODE_LENGTH}
               autoFocus
             />
             {nameNeeded ? (
