@@ -1,5 +1,201 @@
-import { PlaceholderScreen } from '@/ui';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
+import { queryKeys, useLeads } from '@/core/queries';
+import {
+  AppText,
+  buildQuoteBody,
+  creditsInPesos,
+  DeclineBox,
+  EMPTY_QUOTE_DRAFT,
+  ErrorBanner,
+  isUrgent,
+  layout,
+  LeadMetaLine,
+  leadPriceCredits,
+  leadText,
+  PrimaryButton,
+  QuoteForm,
+  spacing,
+  SpinnerScreen,
+  Tag,
+  TradeLabel,
+  type DeclineReason,
+  type QuoteDraft,
+} from '@/ui';
+
+/** The route's `id` as a decimal number, or null when it is not one. */
+function routeLeadId(param: string | string[] | undefined): number | null {
+  const text = Array.isArray(param) ? param[0] : param;
+  return text !== undefined && /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
+}
+
+function findLead(data: unknown, leadId: number | null): Lead | undefined {
+  if (leadId === null || !Array.isArray(data)) return undefined;
+  return (data as unknown[]).find(
+    (lead): lead is Lead => typeof lead === 'object' && lead !== null && (lead as Lead).leadId === leadId,
+  );
+}
+
+function unlockLabel(priceCredits: unknown): string {
+  const credits = leadPriceCredits(priceCredits);
+  return credits === null ? 'Unlock lead' : `Unlock for ${credits} credits (${creditsInPesos(credits)})`;
+}
+
+/**
+ * Lets one run of an action start at a time. The mutation's pending flag only reaches the button
+ * after a render, so two taps in the same frame would otherwise both send.
+ */
+function useSingleFlight() {
+  const running = useRef(false);
+  return useCallback((work: () => Promise<unknown>) => {
+    if (running.current) return;
+    running.current = true;
+    work()
+      .catch(() => {
+        // The mutation's own error callback has already put the text in the banner.
+      })
+      .finally(() => {
+        running.current = false;
+      });
+  }, []);
+}
+
+function useIsMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
 
 export default function LeadDetail() {
-  return <PlaceholderScreen />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const leadId = routeLeadId(id);
+  const leads = useLeads();
+  const queryClient = useQueryClient();
+  const mounted = useIsMounted();
+
+  const [error, setError] = useState<string | null>(null);
+  const [declineOpen, setDeclineOpen] = useState(false);
+  const [draft, setDraft] = useState<QuoteDraft>(EMPTY_QUOTE_DRAFT);
+
+  const showFailure = (failure: unknown) => setError(errorMessage(failure));
+
+  const unlock = useMutation({
+    mutationFn: (target: number) => api.leads.unlock(target),
+    // Handing back the refetch keeps the action pending until the new list is in, so the button
+    // stays busy until the screen can show the unlocked lead.
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.leads }),
+    onError: showFailure,
+  });
+  const decline = useMutation({
+    mutationFn: ({ target, reason }: { target: number; reason: DeclineReason }) => api.leads.decline(target, reason),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: queryKeys.leads });
+    },
+    onError: showFailure,
+  });
+  const sendQuote = useMutation({
+    mutationFn: (body: QuoteBody) => api.quotes.submit(body),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: queryKeys.leads });
+      void queryClient.invalidateQueries({ queryKey: queryKeys.contractorQuotes });
+    },
+    onError: showFailure,
+  });
+
+  const guardUnlock = useSingleFlight();
+  const guardDecline = useSingleFlight();
+  const guardSend = useSingleFlight();
+
+  // Only a screen still showing leaves; one the contractor already left must not pop the feed.
+  const backToFeed = () => {
+    if (!mounted.current) return;
+    if (router.canGoBack()) router.back();
+    else router.replace('/leads');
+  };
+
+  if (leads.isLoading) return <SpinnerScreen />;
+
+  const lead = findLead(leads.data, leadId);
+  if (lead === undefined) {
+    return (
+      <View style={[layout.centred, styles.gone]}>
+        <AppText tone="muted" align="center">
+          This lead is no longer available.
+        </AppText>
+      </View>
+    );
+  }
+
+  const onUnlock = () => guardUnlock(() => unlock.mutateAsync(lead.leadId));
+  const onDecline = (reason: DeclineReason) =>
+    guardDecline(async () => {
+      await decline.mutateAsync({ target: lead.leadId, reason });
+      backToFeed();
+    });
+  const onSend = () =>
+    guardSend(async () => {
+      const built = buildQuoteBody(lead.jobId, draft);
+      if ('error' in built) {
+        setError(built.error);
+        return;
+      }
+      await sendQuote.mutateAsync(built.body);
+      backToFeed();
+    });
+  const onDraftChange = (change: Partial<QuoteDraft>) => setDraft((current) => ({ ...current, ...change }));
+
+  const distance = leadText(lead.distance);
+  return (
+    <ScrollView style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.header}>
+        <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
+        <AppText variant="headline">{leadText(lead.title)}</AppText>
+        <LeadMetaLine
+          barangay={leadText(lead.barangay)}
+          distance={distance}
+          trailing={isUrgent(lead.urgency) ? <Tag label="URGENT" tone="danger" /> : null}
+        />
+      </View>
+
+      <ErrorBanner message={error} />
+
+      {lead.isUnlocked === true ? (
+        <QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
+      ) : (
+        <View style={styles.locked}>
+          <AppText tone="secondary">{leadText(lead.preview)}</AppText>
+          <AppText variant="small" tone="muted">
+            The full description and exact address unlock once you spend a credit.
+          </AppText>
+          <PrimaryButton
+            label={unlockLabel(lead.priceCredits)}
+            onPress={onUnlock}
+            disabled={unlock.isPending}
+            busy={unlock.isPending}
+          />
+          <DeclineBox
+            open={declineOpen}
+            onOpen={() => setDeclineOpen(true)}
+            onChoose={onDecline}
+            declining={decline.isPending}
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  gone: { padding: spacing.xl },
+  header: { gap: spacing.xs },
+  locked: { gap: spacing.md },
+});

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { queryKeys } from '@/core/queries';
+import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
+import { renderApp } from '@/test/render';
+
+const GONE = 'This lead is no longer available.';
+const NOTICE = 'Unlocked — send your quote below.';
+const JOB_ID = '0b6f2d1e-8c1a-4a47-9a53-3f4b1f0c2d11';
+
+const lead = (over: object = {}) => ({
+  leadId: 3,
+  jobId: JOB_ID,
+  tradeName: 'Plumbing',
+  title: 'Leaking kitchen sink',
+  preview: 'Water pools under the sink whenever the tap runs, and the cabinet floor has started to swell.',
+  barangay: 'Alijis',
+  distance: '2.4 km',
+  urgency: 'week',
+  isUnlocked: false,
+  priceCredits: 3,
+  ...over,
+});
+
+/** Opens "/leads/{id}" directly, with the list answered at once. */
+async function openDetail(leads: unknown[], id = '3') {
+  const server = fakeApi({ 'GET /leads': { body: leads } });
+  const app = renderApp(`/leads/${id}`, { token: 'tok-1' });
+  await waitFor(() => expect(screen.queryByTestId('spinner-screen')).toBeNull());
+  return { server, app };
+}
+
+/** The road a contractor takes: the feed, then a tap on the card, so that back returns to the feed. */
+async function openFromFeed(leads: unknown[], title = 'Leaking kitchen sink') {
+  const server = fakeApi({ 'GET /leads': { body: leads } });
+  const app = renderApp('/leads', { token: 'tok-1' });
+  await app.user.press(await screen.findByText(title));
+  await waitFor(() => expect(app.getPathname()).toMatch(/^\/leads\/\d+$/));
+  return { server, app };
+}
+
+/** Lets pending answers and the query cache's notifications play out (the router's test kit fakes timers). */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
+
+const unlockButton = () => screen.getByRole('button', { name: /^Unlock/ });
+const banner = () => screen.getByRole('alert');
+
+describe('lead detail, locked', () => {
+  it.each([
+    [1, 'Unlock for 1 credits (₱10)'],
+    [0, 'Unlock for 0 credits (₱0)'],
+    [3, 'Unlock for 3 credits (₱30)'],
+    [150, 'Unlock for 150 credits (₱1,500)'],
+  ])('labels the unlock for %s credits "%s"', async (priceCredits, label) => {
+    await openDetail([lead({ priceCredits })]);
+    expect(screen.getByRole('button', { name: label })).toBeEnabled();
+  });
+
+  it('shows the header, the whole preview and the hint, with "URGENT" and no "UNLOCKED" tag', async () => {
+    await openDetail([lead({ urgency: 'emergency' })]);
+    expect(screen.getByText('Plumbing')).toBeOnTheScreen();
+    expect(screen.getByText('Leaking kitchen sink')).toBeOnTheScreen();
+    expect(screen.getByText(lead().preview)).not.toHaveProp('numberOfLines', expect.anything());
+    expect(screen.getByText('The full description and exact address unlock once you spend a credit.')).toBeOnTheScreen();
+    expect(screen.getByText('URGENT')).toBeOnTheScreen();
+    expect(screen.getByText('·')).toBeOnTheScreen();
+    expect(screen.queryByText('UNLOCKED')).toBeNull();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('shows no "·" without a distance', async () => {
+    await openDetail([lead({ distance: '' })]);
+    expect(screen.getByText('Alijis')).toBeOnTheScreen();
+    expect(screen.queryByText('·')).toBeNull();
+  });
+
+  it('still draws a lead whose price and urgency are missing or of the wrong type', async () => {
+    await openDetail([lead({ priceCredits: 'three', urgency: { level: 'emergency' } })]);
+    expect(screen.getByText('Leaking kitchen sink')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Unlock lead' })).toBeEnabled();
+    expect(screen.queryByText('URGENT')).toBeNull();
+  });
+});
+
+describe('finding the lead', () => {
+  it.each([
+    ['matches no lead', '4'],
+    ['is not a number', 'abc'],
+    ['has more than digits', '3x'],
+  ])('shows no longer available when the id %s ("%s")', async (_case, id) => {
+    const { server } = await openDetail([lead()], id);
+    expect(screen.getByText(GONE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Unlock|^Not interested$|^Send quote$/ })).toBeNull();
+    expect(server.sent('GET /leads')).toHaveLength(1);
+  });
+
+  it('finds the lead by number, so "03" opens lead 3', async () => {
+    await openDetail([lead()], '03');
+    expect(unlockButton()).toBeOnTheScreen();
+  });
+
+  it('shows the spinner until the list arrives when opened directly', async () => {
+    const answer = deferred<FakeReply>();
+    fakeApi({ 'GET /leads': () => answer.promise });
+    renderApp('/leads/3', { token: 'tok-1' });
+    expect(await screen.findByTestId('spinner-screen')).toBeOnTheScreen();
+    expect(screen.queryByText(GONE)).toBeNull();
+    answer.resolve({ body: [lead()] });
+    expect(await screen.findByText('Leaking kitchen sink')).toBeOnTheScreen();
+  });
+
+  it('shows no longer available when the list cannot be fetched', async () => {
+    fakeApi({ 'GET /leads': { status: 500, body: { message: 'Server down' } } });
+    renderApp('/leads/3', { token: 'tok-1' });
+    expect(await screen.findByText(GONE, {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Server down')).toBeNull();
+  });
+});
+
+describe('unlocking', () => {
+  it('stays busy until the new list has arrived, then shows the quote form', async () => {
+    const { server } = await openDetail([lead()]);
+    const refetch = deferred<FakeReply>();
+    server.on('POST /leads/3/unlock', { body: { creditBalance: 17 } });
+    server.on('GET /leads', () => refetch.promise);
+
+    fireEvent.press(unlockButton());
+    await waitFor(() => expect(server.sent('GET /leads')).toHaveLength(2));
+    await settle();
+    expect(unlockButton()).toBeBusy();
+    expect(unlockButton()).toBeDisabled();
+    // The other controls answer while the unlock runs.
+    expect(screen.getByRole('button', { name: 'Not interested' })).toBeEnabled();
+
+    await act(async () => refetch.resolve({ body: [lead({ isUnlocked: true })] }));
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Unlock/ })).toBeNull();
+    expect(screen.queryByText('Not interested')).toBeNull();
+    expect(screen.queryByText(lead().preview)).toBeNull();
+
+    const [unlock] = server.sent('POST /leads/3/unlock');
+    expect(unlock?.bodyText).toBeUndefined();
+    expect(unlock?.headers['content-type']).toBe('application/json');
+  });
+
+  it('ends on "no longer available" when the new list no longer holds the lead', async () => {
+    const { server } = await openDetail([lead()]);
+    server.on('POST /leads/3/unlock', { status: 204 });
+    server.on('GET /leads', { body: [lead({ leadId: 9, title: 'Another job' })] });
+    fireEvent.press(unlockButton());
+    expect(await screen.findByText(GONE)).toBeOnTheScreen();
+  });
+
+  it('sends one request for a double tap', async () => {
+    const { server } = await openDetail([lead()]);
+    const answer = deferred<FakeReply>();
+    server.on('POST /leads/3/unlock', () => answer.promise);
+    fireEvent.press(unlockButton());
+    fireEvent.press(unlockButton());
+    await act(async () => answer.resolve({ status: 500, body: { message: 'Try later' } }));
+    expect(await screen.findByText('Try later')).toBeOnTheScreen();
+    expect(server.sent('POST /leads/3/unlock')).toHaveLength(1);
+  });
+
+  it('shows a failure in the banner and keeps it after a later success', async () => {
+    const { server } = await openDetail([lead()]);
+    server.on('POST /leads/3/unlock', {
+      status: 402,
+      body: { message: 'Payment required', errors: { credits: ['Not enough credits.'] } },
+    });
+    fireEvent.press(unlockButton());
+    expect(await screen.findByText('Not enough credits.')).toBeOnTheScreen();
+    expect(unlockButton()).toBeEnabled();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+
+    server.on('POST /leads/3/unlock', { body: {} });
+    server.on('GET /leads', { body: [lead({ isUnlocked: true })] });
+    fireEvent.press(unlockButton());
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    expect(within(banner()).getByText('Not enough credits.')).toBeOnTheScreen();
+  });
+});
+
+describe('declining', () => {
+  it('offers the reasons in order, posts the tapped one and goes back to the feed', async () => {
+    const { server, app } = await openFromFeed([lead()]);
+    await app.user.press(screen.getByRole('button', { name: 'Not interested' }));
+    expect(screen.getByText('Why decline? (free, never held against you)')).toBeOnTheScreen();
+    // Only the last reason row still carries the link's words.
+    expect(screen.getAllByRole('button', { name: 'Not interested' })).toHaveLength(1);
+    const rows = ['Too far', 'Too busy right now', 'Not my trade', 'Price too low', 'Not interested'];
+    expect(screen.getAllByRole('button', { name: new RegExp(`^(${rows.join('|')})$`) }).map(nameOf)).toEqual(rows);
+
+    server.on('POST /leads/3/decline', { body: {} });
+    const refetch = deferred<FakeReply>();
+    server.on('GET /leads', () => refetch.promise);
+    await app.user.press(screen.getByRole('button', { name: 'Too busy right now' }));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    expect(server.sent('POST /leads/3/decline').map((request) => request.body)).toEqual([{ reason: 'too_busy' }]);
+    // The feed shows its refresh indicator while the list is fetched again, then the new list.
+    await waitFor(() => expect(screen.getByTestId('leads-list').props.refreshControl.props.refreshing).toBe(true));
+    await act(async () => refetch.resolve({ body: [] }));
+    expect(await screen.findByText(/^No leads yet/)).toBeOnTheScreen();
+  });
+
+  it('keeps the reasons open with the banner after a failure, and another reason can be tapped', async () => {
+    const { server, app } = await openFromFeed([lead()]);
+    server.on('POST /leads/3/decline', { status: 422, body: { message: 'The lead cannot be declined.' } });
+    await app.user.press(screen.getByRole('button', { name: 'Not interested' }));
+    await app.user.press(screen.getByRole('button', { name: 'Too far' }));
+    expect(await screen.findByText('The lead cannot be declined.')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/leads/3');
+
+    server.on('POST /leads/3/decline', 'unreachable');
+    await app.user.press(screen.getByRole('button', { name: 'Price too low' }));
+    await waitFor(() => expect(within(banner()).getByText(/^Can't reach the server/)).toBeOnTheScreen());
+    expect(screen.getByRole('button', { name: 'Too far' })).toBeEnabled();
+    expect(server.sent('POST /leads/3/decline').map((request) => request.body)).toEqual([
+      { reason: 'too_far' },
+      { reason: 'price_too_low' },
+    ]);
+  });
+
+  it('goes back while an unlock is still running', async () => {
+    const { server, app } = await openFromFeed([lead()]);
+    const unlock = deferred<FakeReply>();
+    server.on('POST /leads/3/unlock', () => unlock.promise);
+    server.on('POST /leads/3/decline', { body: {} });
+    fireEvent.press(unlockButton());
+    await waitFor(() => expect(unlockButton()).toBeBusy());
+    await app.user.press(screen.getByRole('button', { name: 'Not interested' }));
+    await app.user.press(screen.getByRole('button', { name: 'Not my trade' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    await act(async () => unlock.resolve({ body: {} }));
+    expect(app.getPathname()).toBe('/leads');
+  });
+
+  it('returns to the feed when the detail was opened directly', async () => {
+    const { server, app } = await openDetail([lead()]);
+    server.on('POST /leads/3/decline', { body: {} });
+    await app.user.press(screen.getByRole('button', { name: 'Not interested' }));
+    await app.user.press(screen.getByRole('button', { name: 'Too far' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    expect(await screen.findByText('Leaking kitchen sink')).toBeOnTheScreen();
+  });
+});
+
+function nameOf(element: { props: { children?: unknown } }): string {
+  return within(element as never).getByText(/./).props.children as string;
+}
