@@ -1,5 +1,149 @@
-import { PlaceholderScreen } from '@/ui';
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useContractor } from '@/core/queries';
+import { useSession } from '@/core/session';
+import {
+  AppText,
+  Chip,
+  ChipRow,
+  colors,
+  ConfirmDialog,
+  documentKindLabel,
+  layout,
+  PlainButton,
+  radius,
+  spacing,
+  SpinnerScreen,
+  TextLink,
+  verificationBadge,
+} from '@/ui';
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <AppText variant="small" tone="secondary" weight="semibold" accessibilityRole="header" style={styles.section}>
+      {title}
+    </AppText>
+  );
+}
+
+function NoneText({ text }: { text: string }) {
+  return (
+    <AppText variant="small" tone="muted">
+      {text}
+    </AppText>
+  );
+}
 
 export default function Profile() {
-  return <PlaceholderScreen />;
+  const router = useRouter();
+  const { status, signOut } = useSession();
+  // Held off once signed out, so the moment between clearing the cache and leaving this screen
+  // cannot fetch the record again (without a token) and put it back.
+  const contractor = useContractor({ enabled: status === 'signedIn' });
+  const [confirming, setConfirming] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+
+  // Until the stored token is read the query is held off too; that is still waiting, not missing.
+  if (status === 'loading' || contractor.isLoading) return <SpinnerScreen />;
+
+  // A missing record (its fetch failed) reads as an empty profile; links and log-out still work.
+  const profile = contractor.data ?? undefined;
+  const trades = profile?.trades ?? [];
+  const barangays = profile?.serviceBarangays ?? [];
+  const verifications = profile?.verifications ?? [];
+  const years = profile?.yearsExperience;
+
+  const open = (href: Href) => () => router.push(href);
+  const confirmLogOut = () => setConfirming(true);
+
+  async function logOut() {
+    setConfirming(false);
+    setLeaving(true);
+    await signOut();
+    router.replace('/');
+  }
+
+  return (
+    <ScrollView style={layout.screen} contentContainerStyle={styles.content}>
+      <AppText variant="headline" accessibilityRole="header">
+        {profile?.businessName || 'Add your business name'}
+      </AppText>
+      {years !== undefined && years !== null ? (
+        <AppText tone="secondary">{`${years} years of experience`}</AppText>
+      ) : null}
+
+      <SectionTitle title="Trades" />
+      <ChipRow>
+        {trades.length > 0 ? (
+          trades.map((trade) => <Chip key={String(trade.id)} label={trade.isPrimary ? `${trade.name} (primary)` : trade.name} />)
+        ) : (
+          <NoneText text="None set" />
+        )}
+      </ChipRow>
+      <TextLink label="Edit trades" onPress={open('/onboarding/trades')} />
+
+      <SectionTitle title="Service area" />
+      <ChipRow>
+        {barangays.length > 0 ? (
+          barangays.map((barangay) => <Chip key={barangay.psgcCode} label={barangay.name} />)
+        ) : (
+          <NoneText text="None set" />
+        )}
+      </ChipRow>
+      <TextLink label="Edit service area" onPress={open('/onboarding/service-area')} />
+
+      <SectionTitle title="Verification" />
+      {verifications.length > 0 ? (
+        verifications.map((record) => {
+          const badge = verificationBadge(record.status);
+          return (
+            <View key={String(record.id)} style={styles.verification}>
+              <AppText style={styles.kind}>{documentKindLabel(record.kind)}</AppText>
+              <AppText weight="semibold" tone={badge.tone}>
+                {badge.label}
+              </AppText>
+            </View>
+          );
+        })
+      ) : (
+        <NoneText text="Nothing submitted yet" />
+      )}
+      <TextLink label="Submit another document" onPress={open('/onboarding/verification')} />
+      <TextLink label="Edit business details" onPress={open('/onboarding/profile')} />
+
+      <View style={styles.logOut}>
+        <PlainButton label="Log out" tone="danger" disabled={leaving} onPress={confirmLogOut} />
+      </View>
+
+      <ConfirmDialog
+        visible={confirming}
+        title="Log out?"
+        cancelLabel="Cancel"
+        confirmLabel="Log out"
+        destructive
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void logOut()}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.sm, paddingBottom: spacing.xl * 2 },
+  section: { marginTop: spacing.lg },
+  verification: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  kind: { flex: 1 },
+  logOut: { marginTop: spacing.xl * 2, alignItems: 'center' },
+});
