@@ -1,0 +1,299 @@
+import type { Hono } from 'hono';
+import { z } from 'zod';
+
+import { lngLatSchema, serviceAreaSchema, verificationMachine, type VerificationState } from '../rules';
+import type { AppEnv, ServerContext } from './context';
+import { fieldError, iso, readJson, validate } from './http';
+
+export const DOCUMENT_KINDS = ['barangay_clearance', 'govt_id', 'mayors_permit', 'tesda_nc', 'prc_licence'] as const;
+
+const profileSchema = z
+  .object({
+    businessName: z.string().trim().max(120, 'Keep the business name to 120 characters or fewer.').nullish(),
+    yearsExperience: z
+      .number()
+      .int()
+      .min(0, 'Years of experience cannot be negative.')
+      .max(80, 'Years of experience must be 80 or fewer.')
+      .nullish(),
+    baseLat: z.number().nullish(),
+    baseLng: z.number().nullish(),
+  })
+  .superRefine((profile, context) => {
+    const hasLat = profile.baseLat !== undefined && profile.baseLat !== null;
+    const hasLng = profile.baseLng !== undefined && profile.baseLng !== null;
+    if (hasLat !== hasLng) {
+      context.addIssue({ code: 'custom', path: [hasLat ? 'baseLng' : 'baseLat'], message: 'Send both base_lat and base_lng.' });
+      return;
+    }
+    if (!hasLat) return;
+    // The base decides the distance labels, so it has to be a pin in the service area.
+    const pin = lngLatSchema.safeParse({ lng: profile.baseLng, lat: profile.baseLat });
+    if (pin.success) return;
+    for (const issue of pin.error.issues) {
+      const field = issue.path[0] === 'lng' ? 'baseLng' : 'baseLat';
+      context.addIssue({ code: 'custom', path: [field], message: issue.message });
+    }
+  });
+
+const tradesSchema = z.object({
+  trades: z
+    .array(z.object({ tradeId: z.uuid('Not a valid trade.'), isPrimary: z.boolean().default(false) }))
+    .min(1, 'Choose at least one trade.')
+    .max(30)
+    .superRefine((trades, context) => {
+      const primaries = trades.filter((trade) => trade.isPrimary).length;
+      if (primaries !== 1) context.addIssue({ code: 'custom', message: 'Mark exactly one trade as your main trade.' });
+      const seen = new Set<string>();
+      trades.forEach((trade, index) => {
+        if (seen.has(trade.tradeId)) {
+          context.addIssue({ code: 'custom', path: [index, 'tradeId'], message: 'Each trade can be listed once.' });
+        }
+        seen.add(trade.tradeId);
+      });
+    }),
+});
+
+const availabilitySchema = z.object({ isAvailable: z.boolean() });
+
+const verificationSchema = z.object({
+  kind: z.enum(DOCUMENT_KINDS, 'Choose the kind of document.'),
+  issuingBody: z.string().trim().max(120, 'Keep the issuer to 120 characters or fewer.').nullish(),
+  documentKey: z.string('Add a photo of the document first.').min(1, 'Add a photo of the document first.'),
+});
+
+type VerificationRow = { id: number; kind: string; issuing_body: string | null; status: VerificationState; created_at: number; updated_at: number };
+
+/**
+ * In development mode nobody reviews documents, so a verification in review is approved once the
+ * delay has passed. Worked out when read, so no timer outlives a request or a test.
+ */
+export function settleVerifications(ctx: ServerContext, contractorId: number): void {
+  if (!ctx.devMode) return;
+  const now = ctx.now();
+  const waiting = ctx.db
+    .prepare("SELECT id, status, updated_at FROM verifications WHERE contractor_id = ? AND status IN ('pending', 'in_review')")
+    .all(contractorId) as Pick<VerificationRow, 'id' | 'status' | 'updated_at'>[];
+  const update = ctx.db.prepare('UPDATE verifications SET status = ?, updated_at = ? WHERE id = ?');
+  for (const row of waiting) {
+    if (row.status === 'pending') {
+      update.run(verificationMachine.assert('pending', 'in_review'), now, row.id);
+      continue;
+    }
+    if (row.updated_at + ctx.approveDelayMs <= now) update.run(verificationMachine.assert('in_review', 'approved'), now, row.id);
+  }
+}
+
+export function hasApprovedVerification(ctx: ServerContext, contractorId: number): boolean {
+  settleVerifications(ctx, contractorId);
+  return (
+    ctx.db.prepare("SELECT 1 FROM verifications WHERE contractor_id = ? AND status = 'approved' LIMIT 1").get(contractorId) !==
+    undefined
+  );
+}
+
+function verificationRecords(ctx: ServerContext, contractorId: number) {
+  settleVerifications(ctx, contractorId);
+  const rows = ctx.db
+    .prepare('SELECT * FROM verifications WHERE contractor_id = ? ORDER BY created_at DESC, id DESC')
+    .all(contractorId) as VerificationRow[];
+  return rows.map((row) => ({
+    id: row.id,
+    kind: row.kind,
+    status: row.status,
+    issuingBody: row.issuing_body,
+    createdAt: iso(row.created_at),
+  }));
+}
+
+export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  api.get('/auth/me', (c) => {
+    const { id, phone, display_name } = c.get('contractor');
+    return c.json({ id, phone, displayName: display_name, role: 'contractor' });
+  });
+
+  api.get('/contractor/me', (c) => {
+    const { id } = c.get('contractor');
+    const row = db.prepare('SELECT * FROM contractors WHERE id = ?').get(id) as {
+      phone: string;
+      display_name: string;
+      business_name: string | null;
+      years_experience: number | null;
+      credit_balance: number;
+      is_available: number;
+    };
+    const trades = db
+      .prepare(
+        `SELECT t.id, t.name, ct.is_primary FROM contractor_trades ct JOIN trades t ON t.id = ct.trade_id
+          WHERE ct.contractor_id = ? ORDER BY ct.position`,
+      )
+      .all(id) as { id: string; name: string; is_primary: number }[];
+    const barangays = db
+      .prepare(
+        `SELECT b.psgc_code, b.name FROM contractor_barangays cb JOIN barangays b ON b.psgc_code = cb.psgc_code
+          WHERE cb.contractor_id = ? ORDER BY cb.position`,
+      )
+      .all(id) as { psgc_code: string; name: string }[];
+    return c.json({
+      id,
+      displayName: row.display_name,
+      phone: row.phone,
+      businessName: row.business_name,
+      yearsExperience: row.years_experience,
+      creditBalance: row.credit_balance,
+      isAvailable: row.is_available === 1,
+      trades: trades.map((t) => ({ id: t.id, name: t.name, isPrimary: t.is_primary === 1 })),
+      serviceBarangays: barangays.map((b) => ({ psgcCode: b.psgc_code, name: b.name })),
+      verifications: verificationRecords(ctx, id),
+    });
+  });
+
+  // Only the members sent change: the onboarding step leaves out what the contractor left blank.
+  api.put('/contractor/profile', async (c) => {
+    const { id } = c.get('contractor');
+    const profile = validate(profileSchema, await readJson(c));
+    const sets: string[] = [];
+    const values: (string | number | null)[] = [];
+    if (profile.businessName !== undefined) {
+      sets.push('business_name = ?');
+      values.push(profile.businessName === null || profile.businessName === '' ? null : profile.businessName);
+    }
+    if (profile.yearsExperience !== undefined) {
+      sets.push('years_experience = ?');
+      values.push(profile.yearsExperience);
+    }
+    if (profile.baseLat !== undefined) {
+      sets.push('base_lat = ?', 'base_lng = ?');
+      values.push(profile.baseLat, profile.baseLng ?? null);
+    }
+    if (sets.length > 0) db.prepare(`UPDATE contractors SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
+    return c.body(null, 204);
+  });
+
+  api.put('/contractor/trades', async (c) => {
+    const { id } = c.get('contractor');
+    const { trades } = validate(tradesSchema, await readJson(c));
+    const known = db.prepare('SELECT 1 FROM trades WHERE id = ?');
+    const unknown = trades.findIndex((trade) => known.get(trade.tradeId) === undefined);
+    if (unknown >= 0) throw fieldError(`trades.${unknown}.trade_id`, 'This trade is not on the list.');
+    db.transaction(() => {
+      db.prepare('DELETE FROM contractor_trades WHERE contractor_id = ?').run(id);
+      const insert = db.prepare('INSERT INTO contractor_trades (contractor_id, trade_id, is_primary, position) VALUES (?, ?, ?, ?)');
+      trades.forEach((trade, i) => insert.run(id, trade.tradeId, trade.isPrimary ? 1 : 0, i));
+    })();
+    return c.body(null, 204);
+  });
+
+  api.put('/contractor/service-barangays', async (c) => {
+    const { id } = c.get('contractor');
+    const body = await readJson(c);
+    const { serviceBarangays } = validate(
+      serviceAreaSchema,
+      { serviceBarangays: body.barangayPsgcCodes },
+      { serviceBarangays: 'barangay_psgc_codes' },
+    );
+    const known = db.prepare('SELECT 1 FROM barangays WHERE psgc_code = ?');
+    const unknown = serviceBarangays.findIndex((code) => known.get(code) === undefined);
+    if (unknown >= 0) throw fieldError(`barangay_psgc_codes.${unknown}`, 'Not a barangay of Bacolod City.');
+    const codes = [...new Set(serviceBarangays)];
+    db.transaction(() => {
+      db.prepare('DELETE FROM contractor_barangays WHERE contractor_id = ?').run(id);
+      const insert = db.prepare('INSERT INTO contractor_barangays (contractor_id, psgc_code, position) VALUES (?, ?, ?)');
+      codes.forEach((code, i) => insert.run(id, code, i));
+    })();
+    return c.body(null, 204);
+  });
+
+  api.patch('/contractor/availability', async (c) => {
+    const { id } = c.get('contractor');
+    const { isAvailable } = validate(availabilitySchema, await readJson(c));
+    db.prepare('UPDATE contractors SET is_available = ? WHERE id = ?').run(isAvailable ? 1 : 0, id);
+    return c.body(null, 204);
+  });
+
+  api.get('/contractor/quotes', (c) => {
+    const { id } = c.get('contractor');
+    const rows = db
+      .prepare(
+        `SELECT q.*, j.title AS job_title, t.name AS trade_name, b.name AS barangay_name
+           FROM quotes q
+           JOIN jobs j ON j.id = q.job_id
+           JOIN trades t ON t.id = j.trade_id
+           JOIN barangays b ON b.psgc_code = j.barangay_psgc
+          WHERE q.contractor_id = ?
+          ORDER BY q.created_at DESC, q.id DESC`,
+      )
+      .all(id) as {
+      id: number;
+      job_id: string;
+      job_title: string;
+      trade_name: string;
+      barangay_name: string;
+      status: string;
+      pricing_type: string;
+      amount_min_centavos: number | null;
+      amount_max_centavos: number | null;
+      includes_materials: number;
+      message: string | null;
+      created_at: number;
+    }[];
+    return c.json(
+      rows.map((q) => ({
+        id: q.id,
+        jobId: q.job_id,
+        tradeName: q.trade_name,
+        jobTitle: q.job_title,
+        barangay: q.barangay_name,
+        status: q.status,
+        pricingType: q.pricing_type,
+        amountMinCentavos: q.amount_min_centavos,
+        amountMaxCentavos: q.amount_max_centavos,
+        includesMaterials: q.includes_materials === 1,
+        message: q.message,
+        createdAt: iso(q.created_at),
+      })),
+    );
+  });
+
+  api.get('/contractor/credits/ledger', (c) => {
+    const { id } = c.get('contractor');
+    const rows = db
+      .prepare(
+        `SELECT id, delta, reason, lead_id, created_at FROM credit_ledger
+          WHERE contractor_id = ? ORDER BY created_at DESC, id DESC`,
+      )
+      .all(id) as { id: number; delta: number; reason: string; lead_id: number | null; created_at: number }[];
+    return c.json({
+      data: rows.map((row) => ({
+        id: row.id,
+        createdAt: iso(row.created_at),
+        reason: row.reason,
+        delta: row.delta,
+        leadId: row.lead_id,
+      })),
+    });
+  });
+
+  api.get('/contractor/verifications', (c) => c.json(verificationRecords(ctx, c.get('contractor').id)));
+
+  api.post('/contractor/verifications', async (c) => {
+    const { id } = c.get('contractor');
+    const body = validate(verificationSchema, await readJson(c));
+    const upload = db
+      .prepare("SELECT 1 FROM uploads WHERE key = ? AND contractor_id = ? AND purpose = 'verification'")
+      .get(body.documentKey, id);
+    // Someone else's key reads exactly like a key that never existed.
+    if (!upload) throw fieldError('document_key', 'That photo was not found. Add the photo again.');
+    const now = ctx.now();
+    const status: VerificationState = ctx.devMode ? verificationMachine.assert('pending', 'in_review') : 'pending';
+    const created = db
+      .prepare(
+        `INSERT INTO verifications (contractor_id, kind, issuing_body, document_key, status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, body.kind, body.issuingBody || null, body.documentKey, status, now, now);
+    return c.json({ id: Number(created.lastInsertRowid), kind: body.kind, status }, 201);
+  });
+}

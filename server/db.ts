@@ -1,0 +1,180 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { seedDatabase } from './seed';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'marketplace.sqlite';
+
+// Times are epoch milliseconds; money is whole centavos; credits are whole numbers.
+const SCHEMA = `
+CREATE TABLE barangays (
+  psgc_code TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL
+);
+
+CREATE TABLE trades (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  base_price_credits INTEGER NOT NULL
+);
+
+CREATE TABLE contractors (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  display_name TEXT NOT NULL,
+  business_name TEXT,
+  years_experience INTEGER,
+  base_lat REAL,
+  base_lng REAL,
+  credit_balance INTEGER NOT NULL DEFAULT 0 CHECK (credit_balance >= 0),
+  is_available INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE contractor_trades (
+  contractor_id INTEGER NOT NULL REFERENCES contractors(id) ON DELETE CASCADE,
+  trade_id TEXT NOT NULL REFERENCES trades(id),
+  is_primary INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (contractor_id, trade_id)
+);
+
+CREATE TABLE contractor_barangays (
+  contractor_id INTEGER NOT NULL REFERENCES contractors(id) ON DELETE CASCADE,
+  psgc_code TEXT NOT NULL REFERENCES barangays(psgc_code),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (contractor_id, psgc_code)
+);
+
+CREATE TABLE otp_codes (
+  phone TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE otp_sends (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX otp_sends_by_phone ON otp_sends (phone, sent_at);
+
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  contractor_id INTEGER NOT NULL REFERENCES contractors(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE uploads (
+  key TEXT PRIMARY KEY,
+  contractor_id INTEGER NOT NULL REFERENCES contractors(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  size_bytes INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE verifications (
+  id INTEGER PRIMARY KEY,
+  contractor_id INTEGER NOT NULL REFERENCES contractors(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  issuing_body TEXT,
+  document_key TEXT REFERENCES uploads(key),
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE jobs (
+  id TEXT PRIMARY KEY,
+  trade_id TEXT NOT NULL REFERENCES trades(id),
+  barangay_psgc TEXT NOT NULL REFERENCES barangays(psgc_code),
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  urgency TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  address_line TEXT,
+  budget_min_centavos INTEGER,
+  budget_max_centavos INTEGER,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE leads (
+  id INTEGER PRIMARY KEY,
+  job_id TEXT NOT NULL REFERENCES jobs(id),
+  contractor_id INTEGER NOT NULL REFERENCES contractors(id) ON DELETE CASCADE,
+  status TEXT NOT NULL,
+  price_credits INTEGER NOT NULL,
+  decline_reason TEXT,
+  created_at INTEGER NOT NULL,
+  unlocked_at INTEGER,
+  UNIQUE (job_id, contractor_id)
+);
+
+CREATE TABLE quotes (
+  id INTEGER PRIMARY KEY,
+  job_id TEXT NOT NULL REFERENCES jobs(id),
+  contractor_id INTEGER NOT NULL REFERENCES contractors(id) ON DELETE CASCADE,
+  pricing_type TEXT NOT NULL,
+  amount_min_centavos INTEGER,
+  amount_max_centavos INTEGER,
+  includes_materials INTEGER NOT NULL,
+  message TEXT,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (job_id, contractor_id)
+);
+
+CREATE TABLE credit_ledger (
+  id INTEGER PRIMARY KEY,
+  contractor_id INTEGER NOT NULL REFERENCES contractors(id) ON DELETE CASCADE,
+  delta INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  lead_id INTEGER REFERENCES leads(id),
+  created_at INTEGER NOT NULL
+);
+`;
+
+const SCHEMA_VERSION = 1;
+
+function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return;
+  if (version !== 0) {
+    throw new Error(`The database in this data folder has schema version ${version}; reset the data folder.`);
+  }
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
+
+export type OpenOptions = {
+  /** Folder for the database file and the uploads; created when missing. */
+  dataDir: string;
+  /** Clock for the seed's timestamps. */
+  now?: () => number;
+};
+
+/** Opens the data folder's database, creating the tables and the demo data on first use. */
+export function openDatabase({ dataDir, now = Date.now }: OpenOptions): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  const seeded = db.prepare('SELECT count(*) AS n FROM barangays').get() as { n: number };
+  if (seeded.n === 0) db.transaction(() => seedDatabase(db, now()))();
+  return db;
+}

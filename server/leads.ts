@@ -1,0 +1,161 @@
+import {
+  bandForValue,
+  bucketDistance,
+  haversineMeters,
+  InvalidTransitionError,
+  leadMachine,
+  leadPriceCredits,
+  redactContactDetails,
+  toPublicPoint,
+  type LeadState,
+} from '../rules';
+import type { Db } from './db';
+import { HttpError } from './http';
+
+/** Job statuses in which a job is still offered to contractors. */
+export const OFFERED_JOB_STATUSES = ['open', 'quoting'] as const;
+
+export const PREVIEW_MAX_CHARS = 140;
+
+export type JobRow = {
+  id: string;
+  trade_id: string;
+  barangay_psgc: string;
+  title: string;
+  description: string;
+  urgency: string;
+  lat: number;
+  lng: number;
+  budget_min_centavos: number | null;
+  budget_max_centavos: number | null;
+  status: string;
+  created_at: number;
+};
+
+export type Base = { lat: number; lng: number } | null;
+
+/** A lead's price: the trade's base price scaled by the size band of the job's budget. */
+export function leadPrice(basePriceCredits: number, job: Pick<JobRow, 'budget_min_centavos' | 'budget_max_centavos'>) {
+  // The top of the customer's range says most about the job's size; no budget counts as the smallest.
+  const budget = job.budget_max_centavos ?? job.budget_min_centavos ?? 0;
+  return leadPriceCredits(basePriceCredits, bandForValue(budget));
+}
+
+/**
+ * The part of a description shown before unlocking. The whole text is redacted before it is cut,
+ * so a cut can never split a phone number or address into a piece the patterns no longer see.
+ */
+export function previewOf(description: string): string {
+  const { redacted } = redactContactDetails(description);
+  if (redacted.length <= PREVIEW_MAX_CHARS) return redacted;
+  const cut = redacted.slice(0, PREVIEW_MAX_CHARS);
+  const lastSpace = cut.lastIndexOf(' ');
+  return `${(lastSpace > PREVIEW_MAX_CHARS / 2 ? cut.slice(0, lastSpace) : cut).trimEnd()}…`;
+}
+
+/** Distance label from the contractor's base to the job's public point; none without a base. */
+export function distanceLabel(base: Base, job: Pick<JobRow, 'lat' | 'lng'>): string | null {
+  if (!base) return null;
+  return bucketDistance(haversineMeters(base, toPublicPoint({ lat: job.lat, lng: job.lng })));
+}
+
+/** Offers the contractor every offered job of their trades and barangays that has no lead yet. */
+export function matchLeads(db: Db, contractorId: number, now: number): void {
+  const jobs = db
+    .prepare(
+      `SELECT j.id, t.base_price_credits, j.budget_min_centavos, j.budget_max_centavos
+         FROM jobs j
+         JOIN trades t ON t.id = j.trade_id
+         JOIN contractor_trades ct ON ct.trade_id = j.trade_id AND ct.contractor_id = ?
+         JOIN contractor_barangays cb ON cb.psgc_code = j.barangay_psgc AND cb.contractor_id = ?
+        WHERE j.status IN ('open', 'quoting')
+          AND NOT EXISTS (SELECT 1 FROM leads l WHERE l.job_id = j.id AND l.contractor_id = ?)
+        ORDER BY j.created_at, j.id`,
+    )
+    .all(contractorId, contractorId, contractorId) as {
+    id: string;
+    base_price_credits: number;
+    budget_min_centavos: number | null;
+    budget_max_centavos: number | null;
+  }[];
+  const insert = db.prepare(
+    `INSERT INTO leads (job_id, contractor_id, status, price_credits, created_at) VALUES (?, ?, 'matched', ?, ?)`,
+  );
+  for (const job of jobs) insert.run(job.id, contractorId, leadPrice(job.base_price_credits, job), now);
+}
+
+type FeedRow = JobRow & {
+  lead_id: number;
+  lead_status: string;
+  price_credits: number;
+  trade_name: string;
+  barangay_name: string;
+};
+
+/** Leads of offered jobs that match the contractor's trades and barangays, minus declined ones. */
+export function leadFeed(db: Db, contractorId: number, base: Base, now: number) {
+  db.transaction(() => matchLeads(db, contractorId, now))();
+  const rows = db
+    .prepare(
+      `SELECT j.*, l.id AS lead_id, l.status AS lead_status, l.price_credits,
+              t.name AS trade_name, b.name AS barangay_name
+         FROM leads l
+         JOIN jobs j ON j.id = l.job_id
+         JOIN trades t ON t.id = j.trade_id
+         JOIN barangays b ON b.psgc_code = j.barangay_psgc
+         JOIN contractor_trades ct ON ct.trade_id = j.trade_id AND ct.contractor_id = l.contractor_id
+         JOIN contractor_barangays cb ON cb.psgc_code = j.barangay_psgc AND cb.contractor_id = l.contractor_id
+        WHERE l.contractor_id = ?
+          AND l.status NOT IN ('declined', 'lapsed', 'refunded')
+          AND j.status IN ('open', 'quoting')
+        ORDER BY (j.urgency = 'emergency') DESC, j.created_at DESC, l.id DESC`,
+    )
+    .all(contractorId) as FeedRow[];
+  return rows.map((row) => ({
+    leadId: row.lead_id,
+    jobId: row.id,
+    tradeName: row.trade_name,
+    title: redactContactDetails(row.title).redacted,
+    preview: previewOf(row.description),
+    barangay: row.barangay_name,
+    distance: distanceLabel(base, row),
+    urgency: row.urgency,
+    isUnlocked: isUnlockedState(row.lead_status),
+    priceCredits: row.price_credits,
+    status: row.lead_status,
+  }));
+}
+
+export function isUnlockedState(status: string): boolean {
+  return status === 'unlocked' || status === 'quoted';
+}
+
+type LeadRow = { id: number; job_id: string; status: LeadState; price_credits: number; job_status: string };
+
+export function findLead(db: Db, contractorId: number, leadIdParam: string): LeadRow {
+  const notFound = new HttpError(404, 'This lead is no longer available.');
+  if (!/^\d{1,15}$/.test(leadIdParam)) throw notFound;
+  const lead = db
+    .prepare(
+      `SELECT l.id, l.job_id, l.status, l.price_credits, j.status AS job_status
+         FROM leads l JOIN jobs j ON j.id = l.job_id
+        WHERE l.id = ? AND l.contractor_id = ?`,
+    )
+    .get(Number(leadIdParam), contractorId) as LeadRow | undefined;
+  if (!lead) throw notFound;
+  return lead;
+}
+
+/** Moves a lead through its machine; a refused move is a conflict the client can explain. */
+export function moveLead(db: Db, lead: LeadRow, to: LeadState, message: string): void {
+  let next: LeadState;
+  try {
+    next = leadMachine.assert(lead.status, to);
+  } catch (error) {
+    if (error instanceof InvalidTransitionError) throw new HttpError(409, message);
+    throw error;
+  }
+  db.prepare('UPDATE leads SET status = ? WHERE id = ?').run(next, lead.id);
+}
+
+export const DECLINE_REASONS = ['too_far', 'too_busy', 'wrong_trade', 'price_too_low', 'not_interested'] as const;

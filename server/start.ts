@@ -1,0 +1,63 @@
+import { serve } from '@hono/node-server';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createApp, DEFAULT_APPROVE_DELAY_MS } from './app';
+import { openDatabase } from './db';
+
+export type StartOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Data folder; without one a fresh temporary folder is used and removed on close. */
+  dataDir?: string;
+  devMode?: boolean;
+  approveDelayMs?: number;
+};
+
+export type RunningServer = {
+  port: number;
+  /** Origin to use as the app's API base, e.g. "http://127.0.0.1:54321". */
+  url: string;
+  close(): Promise<void>;
+};
+
+/** Starts the marketplace API on 127.0.0.1, seeding the data folder on first use. */
+export function startServer({
+  port = 0,
+  dataDir,
+  devMode = false,
+  approveDelayMs = DEFAULT_APPROVE_DELAY_MS,
+}: StartOptions = {}): Promise<RunningServer> {
+  const temporary = dataDir === undefined;
+  const folder = dataDir ?? mkdtempSync(path.join(tmpdir(), 'marketplace-'));
+  const db = openDatabase({ dataDir: folder });
+  const app = createApp({ db, dataDir: folder, devMode, approveDelayMs });
+
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+      server.off('error', reject);
+      let closing: Promise<void> | undefined;
+      resolve({
+        port: info.port,
+        url: `http://127.0.0.1:${info.port}`,
+        close: () =>
+          (closing ??= new Promise<void>((done) => {
+            server.close(() => {
+              db.close();
+              if (temporary) rmSync(folder, { recursive: true, force: true });
+              done();
+            });
+            // Keep-alive connections of a browser would otherwise hold the close open.
+            if ('closeAllConnections' in server) server.closeAllConnections();
+          })),
+      });
+    });
+    server.once('error', (error) => {
+      db.close();
+      if (temporary) rmSync(folder, { recursive: true, force: true });
+      reject(error);
+    });
+  });
+}
