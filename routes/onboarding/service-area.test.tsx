@@ -7,12 +7,10 @@ import { renderApp } from '@/test/render';
 type App = ReturnType<typeof renderApp>;
 
 const SAVE = 'PUT /contractor/service-barangays';
-const BARANGAYS = [
-  { psgcCode: '0604501001', name: 'Alijis' },
-  { psgcCode: '0604501002', name: 'Bata' },
-  { psgcCode: '0604501003', name: 'Mandalagan' },
-];
-const [X, Y, Z] = BARANGAYS;
+const X = { psgcCode: '0604501001', name: 'Alijis' };
+const Y = { psgcCode: '0604501002', name: 'Bata' };
+const Z = { psgcCode: '0604501003', name: 'Mandalagan' };
+const BARANGAYS = [X, Y, Z];
 
 const row = (name: string) => screen.getByRole('checkbox', { name });
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
