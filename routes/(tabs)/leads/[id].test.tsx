@@ -246,6 +246,183 @@ describe('declining', () => {
   });
 });
 
+type Steps = (user: ReturnType<typeof renderApp>['user']) => Promise<void>;
+
+const choose = (label: string) => screen.getByRole('radio', { name: label });
+const field = (label: string) => screen.getByLabelText(label);
+const sendButton = () => screen.getByRole('button', { name: 'Send quote' });
+const wire = (over: object) => ({ job_id: JOB_ID, pricing_type: 'fixed', includes_materials: false, ...over });
+
+describe('sending a quote', () => {
+  it.each<[string, Steps, object]>([
+    ['"fixed" with an empty price', async () => {}, wire({ amount_min_centavos: 0 })],
+    [
+      '"range" with low "1500" and an empty high end',
+      async (user) => {
+        await user.press(choose('Price range'));
+        await user.type(field('Low end (₱)'), '1500');
+      },
+      wire({ pricing_type: 'range', amount_min_centavos: 150000, amount_max_centavos: 0 }),
+    ],
+    [
+      '"hourly" with "350"',
+      async (user) => {
+        await user.press(choose('Hourly rate'));
+        await user.type(field('Price (₱)'), '350');
+      },
+      wire({ pricing_type: 'hourly', amount_min_centavos: 35000 }),
+    ],
+    [
+      '"inspection" after digits were typed in both fields',
+      async (user) => {
+        await user.type(field('Price (₱)'), '800');
+        await user.press(choose('Price range'));
+        await user.type(field('High end (₱)'), '900');
+        await user.press(choose('Needs inspection first'));
+      },
+      wire({ pricing_type: 'inspection' }),
+    ],
+    [
+      '"range" switched back to "fixed"',
+      async (user) => {
+        await user.press(choose('Price range'));
+        await user.type(field('Low end (₱)'), '1200');
+        await user.type(field('High end (₱)'), '1800');
+        await user.press(choose('Fixed price'));
+        expect(field('Price (₱)')).toHaveDisplayValue('1200');
+        expect(screen.queryByLabelText('High end (₱)')).toBeNull();
+      },
+      wire({ amount_min_centavos: 120000 }),
+    ],
+    [
+      '"1,500.50" pasted into the price',
+      async (user) => {
+        await user.paste(field('Price (₱)'), '1,500.50');
+        expect(field('Price (₱)')).toHaveDisplayValue('150050');
+      },
+      wire({ amount_min_centavos: 15005000 }),
+    ],
+    [
+      'the largest price that still converts exactly',
+      async (user) => {
+        await user.paste(field('Price (₱)'), '90071992547409');
+      },
+      wire({ amount_min_centavos: 9007199254740900 }),
+    ],
+    [
+      'a message of only spaces and line breaks',
+      async (user) => {
+        await user.paste(field('Message (optional)'), '  \n \n  ');
+      },
+      wire({ amount_min_centavos: 0 }),
+    ],
+    [
+      'a message with text, materials included',
+      async (user) => {
+        await user.paste(field('Message (optional)'), ' \nCan do\nSaturday morning. \n');
+        fireEvent(screen.getByLabelText('Includes materials'), 'valueChange', true);
+      },
+      wire({ includes_materials: true, message: 'Can do\nSaturday morning.', amount_min_centavos: 0 }),
+    ],
+  ])('for %s posts the body built at the tap and goes back', async (_case, steps, body) => {
+    const { server, app } = await openFromFeed([lead({ isUnlocked: true })]);
+    app.client.setQueryData(queryKeys.contractorQuotes, []);
+    server.on('POST /quotes', { status: 201, body: {} });
+    const refetch = deferred<FakeReply>();
+    server.on('GET /leads', () => refetch.promise);
+    await steps(app.user);
+    await app.user.press(sendButton());
+
+    // Back at once, while the new list is still on its way.
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    expect(server.sent('GET /leads')).toHaveLength(2);
+    expect(server.sent('POST /quotes').map((request) => request.body)).toStrictEqual([body]);
+    expect(app.client.getQueryState(queryKeys.contractorQuotes)?.isInvalidated).toBe(true);
+    await act(async () => refetch.resolve({ body: [] }));
+  });
+
+  it.each<[string, Steps]>([
+    ['a price', async (user) => user.paste(field('Price (₱)'), '90071992547409931')],
+    [
+      'a high end',
+      async (user) => {
+        await user.press(choose('Price range'));
+        await user.type(field('Low end (₱)'), '100');
+        await user.paste(field('High end (₱)'), '1'.repeat(40));
+      },
+    ],
+  ])('refuses %s too large to convert exactly instead of sending a rounded amount', async (_case, steps) => {
+    const { server, app } = await openDetail([lead({ isUnlocked: true })]);
+    server.on('POST /quotes', { status: 201, body: {} });
+    await steps(app.user);
+    await app.user.press(sendButton());
+    expect(within(banner()).getByText('That amount is too large.')).toBeOnTheScreen();
+    expect(server.sent('POST /quotes')).toHaveLength(0);
+    expect(app.getPathname()).toBe('/leads/3');
+  });
+
+  it('ignores an oversized amount that the chosen type does not send', async () => {
+    const { server, app } = await openDetail([lead({ isUnlocked: true })]);
+    server.on('POST /quotes', { status: 201, body: {} });
+    await app.user.paste(field('Price (₱)'), '9'.repeat(30));
+    await app.user.press(choose('Needs inspection first'));
+    await app.user.press(sendButton());
+    await waitFor(() => expect(server.sent('POST /quotes')).toHaveLength(1));
+    expect(server.sent('POST /quotes')[0]?.body).toStrictEqual(wire({ pricing_type: 'inspection' }));
+  });
+
+  it('shows a failure in the banner, keeps every field, and sends once per double tap', async () => {
+    const { server, app } = await openDetail([lead({ isUnlocked: true })]);
+    const answer = deferred<FakeReply>();
+    server.on('POST /quotes', () => answer.promise);
+    await app.user.press(choose('Price range'));
+    await app.user.type(field('Low end (₱)'), '0');
+    await app.user.type(field('High end (₱)'), '500');
+    fireEvent(screen.getByLabelText('Includes materials'), 'valueChange', true);
+    await app.user.type(field('Message (optional)'), 'Hello po');
+
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    await settle();
+    expect(sendButton()).toBeBusy();
+    // Only the send is held; the form stays usable.
+    expect(choose('Hourly rate')).toBeEnabled();
+    await act(async () =>
+      answer.resolve({
+        status: 422,
+        body: { message: 'The given data was invalid.', errors: { amount_min_centavos: ['The amount must be more than zero.'] } },
+      }),
+    );
+
+    expect(await screen.findByText('The amount must be more than zero.')).toBeOnTheScreen();
+    expect(server.sent('POST /quotes')).toHaveLength(1);
+    expect(app.getPathname()).toBe('/leads/3');
+    expect(choose('Price range')).toBeChecked();
+    expect(field('Low end (₱)')).toHaveDisplayValue('0');
+    expect(field('High end (₱)')).toHaveDisplayValue('500');
+    expect(screen.getByLabelText('Includes materials')).toHaveProp('value', true);
+    expect(field('Message (optional)')).toHaveDisplayValue('Hello po');
+    expect(sendButton()).toBeEnabled();
+
+    server.on('POST /quotes', { status: 201, body: {} });
+    await app.user.press(sendButton());
+    await waitFor(() => expect(server.sent('POST /quotes')).toHaveLength(2));
+    expect(server.sent('POST /quotes')[1]?.body).toStrictEqual(server.sent('POST /quotes')[0]?.body);
+  });
+
+  it('keeps the form while the lead leaves and returns with a new list', async () => {
+    const { server, app } = await openDetail([lead({ isUnlocked: true })]);
+    await app.user.type(field('Price (₱)'), '900');
+    server.on('GET /leads', { body: [] });
+    await act(() => app.client.invalidateQueries({ queryKey: queryKeys.leads }));
+    expect(await screen.findByText(GONE)).toBeOnTheScreen();
+    server.on('GET /leads', { body: [lead({ isUnlocked: true })] });
+    await act(() => app.client.invalidateQueries({ queryKey: queryKeys.leads }));
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+    expect(field('Price (₱)')).toHaveDisplayValue('900');
+  });
+});
+
 function nameOf(element: { props: { children?: unknown } }): string {
   return within(element as never).getByText(/./).props.children as string;
 }
