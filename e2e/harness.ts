@@ -2,7 +2,7 @@
 // build, serving it on one loopback origin that also forwards /api, and driving a fresh browser
 // context per journey.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, createReadStream, existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import { accessSync, constants, createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -78,7 +78,11 @@ export async function exportWebBuild(options: {
 }): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir];
   if (options.sourceMaps) args.push('--source-maps');
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl };
+  // Metro's transform cache is not keyed by EXPO_PUBLIC_* values, so a cached core/config.ts would
+  // keep the API origin of an earlier build. A cache folder of its own (Metro keeps it under
+  // TMPDIR) makes this export inline the origin given here.
+  const metroCache = tempDir('metro');
+  const env = { ...process.env, CI: '1', TMPDIR: metroCache, EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl };
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -86,10 +90,15 @@ export async function exportWebBuild(options: {
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.once('error', reject);
     child.once('close', resolve);
-  });
+  }).finally(() => rmSync(metroCache, { recursive: true, force: true }));
   if (code !== 0 || !existsSync(path.join(options.outDir, 'index.html'))) {
     throw new Error(`expo export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
   }
+  const jsDir = path.join(options.outDir, '_expo', 'static', 'js', 'web');
+  const carriesOrigin = readdirSync(jsDir)
+    .filter((file) => file.endsWith('.js'))
+    .some((file) => readFileSync(path.join(jsDir, file), 'utf8').includes(options.apiBaseUrl));
+  if (!carriesOrigin) throw new Error(`the exported bundle does not carry the API origin ${options.apiBaseUrl}`);
 }
 
 const CONTENT_TYPES: Record<string, string> = {

@@ -1,0 +1,15 @@
+import assert from 'node:assert/strict';
+
+import { journey } from './harness';
+
+journey('with the server stopped, "Send code" says the server cannot be reached', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await page.getByLabel('Mobile number').fill('09171234567');
+  const send = page.getByRole('button', { name: 'Send code' });
+  await send.click();
+  // The build's API origin is the page's own origin, so that is the address the text names.
+  await page.getByText(`Can't reach the server. Is the API running at ${appUrl}?`, { exact: true }).waitFor();
+  // Still on the number stage, ready to try again.
+  assert.equal(await page.getByLabel('Mobile number').inputValue(), '09171234567');
+  assert.equal(await send.isEnabled(), true);
+});
