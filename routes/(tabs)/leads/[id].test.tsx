@@ -222,6 +222,24 @@ describe('declining', () => {
     ]);
   });
 
+  it('holds every reason while a decline runs, and only them', async () => {
+    const { server, app } = await openDetail([lead()]);
+    const answer = deferred<FakeReply>();
+    server.on('POST /leads/3/decline', () => answer.promise);
+    await app.user.press(screen.getByRole('button', { name: 'Not interested' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Too far' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Not my trade' }));
+    await settle();
+    for (const reason of ['Too far', 'Too busy right now', 'Not my trade', 'Price too low', 'Not interested']) {
+      expect(screen.getByRole('button', { name: reason })).toBeDisabled();
+    }
+    expect(unlockButton()).toBeEnabled();
+    await act(async () => answer.resolve({ status: 500, body: { message: 'Try later' } }));
+    expect(await screen.findByText('Try later')).toBeOnTheScreen();
+    expect(server.sent('POST /leads/3/decline').map((request) => request.body)).toEqual([{ reason: 'too_far' }]);
+    expect(screen.getByRole('button', { name: 'Too far' })).toBeEnabled();
+  });
+
   it('goes back while an unlock is still running', async () => {
     const { server, app } = await openFromFeed([lead()]);
     const unlock = deferred<FakeReply>();
