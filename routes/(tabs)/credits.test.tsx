@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
+import { queryKeys } from '@/core/queries';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 import { colors } from '@/ui';
@@ -14,6 +15,16 @@ const profile = (over: object = {}) => ({
 });
 
 const entry = (over: object = {}) => ({ createdAt: '2025-03-14T04:30:00Z', reason: 'unlock', delta: -3, ...over });
+
+// A refetch that has ended in failure, with the earlier data still held by the cache.
+const failedFetch = { status: 'error', fetchStatus: 'idle' };
+
+// The cache hands its changes to the screen on a timer, and the router's test harness fakes timers.
+async function settle() {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
 
 describe('Credits', () => {
   it('shows its frame at once, with "—" and a history spinner until the answers arrive', async () => {
@@ -166,7 +177,15 @@ describe('Credits', () => {
       void app.client.refetchQueries();
     });
 
-    await waitFor(() => expect(server.sent('GET /contractor/me')).toHaveLength(3), { timeout: 4000 });
+    await waitFor(
+      () => {
+        expect(app.client.getQueryState(queryKeys.contractorMe)).toMatchObject(failedFetch);
+        expect(app.client.getQueryState(queryKeys.creditLedger)).toMatchObject(failedFetch);
+      },
+      { timeout: 4000 },
+    );
+    expect(server.sent('GET /contractor/me')).toHaveLength(3);
+    await settle();
     expect(screen.getByText('7')).toBeOnTheScreen();
     expect(screen.getByText('Lead unlocked')).toBeOnTheScreen();
     expect(screen.queryByText('No activity yet.')).toBeNull();

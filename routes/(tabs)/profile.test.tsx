@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { queryKeys } from '@/core/queries';
 import { SESSION_TOKEN_KEY } from '@/core/token-store';
 import { secureStore } from '@/test/device';
 import { fakeApi, type RecordedRequest } from '@/test/fake-api';
@@ -48,6 +49,16 @@ function tab(name: string) {
   return screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
 }
 
+// A refetch that has ended in failure, with the earlier data still held by the cache.
+const failedFetch = { status: 'error', fetchStatus: 'idle' };
+
+// The cache hands its changes to the screen on a timer, and the router's test harness fakes timers.
+async function settle() {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
 describe('Profile', () => {
   it('shows the business, its trades, service area and documents in server order', async () => {
     fakeApi({ 'GET /contractor/me': { body: profile() } });
@@ -79,6 +90,25 @@ describe('Profile', () => {
     // The links still lead on with the record missing.
     await app.user.press(screen.getByRole('link', { name: 'Edit trades' }));
     await waitFor(() => expect(app.getPathname()).toBe('/onboarding/trades'));
+  });
+
+  it('keeps the last good record when a later fetch fails', async () => {
+    const server = fakeApi({ 'GET /contractor/me': { body: profile() } });
+    const app = renderApp('/profile', { token: 'tok-a' });
+    expect(await screen.findByText('Dela Cruz Plumbing')).toBeOnTheScreen();
+
+    server.on('GET /contractor/me', { status: 503 });
+    // As when the cache's freshness runs out and it fetches again by itself.
+    act(() => {
+      void app.client.refetchQueries();
+    });
+
+    await waitFor(() => expect(app.client.getQueryState(queryKeys.contractorMe)).toMatchObject(failedFetch), { timeout: 4000 });
+    expect(server.sent('GET /contractor/me')).toHaveLength(3);
+    await settle();
+    expect(screen.getByText('Dela Cruz Plumbing')).toBeOnTheScreen();
+    expect(screen.getByText('Plumbing (primary)')).toBeOnTheScreen();
+    expect(screen.queryByText('Add your business name')).toBeNull();
   });
 
   it.each([
