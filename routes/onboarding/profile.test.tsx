@@ -182,3 +182,33 @@ describe('OnboardingProfile', () => {
     expect(server.sent('GET /contractor/me')).toHaveLength(0);
   });
 });
+
+describe('onboarding chain', () => {
+  it('pushes each step in turn and ends by replacing the chain with the leads', async () => {
+    const server = fakeApi({
+      [UPDATE]: { body: {} },
+      'GET /trades': { body: [{ id: 't-1', name: 'Plumbing' }] },
+      'PUT /contractor/trades': { body: {} },
+      'GET /barangays': { body: [{ psgcCode: '0604501001', name: 'Alijis' }] },
+      'PUT /contractor/service-barangays': { body: {} },
+      'GET /leads': { body: [] },
+    });
+    const app = renderApp('/onboarding/profile', { token: 'tok' });
+    await screen.findByText('Tell customers about your business');
+
+    await app.user.press(button('Continue'));
+    await app.user.press(await screen.findByRole('button', { name: 'Plumbing' }));
+    await app.user.press(button('Continue'));
+    await app.user.press(await screen.findByRole('checkbox', { name: 'Alijis' }));
+    await app.user.press(button('Continue'));
+    await app.user.press(await screen.findByRole('link', { name: 'Skip for now' }));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    expect(server.requests.filter((request) => request.method === 'PUT').map((request) => request.path)).toEqual([
+      '/contractor/profile',
+      '/contractor/trades',
+      '/contractor/service-barangays',
+    ]);
+    expect(JSON.stringify(app.getRouterState())).not.toContain('verification');
+  });
+});
