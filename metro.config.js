@@ -13,4 +13,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Tests sit beside the route files but are not routes: keep them out of the route table and bundle.
+const routeTests = new RegExp(`${path.resolve(__dirname, 'routes').replace(/[/\\]/g, '[/\\\\]')}[/\\\\].*\\.test\\.[jt]sx?$`);
+config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), routeTests];
+
 module.exports = config;

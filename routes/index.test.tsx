@@ -50,7 +50,9 @@ describe('start gate', () => {
     fakeApi({ 'GET /contractor/me': { body: profile() }, 'GET /leads': { body: [] } });
     const app = renderApp('/', { token: 'tok-1' });
     await waitFor(() => expect(app.getPathname()).toBe('/leads'));
-    expect(app.getRouterState()?.routes.map((route) => route.name)).not.toContain('index');
+    // The root navigator holds the app's root stack; the gate must have left it.
+    const rootStack = app.getRouterState()?.routes[0]?.state;
+    expect(rootStack?.routes.map((route) => route.name)).toEqual(['(tabs)']);
   });
 
   it('signs out when the server refuses the stored token', async () => {

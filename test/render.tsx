@@ -1,4 +1,6 @@
 import { userEvent } from '@testing-library/react-native';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { AppProviders } from '@/core/app-providers';
@@ -7,6 +9,21 @@ import { SESSION_TOKEN_KEY } from '@/core/token-store';
 import { RootStack } from '@/ui';
 
 import { secureStore } from './device';
+
+const ROUTES_DIR = path.resolve(__dirname, '../routes');
+
+// The route files of routes/, without the tests that sit beside them (those are not routes).
+function routeModules(dir = ROUTES_DIR): Record<string, unknown> {
+  const modules: Record<string, unknown> = {};
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) Object.assign(modules, routeModules(full));
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      modules[path.relative(ROUTES_DIR, full).replace(/\.tsx?$/, '')] = require(full);
+    }
+  }
+  return modules;
+}
 
 type Options = {
   /** A session token already in secure storage when the app starts. */
@@ -28,6 +45,6 @@ export function renderApp(initialUrl: string, { token }: Options = {}) {
     );
   }
   const user = userEvent.setup();
-  const result = renderRouter({ appDir: 'routes', overrides: { _layout: TestRootLayout } }, { initialUrl });
+  const result = renderRouter({ ...routeModules(), _layout: TestRootLayout }, { initialUrl });
   return { ...result, client, user };
 }
