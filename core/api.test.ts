@@ -201,6 +201,7 @@ describe('uploadFile', () => {
     const parts = sent?.body as [string, unknown][];
     expect(parts.map(([name]) => name)).toEqual(['purpose', 'file']);
     expect(parts[0]?.[1]).toBe('verification');
+    expect(parts[1]?.[1]).toMatchObject({ uri: 'file:///photo.jpg', name: 'doc.jpg', type: 'image/jpeg' });
   });
 
   it.each([

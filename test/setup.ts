@@ -21,6 +21,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Node's FormData turns a file record (uri, name, type) into "[object Object]"; the phone's keeps it
+// as a file part, which is what the app sends.
+global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+
 const realFetch = global.fetch;
 
 afterEach(() => {

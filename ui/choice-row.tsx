@@ -11,8 +11,11 @@ type Props = {
   chosen: boolean;
   onPress?: () => void;
   onLongPress?: () => void;
-  /** Extra text or pieces drawn after the label (for example a "Primary" tag). */
+  /** Drawn under the label (for example a "Primary trade" note). */
+  detail?: ReactNode;
+  /** Drawn at the right end of the row. */
   trailing?: ReactNode;
+  labelWeight?: 'regular' | 'semibold';
   /**
    * When given, the mark is its own touch target (enlarged by 8 on every side) that runs this
    * instead of the row's `onPress`.
@@ -30,7 +33,9 @@ export function ChoiceRow({
   chosen,
   onPress,
   onLongPress,
+  detail,
   trailing,
+  labelWeight = 'regular',
   onMarkPress,
   markAccessibilityLabel,
   disabled = false,
@@ -67,7 +72,8 @@ export function ChoiceRow({
         mark
       )}
       <View style={styles.labelBox}>
-        <AppText>{label}</AppText>
+        <AppText weight={labelWeight}>{label}</AppText>
+        {detail}
       </View>
       {trailing}
     </Pressable>

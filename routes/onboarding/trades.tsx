@@ -82,7 +82,8 @@ export default function OnboardingTrades() {
             }
             onLongPress={() => setChoice((current) => toggle(current, trade.id))}
             onMarkPress={() => setChoice((current) => toggle(current, trade.id))}
-            trailing={
+            labelWeight="semibold"
+            detail={
               isPrimary ? (
                 <AppText variant="small" weight="semibold" tone="success">
                   Primary trade

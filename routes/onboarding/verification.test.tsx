@@ -14,15 +14,6 @@ jest.mock('expo-image-picker', () => ({
 
 const device = jest.mocked(ImagePicker);
 
-// Jest runs with Node's FormData, which turns the file record (uri, name, type) into the text
-// "[object Object]"; a phone's FormData keeps it as a file part. Use the phone's for these uploads.
-const nodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = nodeFormData;
-});
 
 type App = ReturnType<typeof renderApp>;
 
