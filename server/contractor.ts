@@ -43,7 +43,7 @@ const tradesSchema = z.object({
     .max(30)
     .superRefine((trades, context) => {
       const primaries = trades.filter((trade) => trade.isPrimary).length;
-      if (primaries !== 1) context.addIssue({ code: 'custom', message: 'Mark exactly one trade as your main trade.' });
+      if (trades.length > 0 && primaries !== 1) context.addIssue({ code: 'custom', message: 'Mark exactly one trade as your main trade.' });
       const seen = new Set<string>();
       trades.forEach((trade, index) => {
         if (seen.has(trade.tradeId)) {

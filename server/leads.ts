@@ -6,6 +6,7 @@ import {
   leadMachine,
   leadPriceCredits,
   redactContactDetails,
+  REDACTION_PLACEHOLDER,
   toPublicPoint,
   type LeadState,
 } from '../rules';
@@ -43,15 +44,27 @@ export function leadPrice(basePriceCredits: number, job: Pick<JobRow, 'budget_mi
 
 /**
  * The part of a description shown before unlocking. The whole text is redacted before it is cut,
- * so a cut can never split a phone number or address into a piece the patterns no longer see.
+ * so a cut can never split a phone number or address into a piece the patterns no longer see;
+ * the cut falls between words and never inside a placeholder.
  */
 export function previewOf(description: string): string {
   const { redacted } = redactContactDetails(description);
   if (redacted.length <= PREVIEW_MAX_CHARS) return redacted;
-  const cut = redacted.slice(0, PREVIEW_MAX_CHARS);
-  const lastSpace = cut.lastIndexOf(' ');
-  return `${(lastSpace > PREVIEW_MAX_CHARS / 2 ? cut.slice(0, lastSpace) : cut).trimEnd()}…`;
+  const tokens = redacted
+    .split(PLACEHOLDER_PATTERN)
+    .flatMap((part) => (part === REDACTION_PLACEHOLDER ? [part] : part.split(/(\s+)/)))
+    .filter((token) => token !== '');
+  let kept = '';
+  for (const token of tokens) {
+    if (kept.length + token.length > PREVIEW_MAX_CHARS) break;
+    kept += token;
+  }
+  // A single word longer than the whole preview is cut where it must be.
+  if (kept.trim() === '') kept = redacted.slice(0, PREVIEW_MAX_CHARS);
+  return `${kept.trimEnd()}…`;
 }
+
+const PLACEHOLDER_PATTERN = new RegExp(`(${REDACTION_PLACEHOLDER.replace(/[[\]]/g, '\\$&')})`);
 
 /** Distance label from the contractor's base to the job's public point; none without a base. */
 export function distanceLabel(base: Base, job: Pick<JobRow, 'lat' | 'lng'>): string | null {

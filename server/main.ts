@@ -11,8 +11,7 @@ import { startServer } from './start';
 
 const root = path.resolve(__dirname, '..');
 
-function numberSetting(name: string, fallback: number): number {
-  const raw = process.env[name];
+function numberSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) {
@@ -23,8 +22,8 @@ function numberSetting(name: string, fallback: number): number {
 }
 
 async function main(): Promise<void> {
-  const port = numberSetting('PORT', 8787);
-  const approveDelayMs = numberSetting('APPROVE_DELAY_MS', DEFAULT_APPROVE_DELAY_MS);
+  const port = numberSetting('PORT', process.env.PORT, 8787);
+  const approveDelayMs = numberSetting('APPROVE_DELAY_MS', process.env.APPROVE_DELAY_MS, DEFAULT_APPROVE_DELAY_MS);
   const devMode = process.env.DEV_MODE === '1' || process.env.DEV_MODE === 'true';
   const dataDir = path.resolve(root, process.env.DATA_DIR || '.data');
   const reset = process.argv.includes('--reset') || process.env.RESET === '1';

@@ -156,7 +156,7 @@ export const JOBS: readonly SeedJob[] = [
     barangay: 'Bata',
     title: "Washing machine won't spin",
     description:
-      'Top-load washing machine fills and washes but stops before the spin cycle, with a humming sound. About five years old. fb mo ako Jenny Ramos para sa details.',
+      'Top-load washer fills and washes but stops before the spin cycle and hums. fb mo ako Jenny Ramos para sa details.',
     urgency: 'week',
     offset: [0.0005, 0.0004],
     addressLine: 'Purok Masinadyahon',

@@ -1,0 +1,195 @@
+import { createHash } from 'node:crypto';
+
+import { OTP_TTL_MS } from './auth';
+import { DEMO_BUSINESS_NAME, DEMO_PHONE, WELCOME_CREDITS } from './seed';
+import { closeAll, setup } from './test-kit';
+
+afterEach(closeAll);
+
+const NEW_PHONE = '0918 765 4321';
+const PHONE_MESSAGE = 'Enter a Philippine mobile number, e.g. 0917 123 4567';
+
+async function requestCode(kit: ReturnType<typeof setup>, phone = NEW_PHONE): Promise<string> {
+  const reply = await kit.call('POST', '/auth/request-otp', { body: { phone } });
+  expect(reply.status).toBe(200);
+  return reply.body.debugCode;
+}
+
+describe('asking for a code', () => {
+  it.each([['917 123 4567'], ['0817 123 4567'], ['0917 123 456'], [''], [12345]])(
+    'refuses the number %p with the phone message on the phone field',
+    async (phone) => {
+      const kit = setup();
+      const reply = await kit.call('POST', '/auth/request-otp', { body: { phone } });
+      expect(reply.status).toBe(422);
+      expect(reply.body.errors.phone).toHaveLength(1);
+      if (typeof phone === 'string') {
+        expect(reply.body).toEqual({ message: PHONE_MESSAGE, errors: { phone: [PHONE_MESSAGE] } });
+      }
+    },
+  );
+
+  it('hands the code back only in development mode', async () => {
+    const dev = await setup({ devMode: true }).call('POST', '/auth/request-otp', { body: { phone: NEW_PHONE } });
+    expect(dev.body.debugCode).toMatch(/^\d{6}$/);
+
+    const prod = await setup({ devMode: false }).call('POST', '/auth/request-otp', { body: { phone: NEW_PHONE } });
+    expect(prod.status).toBe(200);
+    expect(prod.body).not.toHaveProperty('debugCode');
+  });
+
+  it('limits the codes sent to one number, however it is written', async () => {
+    const kit = setup();
+    const spellings = ['09187654321', '+63 918 765 4321', '63-918-765-4321', '(0918) 765.4321', ' 09187654321 '];
+    for (const phone of spellings) {
+      expect((await kit.call('POST', '/auth/request-otp', { body: { phone } })).status).toBe(200);
+    }
+    const limited = await kit.call('POST', '/auth/request-otp', { body: { phone: NEW_PHONE } });
+    expect(limited.status).toBe(429);
+    expect(limited.body.message).toMatch(/Try again/);
+    // Another number is not held up.
+    expect((await kit.call('POST', '/auth/request-otp', { body: { phone: '09170000000' } })).status).toBe(200);
+
+    kit.advance(15 * 60 * 1000 + 1);
+    expect((await kit.call('POST', '/auth/request-otp', { body: { phone: NEW_PHONE } })).status).toBe(200);
+  });
+});
+
+describe('verifying a code', () => {
+  it('asks a new number for its name without using up the code, then signs it up', async () => {
+    const kit = setup();
+    const code = await requestCode(kit);
+
+    for (const extra of [{}, { display_name: '   ' }]) {
+      const reply = await kit.call('POST', '/auth/verify-otp', { body: { phone: NEW_PHONE, code, role: 'contractor', ...extra } });
+      expect(reply.status).toBe(422);
+      expect(reply.body.message).toBe('display_name is required');
+      expect(reply.body.errors).toEqual({ display_name: ['display_name is required'] });
+    }
+
+    const signedUp = await kit.call('POST', '/auth/verify-otp', {
+      body: { phone: NEW_PHONE, code, role: 'contractor', display_name: '  Ana Reyes ' },
+    });
+    expect(signedUp.status).toBe(200);
+    const me = await kit.call('GET', '/auth/me', { token: signedUp.body.token });
+    expect(me.body).toMatchObject({ displayName: 'Ana Reyes', phone: '+639187654321' });
+    const profile = await kit.call('GET', '/contractor/me', { token: signedUp.body.token });
+    expect(profile.body).toMatchObject({ creditBalance: WELCOME_CREDITS, trades: [], serviceBarangays: [], verifications: [] });
+  });
+
+  it('signs the demo number in to the set-up demo account without asking for a name', async () => {
+    const kit = setup();
+    const code = await requestCode(kit, DEMO_PHONE);
+    const reply = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' } });
+    expect(reply.status).toBe(200);
+    const profile = await kit.call('GET', '/contractor/me', { token: reply.body.token });
+    expect(profile.body.businessName).toBe(DEMO_BUSINESS_NAME);
+  });
+
+  it.each([
+    [{ phone: NEW_PHONE, code: '12345' }, { code: ['Enter the 6-digit code'] }],
+    [{ phone: NEW_PHONE, code: ' 123456' }, { code: ['Enter the 6-digit code'] }],
+    [{ phone: 'nope', code: '123456' }, { phone: [PHONE_MESSAGE] }],
+    [{ phone: NEW_PHONE, code: '123456', role: 'customer' }, { role: ['Only contractors can sign in here.'] }],
+    [{ phone: NEW_PHONE, code: '123456', display_name: 'A' }, { display_name: ['Your name needs at least 2 characters.'] }],
+  ])('refuses %j with field errors %j', async (body, errors) => {
+    const kit = setup();
+    await requestCode(kit);
+    const reply = await kit.call('POST', '/auth/verify-otp', { body });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toEqual(errors);
+  });
+
+  it('gives up on a code after five wrong tries, even when the right one comes next', async () => {
+    const kit = setup();
+    const code = await requestCode(kit, DEMO_PHONE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const texts: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const reply = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code: wrong, role: 'contractor' } });
+      texts.push(`${reply.status} ${reply.body.errors.code[0]}`);
+    }
+    expect(texts).toEqual([
+      "422 That code isn't right. 4 tries left.",
+      "422 That code isn't right. 3 tries left.",
+      "422 That code isn't right. 2 tries left.",
+      "422 That code isn't right. 1 try left.",
+      '429 Too many wrong tries. Ask for a new code.',
+    ]);
+    const right = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' } });
+    expect(right.status).toBe(422);
+    expect(right.body.errors.code).toEqual(['Ask for a code first.']);
+  });
+
+  it('lets a code live five minutes and be used once', async () => {
+    const kit = setup();
+    const code = await requestCode(kit, DEMO_PHONE);
+    kit.advance(OTP_TTL_MS);
+    const late = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' } });
+    expect(late.body.errors.code).toEqual(['This code has expired. Ask for a new one.']);
+
+    const fresh = await requestCode(kit, DEMO_PHONE);
+    kit.advance(OTP_TTL_MS - 1);
+    const body = { phone: DEMO_PHONE, code: fresh, role: 'contractor' };
+    expect((await kit.call('POST', '/auth/verify-otp', { body })).status).toBe(200);
+    expect((await kit.call('POST', '/auth/verify-otp', { body })).status).toBe(422);
+  });
+
+  it('only the latest code counts after a resend', async () => {
+    const kit = setup();
+    const first = await requestCode(kit, DEMO_PHONE);
+    let second = await requestCode(kit, DEMO_PHONE);
+    while (second === first) second = await requestCode(kit, DEMO_PHONE);
+    const old = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code: first, role: 'contractor' } });
+    expect(old.status).toBe(422);
+    const latest = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code: second, role: 'contractor' } });
+    expect(latest.status).toBe(200);
+  });
+});
+
+describe('session tokens', () => {
+  it('are 32 random bytes, kept only as their SHA-256 hash', async () => {
+    const kit = setup();
+    const token = await kit.signIn();
+    const other = await kit.signIn();
+    expect(Buffer.from(token, 'base64url')).toHaveLength(32);
+    expect(other).not.toBe(token);
+
+    const rows = kit.db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[];
+    expect(rows.map((row) => row.token_hash)).toContain(createHash('sha256').update(token).digest('hex'));
+    expect(JSON.stringify(rows)).not.toContain(token);
+  });
+
+  it.each([
+    ['GET', '/auth/me'],
+    ['GET', '/contractor/me'],
+    ['PUT', '/contractor/profile'],
+    ['PUT', '/contractor/trades'],
+    ['PUT', '/contractor/service-barangays'],
+    ['PATCH', '/contractor/availability'],
+    ['GET', '/contractor/quotes'],
+    ['GET', '/contractor/credits/ledger'],
+    ['GET', '/contractor/verifications'],
+    ['POST', '/contractor/verifications'],
+    ['POST', '/uploads'],
+    ['GET', '/leads'],
+    ['POST', '/leads/1/unlock'],
+    ['POST', '/leads/1/decline'],
+    ['POST', '/quotes'],
+  ])('%s %s answers 401 without a valid token', async (method, apiPath) => {
+    const kit = setup();
+    const body = method === 'GET' ? undefined : {};
+    const none = await kit.call(method, apiPath, { body });
+    const forged = await kit.call(method, apiPath, { body, token: 'x'.repeat(43) });
+    expect([none.status, forged.status]).toEqual([401, 401]);
+    expect(typeof forged.body.message).toBe('string');
+  });
+
+  it('stop working after thirty days', async () => {
+    const kit = setup();
+    const token = await kit.signIn();
+    expect((await kit.call('GET', '/contractor/me', { token })).status).toBe(200);
+    kit.advance(30 * 24 * 60 * 60 * 1000);
+    expect((await kit.call('GET', '/contractor/me', { token })).status).toBe(401);
+  });
+});

@@ -1,0 +1,83 @@
+// Test helper: a server app over a fresh data folder, driven through hono's in-process requests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { createApp } from './app';
+import { openDatabase, type Db } from './db';
+import { DEMO_PHONE } from './seed';
+
+export type Reply = { status: number; body: any; headers: Headers };
+
+export type CallOptions = { body?: unknown; token?: string; raw?: BodyInit; headers?: Record<string, string> };
+
+export type Kit = {
+  db: Db;
+  dataDir: string;
+  /** Moves the server's clock on. */
+  advance(ms: number): void;
+  call(method: string, apiPath: string, options?: CallOptions): Promise<Reply>;
+  /** Signs a number in through the real code flow (new numbers need a name) and gives the token. */
+  signIn(phone?: string, displayName?: string): Promise<string>;
+  close(): void;
+};
+
+const kits: Kit[] = [];
+
+export function setup({ devMode = true, approveDelayMs = 3000 }: { devMode?: boolean; approveDelayMs?: number } = {}): Kit {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'marketplace-test-'));
+  let clock = Date.UTC(2025, 5, 2, 1, 0, 0);
+  const now = () => clock;
+  const db = openDatabase({ dataDir, now });
+  const app = createApp({ db, dataDir, devMode, approveDelayMs, now });
+  // Signing in needs the code from the answer, which only a development server gives; a twin over
+  // the same database hands it out whatever mode the app under test runs in.
+  const twin = createApp({ db, dataDir, devMode: true, approveDelayMs, now });
+
+  const send = async (target: typeof app, method: string, apiPath: string, { body, token, raw, headers = {} }: CallOptions = {}) => {
+    const allHeaders: Record<string, string> = { ...headers };
+    if (body !== undefined) allHeaders['content-type'] = 'application/json';
+    if (token) allHeaders.authorization = `Bearer ${token}`;
+    const response = await target.request(`/api${apiPath}`, {
+      method,
+      headers: allHeaders,
+      body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+      // Node insists on this for a streamed body.
+      ...(raw instanceof ReadableStream ? { duplex: 'half' } : {}),
+    } as RequestInit);
+    const text = await response.text();
+    return { status: response.status, body: text === '' ? null : JSON.parse(text), headers: response.headers };
+  };
+  const call: Kit['call'] = (method, apiPath, options) => send(app, method, apiPath, options);
+
+  const signIn: Kit['signIn'] = async (phone = DEMO_PHONE, displayName) => {
+    const sent = await send(twin, 'POST', '/auth/request-otp', { body: { phone } });
+    if (sent.status !== 200) throw new Error(`request-otp answered ${sent.status}`);
+    const verified = await send(twin, 'POST', '/auth/verify-otp', {
+      body: { phone, code: sent.body.debugCode, role: 'contractor', ...(displayName ? { display_name: displayName } : {}) },
+    });
+    if (verified.status !== 200) throw new Error(`verify-otp answered ${verified.status}: ${verified.body?.message}`);
+    return verified.body.token;
+  };
+
+  const kit: Kit = {
+    db,
+    dataDir,
+    advance: (ms) => {
+      clock += ms;
+    },
+    call,
+    signIn,
+    close: () => {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  kits.push(kit);
+  return kit;
+}
+
+/** Closes every kit made so far; call it from afterEach. */
+export function closeAll(): void {
+  for (const kit of kits.splice(0)) kit.close();
+}
