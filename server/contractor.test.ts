@@ -229,6 +229,12 @@ describe('CORS', () => {
     expect(reply.headers.get('access-control-allow-headers')).toMatch(/content-type/);
   });
 
+  it('grants failed answers too, so the browser shows the message instead of a network error', async () => {
+    const reply = await setup().call('GET', '/contractor/me', { headers: { origin: 'http://localhost:8081' } });
+    expect(reply.status).toBe(401);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+
   it.each(['http://localhost:19006', 'http://127.0.0.1:4173'])('allows %s', async (origin) => {
     const reply = await setup().call('GET', '/trades', { headers: { origin } });
     expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
