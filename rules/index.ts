@@ -2,3 +2,4 @@ export * from './geo';
 export * from './money';
 export * from './machines';
 export * from './scoring';
+export * from './schemas';

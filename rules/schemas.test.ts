@@ -1,0 +1,212 @@
+import type { z } from 'zod';
+
+import {
+  createJobSchema,
+  lngLatSchema,
+  phoneSchema,
+  psgcSchema,
+  reviewSchema,
+  sendMessageSchema,
+  serviceAreaSchema,
+  submitQuoteSchema,
+  urgencySchema,
+  verifyOtpSchema,
+} from './schemas';
+
+const UUID = '123e4567-e89b-12d3-a456-426614174000';
+
+/** The issues of a failed parse as [path, message] pairs, or null when it passed. */
+function issues(schema: z.ZodType, value: unknown) {
+  const result = schema.safeParse(value);
+  return result.success ? null : result.error.issues.map((issue) => [issue.path, issue.message]);
+}
+
+const PHONE = 'Enter a Philippine mobile number, e.g. 0917 123 4567';
+
+describe('phoneSchema', () => {
+  it.each(['0917 123 4567', '+63 917 123 4567', '63 917-123-4567', '(0917) 123.4567', ' 09171234567 ', '\u3000+639171234567\u00a0'])(
+    'normalises %j',
+    (input) => {
+      expect(phoneSchema.parse(input)).toBe('+639171234567');
+    },
+  );
+
+  it.each(['917 123 4567', '0817 123 4567', '0917 123 456', '+630917 123 4567', '0917 123 4567 x', '０917 123 4567', ''])(
+    'refuses %j',
+    (input) => {
+      expect(issues(phoneSchema, input)).toEqual([[[], PHONE]]);
+    },
+  );
+
+  it('refuses a value that is not a text with the type message', () => {
+    expect(issues(phoneSchema, 9171234567)?.[0]?.[1]).not.toBe(PHONE);
+  });
+});
+
+describe('lngLatSchema', () => {
+  it.each([
+    [{ lng: 122.75, lat: 10.95 }, null],
+    [{ lng: 123.15, lat: 10.35 }, null],
+    [{ lng: 122.7499, lat: 10.6 }, [[['lng'], 'Pin is outside the service area']]],
+    [
+      { lng: 124, lat: 11 },
+      [
+        [['lng'], 'Pin is outside the service area'],
+        [['lat'], 'Pin is outside the service area'],
+      ],
+    ],
+  ])('%j', (pin, expected) => {
+    expect(issues(lngLatSchema, pin)).toEqual(expected);
+  });
+});
+
+describe('psgcSchema', () => {
+  it.each([
+    ['123456789', null],
+    ['1234567890', null],
+    ['12345678', [[[], 'Not a valid PSGC code']]],
+    ['12345678901', [[[], 'Not a valid PSGC code']]],
+    [' 123456789', [[[], 'Not a valid PSGC code']]],
+    ['12-3456789', [[[], 'Not a valid PSGC code']]],
+  ])('%j', (code, expected) => {
+    expect(issues(psgcSchema, code)).toEqual(expected);
+  });
+});
+
+describe('createJobSchema', () => {
+  const job = {
+    tradeId: UUID,
+    title: '  Leaking kitchen pipe  ',
+    description: '  Water drips under the sink every night.  ',
+    location: { lng: 122.95, lat: 10.67 },
+    barangayPsgc: '0604501001',
+  };
+
+  it('trims texts and fills the defaults', () => {
+    expect(createJobSchema.parse(job)).toEqual({
+      ...job,
+      title: 'Leaking kitchen pipe',
+      description: 'Water drips under the sink every night.',
+      urgency: 'week',
+      mediaKeys: [],
+    });
+  });
+
+  it('converts window dates and refuses texts that are no date', () => {
+    const parsed = createJobSchema.parse({ ...job, preferredWindowStart: '2026-03-01T08:00:00+08:00' });
+    expect(parsed.preferredWindowStart).toEqual(new Date('2026-03-01T00:00:00Z'));
+    expect(issues(createJobSchema, { ...job, preferredWindowEnd: 'next week' })?.map(([path]) => path)).toEqual([
+      ['preferredWindowEnd'],
+    ]);
+    expect(issues(createJobSchema, { ...job, preferredWindowEnd: '2026-13-45' })?.map(([path]) => path)).toEqual([
+      ['preferredWindowEnd'],
+    ]);
+  });
+
+  it('counts the length after trimming and reports every field in order', () => {
+    const found = issues(createJobSchema, {
+      ...job,
+      title: '  Leak  ',
+      urgency: 'soon',
+      location: { lng: 0, lat: 10.6 },
+      mediaKeys: Array.from({ length: 9 }, (_, index) => `m${index}`),
+    });
+    expect(found?.map(([path]) => path)).toEqual([['title'], ['urgency'], ['location', 'lng'], ['mediaKeys']]);
+    expect(found?.[2]?.[1]).toBe('Pin is outside the service area');
+  });
+
+  it('carries the landmark note description', () => {
+    expect(createJobSchema.shape.landmarkNote.description ?? createJobSchema.shape.landmarkNote.unwrap().description).toBe(
+      'How to find the place — the field contractors actually use',
+    );
+  });
+});
+
+describe('submitQuoteSchema', () => {
+  it.each([
+    [{ pricingType: 'fixed' }, [[['amountMinCentavos'], "Give a price, or choose 'needs inspection first'"]]],
+    [{ pricingType: 'range', amountMaxCentavos: 500 }, [[['amountMinCentavos'], "Give a price, or choose 'needs inspection first'"]]],
+    [
+      { pricingType: 'range', amountMinCentavos: 200000, amountMaxCentavos: 150000 },
+      [[['amountMaxCentavos'], 'The high end must be at least the low end']],
+    ],
+    [{ pricingType: 'range', amountMinCentavos: 150000, amountMaxCentavos: 150000 }, null],
+    [{ pricingType: 'fixed', amountMinCentavos: 200000, amountMaxCentavos: 100 }, null],
+    [{ pricingType: 'inspection' }, null],
+  ])('%j', (quote, expected) => {
+    expect(issues(submitQuoteSchema, { jobId: UUID, ...quote })).toEqual(expected);
+  });
+
+  it('gives the cleaned quote', () => {
+    expect(submitQuoteSchema.parse({ jobId: UUID, pricingType: 'inspection', message: '  See you  ' })).toEqual({
+      jobId: UUID,
+      pricingType: 'inspection',
+      includesMaterials: false,
+      message: 'See you',
+    });
+  });
+
+  it.each([0, -100, 1.5])('refuses an amount of %p with the library message', (amount) => {
+    const found = issues(submitQuoteSchema, { jobId: UUID, pricingType: 'fixed', amountMinCentavos: amount });
+    expect(found?.[0]?.[0]).toEqual(['amountMinCentavos']);
+    expect(found?.[0]?.[1]).not.toBe("Give a price, or choose 'needs inspection first'");
+  });
+});
+
+describe('verifyOtpSchema', () => {
+  it.each([
+    ['123456', null],
+    ['12345', [[['code'], 'Enter the 6-digit code']]],
+    ['1234567', [[['code'], 'Enter the 6-digit code']]],
+    ['12345a', [[['code'], 'Enter the 6-digit code']]],
+    [' 123456', [[['code'], 'Enter the 6-digit code']]],
+  ])('code %j', (code, expected) => {
+    expect(issues(verifyOtpSchema, { phone: '0917 123 4567', code })).toEqual(expected);
+  });
+
+  it('normalises the phone number', () => {
+    expect(verifyOtpSchema.parse({ phone: '0917 123 4567', code: '123456' }).phone).toBe('+639171234567');
+  });
+});
+
+describe('serviceAreaSchema', () => {
+  const codes = (count: number) => Array.from({ length: count }, () => '0604501001');
+
+  it.each([
+    [{ serviceBarangays: [] }, [[['serviceBarangays'], 'Choose at least one barangay']]],
+    [{ serviceBarangays: codes(61) }, null],
+    [{ serviceBarangays: ['0604501001', '12-3456789'] }, [[['serviceBarangays', 1], 'Not a valid PSGC code']]],
+    [{ serviceBarangays: codes(1), maxTravelMinutes: 5 }, null],
+    [{ serviceBarangays: codes(1), maxTravelMinutes: 180 }, null],
+  ])('%j', (area, expected) => {
+    expect(issues(serviceAreaSchema, area)).toEqual(expected);
+  });
+
+  it.each([
+    [{ serviceBarangays: codes(62) }, ['serviceBarangays']],
+    [{ serviceBarangays: codes(1), maxTravelMinutes: 4 }, ['maxTravelMinutes']],
+    [{ serviceBarangays: codes(1), maxTravelMinutes: 181 }, ['maxTravelMinutes']],
+    [{ serviceBarangays: codes(1), basePoint: { lng: 122.9, lat: 9 } }, ['basePoint', 'lat']],
+  ])('refuses %#', (area, path) => {
+    expect(issues(serviceAreaSchema, area)?.map(([found]) => found)).toEqual([path]);
+  });
+});
+
+describe('the other schemas', () => {
+  it.each([
+    [urgencySchema, 'emergency', true],
+    [urgencySchema, 'Emergency', false],
+    [sendMessageSchema, { jobId: UUID, contractorId: UUID, body: '   ' }, false],
+    [sendMessageSchema, { jobId: UUID, contractorId: UUID, body: ' Hi ' }, true],
+    [reviewSchema, { jobId: UUID, rating: 5, subQuality: 1 }, true],
+    [reviewSchema, { jobId: UUID, rating: 6 }, false],
+    [reviewSchema, { jobId: UUID, rating: 4.5 }, false],
+    [reviewSchema, { jobId: 'not-a-uuid', rating: 4 }, false],
+  ] as const)('%#', (schema, value, passes) => {
+    expect((schema as z.ZodType).safeParse(value).success).toBe(passes);
+  });
+
+  it('trims a message body', () => {
+    expect(sendMessageSchema.parse({ jobId: UUID, contractorId: UUID, body: ' Hi ' }).body).toBe('Hi');
+  });
+});
