@@ -237,14 +237,20 @@ export async function screenshotOnFailure(page: Page, name: string): Promise<str
 // each test file through the environment; every journey gets a fresh browser context and, unless
 // it asks for none, its own API server on a fresh data folder.
 
+export type ApiServer = { port: number; url: string; dataDir: string; close(): Promise<void> };
+
 export type JourneyContext = {
   page: Page;
   context: BrowserContext;
   /** The origin that serves the web build (and /api). */
   appUrl: string;
+  /** This journey's API server, or null for a journey run with the server stopped. */
+  api: ApiServer | null;
 };
 
 export type JourneyOptions = {
+  /** Start an API server for this journey (default true). */
+  server?: boolean;
   context?: BrowserContextOptions;
   timeoutMs?: number;
 };
@@ -278,6 +284,22 @@ async function tearDown(): Promise<void> {
 
 let hooked = false;
 
+/** The local marketplace server in development mode, on a free port and a fresh data folder. */
+export async function startApiServer(): Promise<ApiServer> {
+  const { startServer } = await import('../server/start');
+  const dataDir = tempDir('data');
+  const started = await startServer({ port: 0, dataDir, devMode: true, approveDelayMs: 200 });
+  return {
+    port: started.port,
+    url: started.url,
+    dataDir,
+    close: async () => {
+      await started.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 
 /** One browser journey as a node:test test, with a screenshot in e2e/artifacts/ when it fails. */
 export function journey(name: string, body: (j: JourneyContext) => Promise<void>, options: JourneyOptions = {}) {
@@ -287,15 +309,19 @@ export function journey(name: string, body: (j: JourneyContext) => Promise<void>
   }
   test(name, { timeout: options.timeoutMs ?? 120_000 }, async () => {
     const { build, browser } = await setUp();
+    const api = options.server === false ? null : await startApiServer();
+    build.setApiTarget(api?.url ?? null);
     const { context, page } = await newPage(browser, options.context);
     try {
-      await body({ page, context, appUrl: build.url });
+      await body({ page, context, appUrl: build.url, api });
     } catch (failure) {
       const shot = await screenshotOnFailure(page, name);
       if (shot && failure instanceof Error) failure.message += `\n(screenshot: ${path.relative(ROOT, shot)})`;
       throw failure;
     } finally {
+      build.setApiTarget(null);
       await context.close();
+      await api?.close();
     }
   });
 }

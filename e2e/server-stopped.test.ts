@@ -12,4 +12,4 @@ journey('with the server stopped, "Send code" says the server cannot be reached'
   // Still on the number stage, ready to try again.
   assert.equal(await page.getByLabel('Mobile number').inputValue(), '09171234567');
   assert.equal(await send.isEnabled(), true);
-});
+}, { server: false });
