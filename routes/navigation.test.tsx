@@ -5,7 +5,7 @@ import { renderApp } from '@/test/render';
 
 // Stack headers are native views in this runtime: read what each one would draw.
 function stackHeaders() {
-  return screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig' && !node.props.hidden).map(
+  return screen.UNSAFE_root.findAll((node) => String(node.type) === 'RNSScreenStackHeaderConfig' && !node.props.hidden).map(
     (node) => ({ title: node.props.title as string, backButton: !node.props.hideBackButton, weight: node.props.titleFontWeight as string }),
   );
 }

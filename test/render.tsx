@@ -19,7 +19,7 @@ function routeModules(dir = ROUTES_DIR): Record<string, unknown> {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) Object.assign(modules, routeModules(full));
     else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-      modules[path.relative(ROUTES_DIR, full).replace(/\.tsx?$/, '')] = require(full);
+      modules[path.relative(ROUTES_DIR, full).replace(/\.tsx?$/, '')] = jest.requireActual(full);
     }
   }
   return modules;
