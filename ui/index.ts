@@ -5,7 +5,6 @@ export { ErrorBanner } from './error-banner';
 export { Explainer, FieldLabel, Headline, TextField } from './form';
 export { SpinnerScreen } from './spinner-screen';
 export { AppText, type TextTone, type TextVariant } from './text';
-export { TextButton } from './text-button';
 export { colors, fontSize, layout, radius, spacing } from './theme';
 export { PlaceholderScreen } from './placeholder-screen';
 export { RootStack } from './root-stack';

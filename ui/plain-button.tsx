@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppText, type TextTone } from './text';
+import { AppText, type TextTone, type TextVariant } from './text';
 import { spacing } from './theme';
 
 type Props = {
@@ -8,12 +8,25 @@ type Props = {
   onPress?: () => void;
   tone?: TextTone;
   weight?: 'semibold' | 'bold';
+  variant?: TextVariant;
+  /** Ignores presses without changing its look. */
   disabled?: boolean;
   testID?: string;
 };
 
-/** A centred text-only button in a colour of its role, such as "Log out" or a dialog's choices. */
-export function PlainButton({ label, onPress, tone = 'ink', weight = 'semibold', disabled = false, testID }: Props) {
+/**
+ * A text-only button in a colour of its role, never dimmed: "Log out", a dialog's choices, the
+ * sign-in screen's small actions.
+ */
+export function PlainButton({
+  label,
+  onPress,
+  tone = 'ink',
+  weight = 'semibold',
+  variant = 'body',
+  disabled = false,
+  testID,
+}: Props) {
   return (
     <Pressable
       testID={testID}
@@ -25,7 +38,7 @@ export function PlainButton({ label, onPress, tone = 'ink', weight = 'semibold',
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && !disabled ? styles.pressed : null]}
     >
-      <AppText tone={tone} weight={weight} align="center">
+      <AppText variant={variant} tone={tone} weight={weight} align="center">
         {label}
       </AppText>
     </Pressable>

@@ -10,9 +10,9 @@ import {
   Explainer,
   Headline,
   layout,
+  PlainButton,
   PrimaryButton,
   spacing,
-  TextButton,
   TextField,
 } from '@/ui';
 
@@ -164,8 +164,8 @@ export default function Login() {
               />
             ) : null}
             <View style={styles.links}>
-              <TextButton label="Use a different number" onPress={backToPhone} />
-              <TextButton label="Resend code" disabled={busy} onPress={() => sendCode(false)} />
+              <PlainButton label="Use a different number" tone="success" variant="small" onPress={backToPhone} />
+              <PlainButton label="Resend code" tone="success" variant="small" disabled={busy} onPress={() => sendCode(false)} />
             </View>
             <PrimaryButton label="Verify" disabled={!codeReady} busy={busy} onPress={verify} />
           </>
