@@ -485,6 +485,20 @@ export const JOBS: readonly SeedJob[] = [
     status: 'open',
     daysAgo: 0.4,
   },
+  {
+    id: '80df8dc8-24ac-40bd-8211-b0f8b997c160',
+    trade: 'Appliance repair',
+    barangay: 'Barangay 3',
+    title: 'Microwave oven stopped heating',
+    description:
+      'The microwave turns on, the plate spins and the light works, but the food stays cold. It is a 25-litre model, about three years old.',
+    urgency: 'flexible',
+    offset: [-0.0003, 0.0002],
+    addressLine: 'Burgos Street',
+    budget: [50000, 100000],
+    status: 'open',
+    daysAgo: 2.8,
+  },
 ];
 
 const DEMO_TRADES = ['Aircon repair & cleaning', 'Electrical', 'Appliance repair'];
