@@ -164,9 +164,9 @@ function emailTail(t: string, localEnd: number): number {
   const at = t.charCodeAt(i);
   if (at === 64 /* @ */) i += 1;
   else if ((at === 40 /* ( */ && hasTextAt(t, i, '(at)')) || (at === 91 /* [ */ && hasTextAt(t, i, '[at]'))) i += 4;
-  // The written-out "at" takes one white-space character on each side; the one before it is
-  // the last of the run just skipped.
-  else if (i > localEnd && hasTextAt(t, i, 'at') && isSpace(t.charCodeAt(i + 2))) i += 3;
+  // A written-out "at" takes one white-space character on each side. The one before it is the
+  // last of the run just skipped: there must be one, as a letter would have been local part.
+  else if (hasTextAt(t, i, 'at') && isSpace(t.charCodeAt(i + 2))) i += 3;
   else return -1;
 
   const domainStart = skipSpace(t, i);
@@ -174,12 +174,11 @@ function emailTail(t: string, localEnd: number): number {
   while (isName(t.charCodeAt(i))) i++;
   if (i === domainStart) return -1;
 
-  const domainEnd = i;
   i = skipSpace(t, i);
   const dot = t.charCodeAt(i);
   if (dot === DOT) i += 1;
   else if ((dot === 40 && hasTextAt(t, i, '(dot)')) || (dot === 91 && hasTextAt(t, i, '[dot]'))) i += 5;
-  else if (i > domainEnd && hasTextAt(t, i, 'dot') && isSpace(t.charCodeAt(i + 3))) i += 4;
+  else if (hasTextAt(t, i, 'dot') && isSpace(t.charCodeAt(i + 3))) i += 4;
   else return -1;
 
   const endingStart = skipSpace(t, i);
