@@ -87,7 +87,8 @@ if (stopping) await new Promise(() => {});
 launch(
   'The web dev server',
   ['expo', 'start', '--web', '--localhost', '--port', String(WEB_PORT)],
-  { EXPO_PUBLIC_API_BASE_URL: API_URL },
+  // Expo's TypeScript set-up would rewrite the project's tsconfig.json on every start.
+  { EXPO_PUBLIC_API_BASE_URL: API_URL, EXPO_NO_TYPESCRIPT_SETUP: '1' },
   ['ignore', 'inherit', 'inherit'],
 );
 
