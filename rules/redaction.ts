@@ -49,9 +49,8 @@ for (let c = 0; c < 128; c++) {
 const DOT = 46;
 const PLUS = 43;
 const HYPHEN = 45;
-const isSpace = isWhiteSpace;
 
-// charCodeAt past the end gives NaN, which every test below treats as "not a member".
+// charCodeAt outside the text gives NaN, which every class below treats as "not a member".
 function isWord(c: number): boolean {
   return c < 128 && ASCII_WORD[c] === 1;
 }
@@ -75,23 +74,20 @@ function isBoundary(t: string, i: number): boolean {
   return isWord(t.charCodeAt(i - 1)) !== isWord(t.charCodeAt(i));
 }
 
-/** True when `word` (lower case) stands at `i`, ASCII letters compared without case. */
-function hasTextAt(t: string, i: number, word: string): boolean {
-  if (i + word.length > t.length) return false;
-  for (let k = 0; k < word.length; k++) {
+/** True when `lower` (in lower case) stands at `i`, ASCII letters compared without case. */
+function hasTextAt(t: string, i: number, lower: string): boolean {
+  if (i + lower.length > t.length) return false;
+  for (let k = 0; k < lower.length; k++) {
     const c = t.charCodeAt(i + k);
-    const lower = c >= 65 && c <= 90 ? c + 32 : c;
-    if (lower !== word.charCodeAt(k)) return false;
+    if ((c >= 65 && c <= 90 ? c + 32 : c) !== lower.charCodeAt(k)) return false;
   }
   return true;
 }
 
 function skipSpace(t: string, i: number): number {
-  while (isSpace(t.charCodeAt(i))) i++;
+  while (isWhiteSpace(t.charCodeAt(i))) i++;
   return i;
 }
-
-const SPACE_CLASS = WHITE_SPACE_CLASS;
 
 /** A lower-case ASCII word as a case-insensitive source without the engine's case folding. */
 function anyCase(word: string): string {
@@ -122,8 +118,9 @@ class PassOutput {
   replace(start: number, end: number): void {
     this.chunk += this.input.slice(this.last, start) + REDACTION_PLACEHOLDER;
     this.last = end;
-    // Reading a character flattens the engine's rope of concatenations, so its many small nodes
-    // die young instead of piling up for the collector; on outputs of megabytes it halves the time.
+    // Engines that concatenate by building ropes (V8) flatten one when a character is read, so
+    // the chunk's many small nodes die young instead of piling up for the collector; on outputs
+    // of megabytes this halves the time.
     if (++this.count % 256 === 0) {
       this.chunk.charCodeAt(0);
       this.done += this.chunk;
@@ -154,7 +151,7 @@ class PassOutput {
 
 /** The first character of an at-sign: "@", "(at)", "[at]", or white space before "at". */
 const AT_SIGN = new RegExp(
-  `@|\\((?=${anyCase('at')}\\))|\\[(?=${anyCase('at')}\\])|[${SPACE_CLASS}](?=${anyCase('at')}[${SPACE_CLASS}])`,
+  `@|\\((?=${anyCase('at')}\\))|\\[(?=${anyCase('at')}\\])|[${WHITE_SPACE_CLASS}](?=${anyCase('at')}[${WHITE_SPACE_CLASS}])`,
   'g',
 );
 
@@ -166,7 +163,7 @@ function emailTail(t: string, localEnd: number): number {
   else if ((at === 40 /* ( */ && hasTextAt(t, i, '(at)')) || (at === 91 /* [ */ && hasTextAt(t, i, '[at]'))) i += 4;
   // A written-out "at" takes one white-space character on each side. The one before it is the
   // last of the run just skipped: there must be one, as a letter would have been local part.
-  else if (hasTextAt(t, i, 'at') && isSpace(t.charCodeAt(i + 2))) i += 3;
+  else if (hasTextAt(t, i, 'at') && isWhiteSpace(t.charCodeAt(i + 2))) i += 3;
   else return -1;
 
   const domainStart = skipSpace(t, i);
@@ -178,7 +175,7 @@ function emailTail(t: string, localEnd: number): number {
   const dot = t.charCodeAt(i);
   if (dot === DOT) i += 1;
   else if ((dot === 40 && hasTextAt(t, i, '(dot)')) || (dot === 91 && hasTextAt(t, i, '[dot]'))) i += 5;
-  else if (hasTextAt(t, i, 'dot') && isSpace(t.charCodeAt(i + 3))) i += 4;
+  else if (hasTextAt(t, i, 'dot') && isWhiteSpace(t.charCodeAt(i + 3))) i += 4;
   else return -1;
 
   const endingStart = skipSpace(t, i);
@@ -195,8 +192,8 @@ function emailPass(t: string): string | null {
   for (let after = searchFrom(atSigns, t, 0); after >= 0; after = searchFrom(atSigns, t, after)) {
     const at = after - 1;
     // A written-out "at" starts on the last white-space character before the word.
-    let localEnd = isSpace(t.charCodeAt(at)) ? at + 1 : at;
-    while (localEnd > out.last && isSpace(t.charCodeAt(localEnd - 1))) localEnd--;
+    let localEnd = isWhiteSpace(t.charCodeAt(at)) ? at + 1 : at;
+    while (localEnd > out.last && isWhiteSpace(t.charCodeAt(localEnd - 1))) localEnd--;
     if (localEnd <= out.last || !isLocal(t.charCodeAt(localEnd - 1))) continue;
     const end = emailTail(t, localEnd);
     if (end < 0) continue;
@@ -220,7 +217,7 @@ function emailPass(t: string): string | null {
 // ("ph.net" never decides: "ph" followed by "." already ends on a boundary.)
 
 const SCHEME = new RegExp(
-  `\\b(?:${anyCase('http')}[sS]?:\\/\\/|${anyCase('www')}\\.)[^${SPACE_CLASS}]`,
+  `\\b(?:${anyCase('http')}[sS]?:\\/\\/|${anyCase('www')}\\.)[^${WHITE_SPACE_CLASS}]`,
   'g',
 );
 const ENDING_DOT = new RegExp(`\\.(?=(?:${['com', 'ph', 'net', 'org'].map(anyCase).join('|')})\\b)`, 'g');
@@ -252,7 +249,7 @@ function linkPass(t: string): string | null {
   while (named >= 0 || scheme >= 0) {
     const start = named < 0 ? scheme : scheme < 0 ? named : Math.min(named, scheme);
     let end = start;
-    while (end < t.length && !isSpace(t.charCodeAt(end))) end++;
+    while (end < t.length && !isWhiteSpace(t.charCodeAt(end))) end++;
     out.replace(start, end);
     if (named >= 0 && named < end) named = nextNamed(end);
     if (scheme >= 0 && scheme < end) scheme = nextScheme(end);
@@ -261,16 +258,18 @@ function linkPass(t: string): string | null {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Passes 3 to 6: regular expressions whose every start does bounded work (a fixed number of
-// digits or words, each choice forced), so they stay linear as written.
+// Passes 3 to 6: regular expressions that stay linear as written. Every choice in them is forced
+// by the next character, so a try backtracks only over what it scanned, and a failing try gives
+// up within a fixed number of digits or words; in the long digit run, where a try scans the whole
+// run of digits and separators, only a few tries per run can fail.
 
-const PHONE_SEPARATOR = `[${SPACE_CLASS}.\\-()]*`;
+const PHONE_SEPARATOR = `[${WHITE_SPACE_CLASS}.\\-()]*`;
 const MOBILE = new RegExp(`(?:\\+63|63|0)${PHONE_SEPARATOR}9\\d(?:${PHONE_SEPARATOR}\\d){8}`, 'g');
-const LANDLINE = new RegExp(`\\(?0?34\\)?[${SPACE_CLASS}.-]*\\d{3}[${SPACE_CLASS}.-]*\\d{4}`, 'g');
-const DIGIT_RUN = new RegExp(`\\b\\d[\\d${SPACE_CLASS}.-]{6,}\\d\\b`, 'g');
+const LANDLINE = new RegExp(`\\(?0?34\\)?[${WHITE_SPACE_CLASS}.-]*\\d{3}[${WHITE_SPACE_CLASS}.-]*\\d{4}`, 'g');
+const DIGIT_RUN = new RegExp(`\\b\\d[\\d${WHITE_SPACE_CLASS}.-]{6,}\\d\\b`, 'g');
 
 const NUMBER_WORD = `\\b(?:${NUMBER_WORDS.map(anyCase).join('|')})\\b`;
-const SPELLED_DIGITS = new RegExp(`${NUMBER_WORD}(?:[${SPACE_CLASS},.-]+${NUMBER_WORD}){2,}`, 'g');
+const SPELLED_DIGITS = new RegExp(`${NUMBER_WORD}(?:[${WHITE_SPACE_CLASS},.-]+${NUMBER_WORD}){2,}`, 'g');
 
 function regexPass(pattern: RegExp): (t: string) => string | null {
   return (t) => {
@@ -294,7 +293,7 @@ const APP_NAME = new RegExp(
     anyCase('fb'),
     anyCase('facebook'),
     anyCase('messenger'),
-    `[mM][${SPACE_CLASS}.]?${anyCase('me')}`,
+    `[mM][${WHITE_SPACE_CLASS}.]?${anyCase('me')}`,
     ...['viber', 'whatsapp', 'telegram', 'instagram', 'ig', 'tiktok'].map(anyCase),
   ].join('|')})\\b`,
   'g',
@@ -342,7 +341,7 @@ function messagingPass(t: string): string | null {
 // ---------------------------------------------------------------------------------------------
 // Pass 8, social handles, then the clean-up.
 
-const SOCIAL_HANDLE = new RegExp(`(?:^|[${SPACE_CLASS}])@[A-Za-z0-9._]{3,}`, 'g');
+const SOCIAL_HANDLE = new RegExp(`(?:^|[${WHITE_SPACE_CLASS}])@[A-Za-z0-9._]{3,}`, 'g');
 
 const PASSES: readonly [RedactionReason, (t: string) => string | null][] = [
   ['email', emailPass],
@@ -355,7 +354,7 @@ const PASSES: readonly [RedactionReason, (t: string) => string | null][] = [
   ['social_handle', regexPass(SOCIAL_HANDLE)],
 ];
 
-const PLACEHOLDER_RUN = new RegExp(`(?:\\[hidden until you book\\][${SPACE_CLASS},.]*){2,}`, 'g');
+const PLACEHOLDER_RUN = new RegExp(`(?:\\[hidden until you book\\][${WHITE_SPACE_CLASS},.]*){2,}`, 'g');
 
 /**
  * Hides e-mail addresses, links, phone numbers, spelled-out digits, messaging-app invitations and
