@@ -39,7 +39,7 @@ async function main(): Promise<number> {
     }
     console.log('\n== Benchmarks run ==');
     for (const { name, code, seconds } of results) {
-      console.log(`${name.padEnd(34)} ${code === 0 ? 'done' : `FAILED (exit ${code})`} in ${seconds.toFixed(1)} s`);
+      console.log(`${name.padEnd(44)} ${code === 0 ? 'done' : `FAILED (exit ${code})`} in ${seconds.toFixed(1)} s`);
     }
     return results.every((result) => result.code === 0) ? 0 : 1;
   } finally {

@@ -37,5 +37,5 @@ export function heading(title: string) {
 
 export function figure(label: string, value: string, target?: { text: string; met: boolean }) {
   const verdict = target ? `   target ${target.text}: ${target.met ? 'met' : 'NOT met'}` : '';
-  console.log(`${label.padEnd(34)} ${value}${verdict}`);
+  console.log(`${label.padEnd(44)} ${value}${verdict}`);
 }
