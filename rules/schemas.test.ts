@@ -210,3 +210,16 @@ describe('the other schemas', () => {
     expect(sendMessageSchema.parse({ jobId: UUID, contractorId: UUID, body: ' Hi ' }).body).toBe('Hi');
   });
 });
+
+describe('identifiers', () => {
+  it.each([
+    ['123e4567-e89b-12d3-a456-426614174000', true],
+    ['11111111-1111-1111-1111-111111111111', true],
+    ['ABCDEF01-2345-6789-ABCD-EF0123456789', true],
+    ['123e4567e89b12d3a456426614174000', false],
+    ['123e4567-e89b-12d3-a456-42661417400', false],
+    ['g23e4567-e89b-12d3-a456-426614174000', false],
+  ])('%s in the 8-4-4-4-12 form: %s', (id, passes) => {
+    expect(sendMessageSchema.safeParse({ jobId: id, contractorId: UUID, body: 'Hi' }).success).toBe(passes);
+  });
+});

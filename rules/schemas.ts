@@ -43,23 +43,23 @@ export const phoneSchema = z.string().transform((value, ctx) => {
 export const lngLatSchema = z.object({
   lng: z
     .number()
-    .min(BACOLOD_BOUNDS.minLng, { message: PIN_MESSAGE })
-    .max(BACOLOD_BOUNDS.maxLng, { message: PIN_MESSAGE }),
+    .min(BACOLOD_BOUNDS.minLng, { error: PIN_MESSAGE })
+    .max(BACOLOD_BOUNDS.maxLng, { error: PIN_MESSAGE }),
   lat: z
     .number()
-    .min(BACOLOD_BOUNDS.minLat, { message: PIN_MESSAGE })
-    .max(BACOLOD_BOUNDS.maxLat, { message: PIN_MESSAGE }),
+    .min(BACOLOD_BOUNDS.minLat, { error: PIN_MESSAGE })
+    .max(BACOLOD_BOUNDS.maxLat, { error: PIN_MESSAGE }),
 });
 
 /** A PSGC barangay code: 9 or 10 ASCII digits and nothing else, untrimmed. */
-export const psgcSchema = z.string().regex(/^[0-9]{9,10}$/, { message: PSGC_MESSAGE });
+export const psgcSchema = z.string().regex(/^[0-9]{9,10}$/, { error: PSGC_MESSAGE });
 
 /** How soon a customer needs the job done. */
 export const urgencySchema = z.enum(['emergency', 'week', 'month', 'flexible']);
 
 /** A new job posted by a customer; absent urgency gives "week", absent media the empty list. */
 export const createJobSchema = z.object({
-  tradeId: z.string().uuid(),
+  tradeId: z.guid(),
   title: trimmedText().min(6).max(120),
   description: trimmedText().min(20).max(4000),
   urgency: urgencySchema.default('week'),
@@ -83,7 +83,7 @@ export const createJobSchema = z.object({
  */
 export const submitQuoteSchema = z
   .object({
-    jobId: z.string().uuid(),
+    jobId: z.guid(),
     pricingType: z.enum(['fixed', 'range', 'hourly', 'inspection']),
     amountMinCentavos: wholeNumber().positive().optional(),
     amountMaxCentavos: wholeNumber().positive().optional(),
@@ -111,8 +111,8 @@ export const submitQuoteSchema = z
 
 /** A message about a job, between its customer and a contractor. */
 export const sendMessageSchema = z.object({
-  jobId: z.string().uuid(),
-  contractorId: z.string().uuid(),
+  jobId: z.guid(),
+  contractorId: z.guid(),
   body: trimmedText().min(1).max(2000),
 });
 
@@ -120,7 +120,7 @@ const starRating = () => wholeNumber().min(1).max(5);
 
 /** A review of a job: an overall rating of 1 to 5, four optional sub-ratings, an optional text. */
 export const reviewSchema = z.object({
-  jobId: z.string().uuid(),
+  jobId: z.guid(),
   rating: starRating(),
   subPunctuality: starRating().optional(),
   subQuality: starRating().optional(),
@@ -135,12 +135,12 @@ export const requestOtpSchema = z.object({ phone: phoneSchema });
 /** A one-time code with its phone number; the code is exactly six ASCII digits, untrimmed. */
 export const verifyOtpSchema = z.object({
   phone: phoneSchema,
-  code: z.string().regex(/^[0-9]{6}$/, { message: CODE_MESSAGE }),
+  code: z.string().regex(/^[0-9]{6}$/, { error: CODE_MESSAGE }),
 });
 
 /** A contractor's service area: 1 to 61 barangay codes (repeats allowed), a base and a travel limit. */
 export const serviceAreaSchema = z.object({
-  serviceBarangays: z.array(psgcSchema).min(1, { message: 'Choose at least one barangay' }).max(61),
+  serviceBarangays: z.array(psgcSchema).min(1, { error: 'Choose at least one barangay' }).max(61),
   basePoint: lngLatSchema.optional(),
   maxTravelMinutes: wholeNumber().min(5).max(180).optional(),
 });
