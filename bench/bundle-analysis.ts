@@ -79,6 +79,7 @@ export type BundleReport = {
   rawBytes: number;
   gzipBytes: number;
   packages: { name: string; bytes: number }[];
+  /** Non-English message locales of the validation library. */
   zodLocales: { files: number; bytes: number };
   /** Test files and dev-only packages that ended up in the bundle. */
   testOnly: { name: string; bytes: number }[];
@@ -119,7 +120,8 @@ export function analyseBundle(buildDir: string): BundleReport {
     perPackage.set(name, (perPackage.get(name) ?? 0) + bytes);
     if (devOnly.has(name)) testOnly.set(name, (testOnly.get(name) ?? 0) + bytes);
     else if (isTestSource(source)) testOnly.set(source, bytes);
-    if (/\/zod\/.*\/locales\/(?!index)/.test(source)) {
+    // Its English messages are meant to stay; any other locale is weight the app never shows.
+    if (/\/zod\/.*\/locales\/(?!index|en\.)/.test(source)) {
       localeFiles += 1;
       localeBytes += bytes;
     }

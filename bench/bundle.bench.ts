@@ -17,7 +17,7 @@ async function main() {
       met: report.gzipBytes <= GZIP_TARGET_BYTES,
     });
     figure(
-      'validation library locales',
+      'validation library, foreign locales',
       report.zodLocales.files === 0
         ? 'none in the bundle'
         : `${report.zodLocales.files} files, ${kb(report.zodLocales.bytes)} raw`,

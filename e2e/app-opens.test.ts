@@ -3,9 +3,13 @@ import assert from 'node:assert/strict';
 import { journey } from './harness';
 
 journey('the app opens on the sign-in screen when no one is signed in', async ({ page, appUrl }) => {
+  const apiCalls: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) apiCalls.push(request.url());
+  });
   await page.goto(appUrl);
   await page.waitForURL((url) => url.pathname === '/auth/login');
-  await page.getByText('Gawara for Contractors').waitFor();
+  await page.getByRole('heading', { name: 'Gawara for Contractors' }).waitFor();
   const phone = page.getByLabel('Mobile number');
   await phone.waitFor();
   assert.equal(await phone.inputValue(), '');
@@ -14,4 +18,6 @@ journey('the app opens on the sign-in screen when no one is signed in', async ({
   assert.equal(await send.isDisabled(), true);
   await phone.fill('09171234567');
   assert.equal(await send.isEnabled(), true);
+  // Without a token the start gate decides at once: nothing was asked of the server.
+  assert.deepEqual(apiCalls, []);
 });

@@ -148,7 +148,7 @@ export function serveBuild(options: {
       res.end(page);
       return;
     }
-    let file = path.join(root, decodeURIComponent(url.pathname));
+    let file = path.join(root, safeDecode(url.pathname));
     if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
       file = path.join(root, 'index.html');
     }
@@ -177,6 +177,14 @@ export function serveBuild(options: {
       });
     });
   });
+}
+
+function safeDecode(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
 }
 
 function forward(req: http.IncomingMessage, res: http.ServerResponse, target: string | null) {
