@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { JOBS } from '../server/seed';
@@ -51,12 +52,18 @@ journey(
     await page.getByRole('radio', { name: "Mayor's permit" }).click();
     await page.getByLabel('Issued by (optional)').fill('Bacolod City Hall');
     // A real JPEG for the upload: a small photo of the screen itself.
-    const photo = path.join(tempDir('photo'), 'permit.jpg');
-    await page.screenshot({ path: photo, type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 160, height: 120 } });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose from library' }).click();
-    await (await chooser).setFiles(photo);
-    await page.getByRole('img', { name: 'Document photo' }).waitFor();
+    const photoDir = tempDir('photo');
+    try {
+      const photo = path.join(photoDir, 'permit.jpg');
+      await page.screenshot({ path: photo, type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 160, height: 120 } });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose from library' }).click();
+      await (await chooser).setFiles(photo);
+      // The browser reads the file only once the picker hands it over.
+      await page.getByRole('img', { name: 'Document photo' }).waitFor();
+    } finally {
+      rmSync(photoDir, { recursive: true, force: true });
+    }
     const submit = page.getByRole('button', { name: 'Submit for review' });
     assert.equal(await submit.isEnabled(), true);
     await submit.click();
