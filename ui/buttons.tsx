@@ -23,7 +23,8 @@ export function PrimaryButton({ label, onPress, disabled = false, busy = false, 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy }}
+      aria-disabled={inert}
+      aria-busy={busy}
       disabled={inert}
       onPress={inert ? undefined : onPress}
       style={({ pressed }) => [styles.primary, disabled ? styles.dimmed : null, pressed && !inert ? styles.pressed : null]}
@@ -50,7 +51,8 @@ export function SecondaryButton({ label, onPress, disabled = false, busy = false
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inert, busy }}
+      aria-disabled={inert}
+      aria-busy={busy}
       disabled={inert}
       onPress={inert ? undefined : onPress}
       style={({ pressed }) => [styles.secondary, pressed && !inert ? styles.pressed : null]}
@@ -84,7 +86,7 @@ export function TextLink({ label, onPress, disabled = false, testID }: Omit<Butt
       testID={testID}
       accessibilityRole="link"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       hitSlop={8}

@@ -43,7 +43,8 @@ export function ChoiceRow({
 }: Props) {
   const mark = <View style={[kind === 'radio' ? styles.radio : styles.checkbox, chosen ? styles.markChosen : null]} />;
   const role = kind === 'radio' ? 'radio' : 'checkbox';
-  const state = { checked: chosen, disabled };
+  // aria-* props: react-native-web ignores accessibilityState.
+  const state = { 'aria-checked': chosen, 'aria-disabled': disabled };
   // With a mark of its own the row's tap does something else than the mark's, so the row is a
   // button (selected when chosen) and the mark is the checkbox or radio.
   return (
@@ -51,7 +52,7 @@ export function ChoiceRow({
       testID={testID}
       accessibilityRole={onMarkPress ? 'button' : role}
       accessibilityLabel={label}
-      accessibilityState={onMarkPress ? { selected: chosen, disabled } : state}
+      {...(onMarkPress ? { 'aria-selected': chosen, 'aria-disabled': disabled } : state)}
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -61,7 +62,7 @@ export function ChoiceRow({
         <Pressable
           accessibilityRole={role}
           accessibilityLabel={markAccessibilityLabel ?? label}
-          accessibilityState={state}
+          {...state}
           hitSlop={8}
           disabled={disabled}
           onPress={onMarkPress}

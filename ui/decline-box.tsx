@@ -31,7 +31,7 @@ export function DeclineBox({ open, onOpen, onChoose, declining }: Props) {
         <Pressable
           key={value}
           accessibilityRole="button"
-          accessibilityState={{ disabled: declining }}
+          aria-disabled={declining}
           disabled={declining}
           onPress={() => onChoose(value)}
           style={styles.row}

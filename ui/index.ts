@@ -23,3 +23,4 @@ export { DECLINE_REASONS, PRICING_TYPES, type DeclineReason, type PricingType } 
 export { creditsInPesos, isUrgent, LeadMetaLine, leadPriceCredits, leadText, priceLine, TradeLabel } from './lead-parts';
 export { QuoteForm } from './quote-form';
 export { AMOUNT_TOO_LARGE, buildQuoteBody, digitsOnly, EMPTY_QUOTE_DRAFT, type QuoteDraft } from './quote-draft';
+export { tabIcon, type TabGlyph } from './tab-icon';

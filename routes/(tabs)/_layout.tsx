@@ -1,17 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
 
-import { colors } from '@/ui';
-
-type Glyph = ComponentProps<typeof Ionicons>['name'];
-
-function tabIcon(glyph: Glyph) {
-  return function TabIcon({ color, size }: { color: ColorValue; size: number }) {
-    return <Ionicons name={glyph} color={color as string} size={size} />;
-  };
-}
+import { colors, tabIcon } from '@/ui';
 
 export default function TabsLayout() {
   return (
