@@ -1,10 +1,16 @@
 /** @type {import('jest').Config} */
 const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
 
+// A cold run (a fresh clone, no transform cache) compiles the whole app inside a suite's first
+// test, which can take longer than Jest's default 5 s.
+const testTimeout = 30000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
+      testTimeout,
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testPathIgnorePatterns: [...ignore, '<rootDir>/server/'],
@@ -15,6 +21,7 @@ module.exports = {
     {
       // The local marketplace server runs on Node, not in the app's runtime.
       displayName: 'server',
+      testTimeout,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
