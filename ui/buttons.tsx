@@ -12,11 +12,20 @@ type ButtonProps = {
   testID?: string;
 };
 
-/**
- * Full-width main action. While busy it shows a white spinner instead of its label; while disabled
- * (or busy) it ignores presses, and disabled draws at half opacity.
- */
-export function PrimaryButton({ label, onPress, disabled = false, busy = false, testID }: ButtonProps) {
+const LOOKS = {
+  primary: { box: 'primary', tone: 'white', weight: 'bold', spinner: colors.white, dims: true },
+  secondary: { box: 'secondary', tone: 'success', weight: 'semibold', spinner: colors.success, dims: false },
+} as const;
+
+function ActionButton({
+  look,
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  testID,
+}: ButtonProps & { look: keyof typeof LOOKS }) {
+  const { box, tone, weight, spinner, dims } = LOOKS[look];
   const inert = disabled || busy;
   return (
     <Pressable
@@ -27,12 +36,12 @@ export function PrimaryButton({ label, onPress, disabled = false, busy = false, 
       aria-busy={busy}
       disabled={inert}
       onPress={inert ? undefined : onPress}
-      style={({ pressed }) => [styles.primary, disabled ? styles.dimmed : null, pressed && !inert ? styles.pressed : null]}
+      style={({ pressed }) => [styles[box], dims && disabled ? styles.dimmed : null, pressed && !inert ? styles.pressed : null]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.white} accessibilityLabel={`${label}…`} />
+        <ActivityIndicator color={spinner} accessibilityLabel={`${label}…`} />
       ) : (
-        <AppText tone="white" weight="bold">
+        <AppText tone={tone} weight={weight}>
           {label}
         </AppText>
       )}
@@ -41,31 +50,19 @@ export function PrimaryButton({ label, onPress, disabled = false, busy = false, 
 }
 
 /**
+ * Full-width main action. While busy it shows a white spinner instead of its label; while disabled
+ * (or busy) it ignores presses, and disabled draws at half opacity.
+ */
+export function PrimaryButton(props: ButtonProps) {
+  return <ActionButton look="primary" {...props} />;
+}
+
+/**
  * White outlined action with a success-coloured label; never dimmed. Inside a `ButtonRow` two of
  * them share the width equally.
  */
-export function SecondaryButton({ label, onPress, disabled = false, busy = false, testID }: ButtonProps) {
-  const inert = disabled || busy;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={inert}
-      aria-busy={busy}
-      disabled={inert}
-      onPress={inert ? undefined : onPress}
-      style={({ pressed }) => [styles.secondary, pressed && !inert ? styles.pressed : null]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.success} accessibilityLabel={`${label}…`} />
-      ) : (
-        <AppText tone="success" weight="semibold">
-          {label}
-        </AppText>
-      )}
-    </Pressable>
-  );
+export function SecondaryButton(props: ButtonProps) {
+  return <ActionButton look="secondary" {...props} />;
 }
 
 /** Lays secondary buttons side by side with equal widths. */
