@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FieldLabel } from './form';
 import { DECLINE_REASONS, type DeclineReason } from './lead-options';
 import { AppText } from './text';
-import { colors, radius, spacing } from './theme';
+import { spacing, surfaces } from './theme';
 
 type Props = {
   open: boolean;
@@ -34,7 +34,7 @@ export function DeclineBox({ open, onOpen, onChoose, declining }: Props) {
           aria-disabled={declining}
           disabled={declining}
           onPress={() => onChoose(value)}
-          style={styles.row}
+          style={[surfaces.card, styles.row]}
         >
           <AppText>{label}</AppText>
         </Pressable>
@@ -47,10 +47,6 @@ const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: spacing.sm },
   box: { gap: spacing.sm },
   row: {
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.border,
-    borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
   },

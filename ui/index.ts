@@ -5,7 +5,7 @@ export { ErrorBanner } from './error-banner';
 export { Explainer, FieldLabel, Headline, TextField } from './form';
 export { SpinnerScreen } from './spinner-screen';
 export { AppText, type TextTone, type TextVariant } from './text';
-export { colors, fontSize, layout, radius, spacing } from './theme';
+export { colors, fontSize, layout, radius, spacing, surfaces } from './theme';
 export { PlaceholderScreen } from './placeholder-screen';
 export { RootStack } from './root-stack';
 export { ConfirmDialog } from './confirm-dialog';

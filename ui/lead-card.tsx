@@ -6,7 +6,7 @@ import type { Lead } from '@/core/api';
 import { Tag } from './chip';
 import { isUrgent, LeadMetaLine, leadPriceCredits, leadText, priceLine, TradeLabel } from './lead-parts';
 import { AppText } from './text';
-import { colors, radius, spacing } from './theme';
+import { colors, spacing, surfaces } from './theme';
 
 type Props = {
   lead: Lead;
@@ -22,7 +22,7 @@ export const LeadCard = memo(function LeadCard({ lead, onOpen }: Props) {
     <Pressable
       accessibilityRole="button"
       onPress={() => onOpen(lead.leadId)}
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [surfaces.card, styles.card, pressed ? styles.pressed : null]}
     >
       <View style={styles.tradeRow}>
         <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
@@ -50,10 +50,6 @@ export const LeadCard = memo(function LeadCard({ lead, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.border,
-    borderRadius: radius.md,
     padding: spacing.lg,
     gap: spacing.sm,
   },

@@ -6,7 +6,7 @@ import { FieldLabel, TextField } from './form';
 import { PRICING_TYPES } from './lead-options';
 import { digitsOnly, type QuoteDraft } from './quote-draft';
 import { AppText } from './text';
-import { colors, radius, spacing } from './theme';
+import { colors, spacing, surfaces } from './theme';
 
 type Props = {
   draft: QuoteDraft;
@@ -57,7 +57,7 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
         />
       ) : null}
 
-      <View style={styles.switchRow}>
+      <View style={[surfaces.card, styles.switchRow]}>
         <AppText>Includes materials</AppText>
         <Switch
           accessibilityLabel="Includes materials"
@@ -87,10 +87,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.border,
-    borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },

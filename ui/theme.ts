@@ -45,3 +45,13 @@ export const layout = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });
+
+/** The white bordered block that cards, rows and panels are drawn on. */
+export const surfaces = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  },
+});

@@ -4,19 +4,18 @@ import type { CreditLedgerEntry } from '@/core/api';
 import { useContractor, useCreditLedger } from '@/core/queries';
 import {
   AppText,
-  colors,
   InertButton,
   layout,
   ledgerReasonLabel,
-  radius,
   shortDate,
   signedDelta,
   spacing,
+  surfaces,
 } from '@/ui';
 
 function LedgerRow({ entry }: { entry: CreditLedgerEntry }) {
   return (
-    <View style={styles.row}>
+    <View style={[surfaces.card, styles.row]}>
       <View style={styles.rowText}>
         <AppText style={styles.reason}>{ledgerReasonLabel(entry.reason)}</AppText>
         <AppText variant="small" tone="muted">
@@ -39,7 +38,7 @@ export default function Credits() {
   return (
     <View style={layout.screen}>
       <View style={styles.top}>
-        <View style={styles.balanceCard}>
+        <View style={[surfaces.card, styles.balanceCard]}>
           <AppText variant="small" tone="muted">
             Credit balance
           </AppText>
@@ -76,10 +75,6 @@ export default function Credits() {
 const styles = StyleSheet.create({
   top: { padding: spacing.lg, paddingBottom: spacing.sm, gap: spacing.lg },
   balanceCard: {
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.border,
-    borderRadius: radius.md,
     padding: spacing.xl,
     alignItems: 'center',
     gap: spacing.md,
@@ -92,10 +87,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.md,
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.border,
-    borderRadius: radius.md,
     padding: spacing.md,
   },
   rowText: { flex: 1, gap: 2 },

@@ -8,14 +8,13 @@ import {
   AppText,
   Chip,
   ChipRow,
-  colors,
   ConfirmDialog,
   documentKindLabel,
   layout,
   PlainButton,
-  radius,
   spacing,
   SpinnerScreen,
+  surfaces,
   TextLink,
   verificationBadge,
 } from '@/ui';
@@ -99,7 +98,7 @@ export default function Profile() {
         verifications.map((record) => {
           const badge = verificationBadge(record.status);
           return (
-            <View key={String(record.id)} style={styles.verification}>
+            <View key={String(record.id)} style={[surfaces.card, styles.verification]}>
               <AppText style={styles.kind}>{documentKindLabel(record.kind)}</AppText>
               <AppText weight="semibold" tone={badge.tone}>
                 {badge.label}
@@ -138,10 +137,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.md,
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.border,
-    borderRadius: radius.md,
     padding: spacing.md,
   },
   kind: { flex: 1 },

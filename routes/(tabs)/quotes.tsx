@@ -2,11 +2,11 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ContractorQuote } from '@/core/api';
 import { useContractorQuotes } from '@/core/queries';
-import { amountLabel, AppText, colors, layout, quoteStatusLabel, radius, spacing, SpinnerScreen } from '@/ui';
+import { amountLabel, AppText, layout, quoteStatusLabel, spacing, SpinnerScreen, surfaces } from '@/ui';
 
 function QuoteCard({ quote }: { quote: ContractorQuote }) {
   return (
-    <View style={styles.card}>
+    <View style={[surfaces.card, styles.card]}>
       <View style={styles.topRow}>
         <AppText variant="small" tone="success" weight="semibold" style={styles.trade}>
           {quote.tradeName}
@@ -51,10 +51,6 @@ export default function MyQuotes() {
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   card: {
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.border,
-    borderRadius: radius.md,
     padding: spacing.lg,
     gap: spacing.xs,
   },
