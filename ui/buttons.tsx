@@ -9,6 +9,8 @@ type ButtonProps = {
   onPress?: () => void;
   disabled?: boolean;
   busy?: boolean;
+  /** A small label instead of the body size. */
+  small?: boolean;
   testID?: string;
 };
 
@@ -23,6 +25,7 @@ function ActionButton({
   onPress,
   disabled = false,
   busy = false,
+  small = false,
   testID,
 }: ButtonProps & { look: keyof typeof LOOKS }) {
   const { box, tone, weight, spinner, dims } = LOOKS[look];
@@ -41,7 +44,7 @@ function ActionButton({
       {busy ? (
         <ActivityIndicator color={spinner} accessibilityLabel={`${label}…`} />
       ) : (
-        <AppText tone={tone} weight={weight}>
+        <AppText variant={small ? 'small' : 'body'} tone={tone} weight={weight}>
           {label}
         </AppText>
       )}

@@ -145,8 +145,8 @@ export default function OnboardingVerification() {
         <FieldLabel>Photo</FieldLabel>
         <PhotoPreview uri={photo?.uri} busy={uploads > 0} accessibilityLabel="Document photo" />
         <ButtonRow>
-          <SecondaryButton label="Take photo" onPress={() => void pickAndUpload('camera')} />
-          <SecondaryButton label="Choose from library" onPress={() => void pickAndUpload('library')} />
+          <SecondaryButton small label="Take photo" onPress={() => void pickAndUpload('camera')} />
+          <SecondaryButton small label="Choose from library" onPress={() => void pickAndUpload('library')} />
         </ButtonRow>
       </View>
 
