@@ -5,7 +5,8 @@
 // characters), so where it is slow it runs at 10,000 and 20,000 characters only, and its time
 // for 100,000 is extrapolated with the growth seen between those two sizes.
 import { redactContactDetails } from '../rules/redaction';
-import { referenceRedact, seededRandom } from '../rules/redaction-reference';
+import { referenceRedact } from '../rules/redaction-reference';
+import { seededRandom } from '../rules/seeded-random';
 
 type Redact = (text: string) => unknown;
 

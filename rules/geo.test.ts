@@ -9,18 +9,7 @@ import {
   proximityScore,
   toPublicPoint,
 } from './geo';
-
-// Small deterministic generator (mulberry32) so property checks replay identically.
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from './seeded-random';
 
 const SW_CORNER: LngLat = { lat: BACOLOD_BOUNDS.minLat, lng: BACOLOD_BOUNDS.minLng };
 
@@ -131,7 +120,7 @@ describe('toPublicPoint', () => {
   });
 
   it('gives one public point for every point of one cell', () => {
-    const random = seeded(20240611);
+    const random = seededRandom(20240611);
     const latStep = PUBLIC_POINT_GRID_METERS / 6371008.8 / (Math.PI / 180);
     for (let cell = 0; cell < 50; cell += 1) {
       const row = Math.floor((BACOLOD_BOUNDS.minLat + random() * 0.6) / latStep);
@@ -150,7 +139,7 @@ describe('toPublicPoint', () => {
   });
 
   it('never moves a point by more than half a cell diagonal', () => {
-    const random = seeded(7);
+    const random = seededRandom(7);
     const halfDiagonal = (PUBLIC_POINT_GRID_METERS / 2) * Math.SQRT2;
     for (let i = 0; i < 500; i += 1) {
       const point = {

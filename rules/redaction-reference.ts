@@ -51,18 +51,6 @@ export function referenceRedact(text: string): RedactionResult {
   return { redacted: out, wasRedacted: reasons.length > 0, reasons };
 }
 
-/** Small deterministic generator (mulberry32): the same seed gives the same sequence. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // Pieces that sit near the edges of the patterns; mixed with one another they make texts where
 // the patterns overlap, nearly match, or meet the placeholder of an earlier pass.
 const PIECES: readonly (readonly string[])[] = [

@@ -1,5 +1,6 @@
 import { NUMBER_WORDS, REDACTION_PLACEHOLDER, redactContactDetails, type RedactionReason, shouldRedact } from './redaction';
-import { randomContactText, referenceRedact, seededRandom } from './redaction-reference';
+import { randomContactText, referenceRedact } from './redaction-reference';
+import { seededRandom } from './seeded-random';
 
 const P = REDACTION_PLACEHOLDER;
 

@@ -14,6 +14,7 @@ import {
   scoreContractor,
   smoothedRating,
 } from './scoring';
+import { seededRandom } from './seeded-random';
 
 const NEWCOMER: ScoreInput = {
   responseP50Seconds: null,
@@ -108,14 +109,7 @@ describe('scoreContractor', () => {
   });
 
   it('totals the rounded left-to-right sum of its components', () => {
-    // mulberry32: a seeded generator so the check replays identically.
-    let state = 99;
-    const random = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = Math.imul(state ^ (state >>> 15), state | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
+    const random = seededRandom(99);
     const maybeNull = (value: number) => (random() < 0.2 ? null : value);
     for (let i = 0; i < 1000; i += 1) {
       const input: ScoreInput = {
