@@ -1,9 +1,10 @@
 // Internal to the rules files; not part of the public index.
 //
 // Read by hand rather than by `new Date(text)`, which rolls impossible days over into the next
-// month ("2026-02-30" is March 2nd), reads hour 24 as the next midnight, refuses hour-only
-// offsets and takes a date-time without an offset in the host's own zone, so the app and the
-// server would disagree about one text.
+// month ("2026-02-30" is March 2nd), reads hour 24 as the next midnight and refuses hour-only
+// offsets. Texts without an offset keep the language's own reading: a date alone is a UTC
+// midnight, a date-time is the wall-clock time of the device it is read on (what a contractor
+// typing "08:00" on a phone means).
 
 // 2026-01-31, then optionally T or a space, 08:00, :00, .000 (any number of digits), and an offset
 // Z, +08:00, +0800 or +08. The offset needs a time; a date alone has none.
@@ -26,8 +27,8 @@ function daysInMonth(year: number, month: number): number {
 /**
  * The instant an ISO 8601 date or date-time text names, or undefined when the text is in another
  * form or names no real moment (day past its month's end, hour 24, second 60, offset beyond
- * −12:00..+14:00). A text without an offset, a date alone included, is read as UTC; fractions
- * of a second beyond milliseconds are cut off.
+ * −12:00..+14:00). A date alone is read as UTC midnight, a date-time without an offset as the
+ * host's local time; fractions of a second beyond milliseconds are cut off.
  * @example parseIsoDateTime('2026-01-15T08:00+08')?.toISOString() // "2026-01-15T00:00:00.000Z"
  * @example parseIsoDateTime('2026-02-29') // undefined
  */
@@ -54,6 +55,13 @@ export function parseIsoDateTime(text: string): Date | undefined {
   }
 
   const milliseconds = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (hourText !== undefined && zone === undefined) {
+    // setFullYear, unlike the Date constructor, keeps the years 0 to 99 as written.
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, milliseconds);
+    return local;
+  }
   // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as written instead of adding 1900.
   const instant = new Date(0);
   instant.setUTCFullYear(year, month - 1, day);
