@@ -44,19 +44,43 @@ describe('phoneSchema', () => {
 });
 
 describe('lngLatSchema', () => {
+  const PIN = 'Pin is outside the service area';
+
   it.each([
     [{ lng: 122.75, lat: 10.95 }, null],
     [{ lng: 123.15, lat: 10.35 }, null],
-    [{ lng: 122.7499, lat: 10.6 }, [[['lng'], 'Pin is outside the service area']]],
+    [{ lng: 122.7499, lat: 10.6 }, [[['lng'], PIN]]],
+    [{ lng: 123.1501, lat: 10.6 }, [[['lng'], PIN]]],
+    [{ lng: 122.9, lat: 10.3499 }, [[['lat'], PIN]]],
+    [{ lng: 122.9, lat: 10.9501 }, [[['lat'], PIN]]],
+    [{ lng: Infinity, lat: 10.6 }, [[['lng'], PIN]]],
+    [{ lng: -Infinity, lat: 10.6 }, [[['lng'], PIN]]],
+    [{ lng: NaN, lat: 10.6 }, [[['lng'], PIN]]],
+    [{ lng: 122.9, lat: Infinity }, [[['lat'], PIN]]],
+    [{ lng: 122.9, lat: -Infinity }, [[['lat'], PIN]]],
+    [{ lng: 122.9, lat: NaN }, [[['lat'], PIN]]],
     [
       { lng: 124, lat: 11 },
       [
-        [['lng'], 'Pin is outside the service area'],
-        [['lat'], 'Pin is outside the service area'],
+        [['lng'], PIN],
+        [['lat'], PIN],
       ],
     ],
-  ])('%j', (pin, expected) => {
+    [
+      { lng: NaN, lat: -Infinity },
+      [
+        [['lng'], PIN],
+        [['lat'], PIN],
+      ],
+    ],
+  ])('%p', (pin, expected) => {
     expect(issues(lngLatSchema, pin)).toEqual(expected);
+  });
+
+  it.each(['122.9', null, undefined])('keeps the type message for %p', (lng) => {
+    const found = issues(lngLatSchema, { lng, lat: 10.6 });
+    expect(found?.map(([path]) => path)).toEqual([['lng']]);
+    expect(found?.[0]?.[1]).not.toBe(PIN);
   });
 });
 
@@ -116,7 +140,7 @@ describe('createJobSchema', () => {
   });
 
   it('carries the landmark note description', () => {
-    expect(createJobSchema.shape.landmarkNote.description ?? createJobSchema.shape.landmarkNote.unwrap().description).toBe(
+    expect(createJobSchema.shape.landmarkNote.description).toBe(
       'How to find the place — the field contractors actually use',
     );
   });
@@ -221,5 +245,138 @@ describe('identifiers', () => {
     ['g23e4567-e89b-12d3-a456-426614174000', false],
   ])('%s in the 8-4-4-4-12 form: %s', (id, passes) => {
     expect(sendMessageSchema.safeParse({ jobId: id, contractorId: UUID, body: 'Hi' }).success).toBe(passes);
+  });
+});
+
+describe('bounded texts', () => {
+  const job = {
+    tradeId: UUID,
+    title: 'Leaking kitchen pipe',
+    description: 'Water drips under the sink every night.',
+    location: { lng: 122.95, lat: 10.67 },
+    barangayPsgc: '0604501001',
+  };
+  const FIELDS = [
+    ['title', createJobSchema, job, 6, 120],
+    ['description', createJobSchema, job, 20, 4000],
+    ['addressLine', createJobSchema, job, 0, 300],
+    ['landmarkNote', createJobSchema, job, 0, 300],
+    ['message', submitQuoteSchema, { jobId: UUID, pricingType: 'inspection' }, 0, 2000],
+    ['body', sendMessageSchema, { jobId: UUID, contractorId: UUID }, 1, 2000],
+    ['body', reviewSchema, { jobId: UUID, rating: 4 }, 0, 2000],
+  ] as const;
+
+  // A text of exactly `units` UTF-16 code units: plain letters, or emoji (two units each, one
+  // code point) with a letter to make up an odd count. Wrapped in white space that trimming drops.
+  const text = (units: number, astral: boolean) =>
+    `\u3000 ${astral ? '😀'.repeat(Math.floor(units / 2)) + 'a'.repeat(units % 2) : 'a'.repeat(units)}\n`;
+
+  const cases = FIELDS.flatMap(([field, schema, base, min, max]) =>
+    [false, true].flatMap((astral) => [
+      ...(min > 0 ? [[min - 1, 'too_small'] as const, [min, null] as const] : []),
+      [max, null] as const,
+      [max + 1, 'too_big'] as const,
+    ].map(([units, code]) => ({ field, schema, base, units, astral, code }))),
+  );
+
+  it.each(cases)('$field of $units units (astral: $astral) gives $code', ({ field, schema, base, units, astral, code }) => {
+    const result = (schema as z.ZodType).safeParse({ ...base, [field]: text(units, astral) });
+    if (code === null) {
+      expect(result.success && (result.data as Record<string, string>)[field]?.length).toBe(units);
+    } else {
+      expect(result.error?.issues.map((issue) => [issue.path, issue.code])).toEqual([[[field], code]]);
+    }
+  });
+
+  it('keeps the library message for a plain bound', () => {
+    const found = issues(createJobSchema, { ...job, title: '😀'.repeat(61) });
+    expect(found).toEqual([[['title'], expect.stringContaining('120')]]);
+  });
+});
+
+describe('date-times', () => {
+  const job = {
+    tradeId: UUID,
+    title: 'Leaking kitchen pipe',
+    description: 'Water drips under the sink every night.',
+    location: { lng: 122.95, lat: 10.67 },
+    barangayPsgc: '0604501001',
+  };
+  const converted = (value: unknown) => {
+    const result = createJobSchema.safeParse({ ...job, preferredWindowStart: value });
+    return result.success ? result.data.preferredWindowStart?.toISOString() : null;
+  };
+
+  it.each([
+    // Leap years: every fourth, but not a century unless it divides by 400.
+    ['2024-02-29', '2024-02-29T00:00:00.000Z'],
+    ['2000-02-29', '2000-02-29T00:00:00.000Z'],
+    ['2026-02-29', null],
+    ['2100-02-29', null],
+    ['2026-02-28', '2026-02-28T00:00:00.000Z'],
+    ['2026-02-30', null],
+    ['2026-01-31', '2026-01-31T00:00:00.000Z'],
+    ['2026-04-30T10:00:00Z', '2026-04-30T10:00:00.000Z'],
+    ['2026-04-31T10:00:00Z', null],
+    ['2026-06-31', null],
+    ['2026-09-31', null],
+    ['2026-11-31', null],
+    ['2026-12-31T23:59:59.999Z', '2026-12-31T23:59:59.999Z'],
+    ['2026-00-10', null],
+    ['2026-13-10', null],
+    ['2026-01-00', null],
+    ['0099-03-01', '0099-03-01T00:00:00.000Z'],
+    // Times of day.
+    ['2026-01-15T24:00Z', null],
+    ['2026-01-15T24:00:00Z', null],
+    ['2026-01-15T08:60Z', null],
+    ['2026-01-15T08:00:60Z', null],
+    // No offset: the device's own wall-clock time, as the language reads it.
+    ['2026-01-15T08:00', new Date(2026, 0, 15, 8, 0).toISOString()],
+    ['2026-01-15 08:00:30', new Date(2026, 0, 15, 8, 0, 30).toISOString()],
+    ['2026-01-15 08:00:30Z', '2026-01-15T08:00:30.000Z'],
+    ['2026-01-15T08:00:00.5Z', '2026-01-15T08:00:00.500Z'],
+    ['2026-01-15T08:00:00.123999Z', '2026-01-15T08:00:00.123Z'],
+    // Offsets, with or without the colon, or as hours alone.
+    ['2026-01-15T08:00+08:00', '2026-01-15T00:00:00.000Z'],
+    ['2026-01-15T08:00+0800', '2026-01-15T00:00:00.000Z'],
+    ['2026-01-15T08:00+08', '2026-01-15T00:00:00.000Z'],
+    ['2026-01-15T08:00:00-05:30', '2026-01-15T13:30:00.000Z'],
+    ['2026-01-01T02:00+14:00', '2025-12-31T12:00:00.000Z'],
+    ['2026-01-15T08:00+15:00', null],
+    ['2026-01-15T08:00+14:01', null],
+    ['2026-01-15T08:00-12:00', '2026-01-15T20:00:00.000Z'],
+    ['2026-01-15T08:00-13', null],
+    ['2026-01-15T08:00+08:60', null],
+    ['2026-01-15T08:00-00:00', '2026-01-15T08:00:00.000Z'],
+    // Other forms.
+    ['2026-01-15+08:00', null],
+    ['2026-1-15', null],
+    ['2026-01-15T8:00Z', null],
+    ['2026-01-15T08:00:00,5Z', null],
+    ['next week', null],
+    ['', null],
+  ])('%j gives %j', (input, expected) => {
+    expect(converted(input)).toBe(expected);
+  });
+
+  it.each([
+    [new Date('2026-03-01T00:00:00Z'), '2026-03-01T00:00:00.000Z'],
+    [new Date(Number.NaN), null],
+    [1772323200000, null],
+  ])('a value %p that is not a text gives %j', (input, expected) => {
+    expect(converted(input)).toBe(expected);
+  });
+
+  it.each([
+    ['preferredWindowStart', createJobSchema, job],
+    ['preferredWindowEnd', createJobSchema, job],
+    ['canStartOn', submitQuoteSchema, { jobId: UUID, pricingType: 'inspection' }],
+    ['validUntil', submitQuoteSchema, { jobId: UUID, pricingType: 'inspection' }],
+  ] as const)('%s converts offsets and refuses impossible days', (field, schema, base) => {
+    const parse = (value: string) => (schema as z.ZodType).safeParse({ ...base, [field]: value });
+    const good = parse('2026-01-15T08:00+08');
+    expect(good.success && (good.data as Record<string, Date>)[field]).toEqual(new Date('2026-01-15T00:00:00Z'));
+    expect(parse('2026-02-30').error?.issues.map((issue) => issue.path)).toEqual([[field]]);
   });
 });

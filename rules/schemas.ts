@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { BACOLOD_BOUNDS } from './geo';
+import { parseIsoDateTime } from './iso-date-time';
 import { WHITE_SPACE_CLASS, trimWhiteSpace } from './white-space';
 
 // Built on zod: `schema.safeParse(value)` gives the cleaned value, or the issues with their paths
@@ -13,16 +14,32 @@ const CODE_MESSAGE = 'Enter the 6-digit code';
 
 const PHONE_NOISE = new RegExp(`[${WHITE_SPACE_CLASS}.\\-()]`, 'g');
 const PH_MOBILE = /^(?:\+63|63|0)(9[0-9]{9})$/;
-// Date or date-time texts in ISO 8601 form: 2026-01-31, 2026-01-31T08:00, …:00.000Z, …+08:00.
-const ISO_DATE_TIME = /^[0-9]{4}-[0-9]{2}-[0-9]{2}(?:[T ][0-9]{2}:[0-9]{2}(?::[0-9]{2}(?:\.[0-9]+)?)?(?:Z|[+-][0-9]{2}:?[0-9]{2})?)?$/;
 
-/** A text trimmed of the marketplace's white space before any length rule is tested. */
-const trimmedText = () => z.string().overwrite(trimWhiteSpace);
+/**
+ * A text trimmed of the marketplace's white space, then held to its bounds in UTF-16 code units
+ * (an emoji counts two). zod's own `min`/`max` count code points, so they are not used for texts.
+ */
+const trimmedText = ({ min, max }: { min?: number; max: number }) =>
+  z
+    .string()
+    .overwrite(trimWhiteSpace)
+    .check((ctx) => {
+      const units = ctx.value.length;
+      if (min !== undefined && units < min) {
+        ctx.issues.push({ code: 'too_small', origin: 'string', minimum: min, inclusive: true, input: ctx.value });
+      } else if (units > max) {
+        ctx.issues.push({ code: 'too_big', origin: 'string', maximum: max, inclusive: true, input: ctx.value });
+      }
+    });
 
-/** A date-time from a Date or an ISO 8601 text; anything else, or an impossible date, is refused. */
+/**
+ * A date-time from a Date or an ISO 8601 text. A text naming no real moment ("2026-02-30", hour
+ * 24, an offset past +14:00) or in another form reaches `z.date()` unconverted and is refused.
+ */
 const dateTime = () =>
-  z.preprocess((value) => (typeof value === 'string' && ISO_DATE_TIME.test(value) ? new Date(value) : value), z.date());
+  z.preprocess((value) => (typeof value === 'string' ? (parseIsoDateTime(value) ?? value) : value), z.date());
 
+// zod's int() also refuses whole numbers past 2^53 − 1, which no amount could exactly hold.
 const wholeNumber = () => z.number().int();
 
 /**
@@ -39,16 +56,20 @@ export const phoneSchema = z.string().transform((value, ctx) => {
   return `+63${match[1]}`;
 });
 
-/** A map pin inside the service area; a pin on a bound passes. */
+/**
+ * One axis of a pin. zod refuses Infinity and NaN as no number at all; they are numbers outside
+ * the area here, while a value of another type keeps zod's type message.
+ */
+const pinAxis = (min: number, max: number) =>
+  z
+    .number({ error: (issue) => (typeof issue.input === 'number' ? PIN_MESSAGE : undefined) })
+    .min(min, { error: PIN_MESSAGE })
+    .max(max, { error: PIN_MESSAGE });
+
+/** A map pin inside the service area; a pin on a bound passes, Infinity and NaN do not. */
 export const lngLatSchema = z.object({
-  lng: z
-    .number()
-    .min(BACOLOD_BOUNDS.minLng, { error: PIN_MESSAGE })
-    .max(BACOLOD_BOUNDS.maxLng, { error: PIN_MESSAGE }),
-  lat: z
-    .number()
-    .min(BACOLOD_BOUNDS.minLat, { error: PIN_MESSAGE })
-    .max(BACOLOD_BOUNDS.maxLat, { error: PIN_MESSAGE }),
+  lng: pinAxis(BACOLOD_BOUNDS.minLng, BACOLOD_BOUNDS.maxLng),
+  lat: pinAxis(BACOLOD_BOUNDS.minLat, BACOLOD_BOUNDS.maxLat),
 });
 
 /** A PSGC barangay code: 9 or 10 ASCII digits and nothing else, untrimmed. */
@@ -59,17 +80,17 @@ export const urgencySchema = z.enum(['emergency', 'week', 'month', 'flexible']);
 
 /** A new job posted by a customer; absent urgency gives "week", absent media the empty list. */
 export const createJobSchema = z.object({
+  // guid, not uuid: any 8-4-4-4-12 hexadecimal text, whatever its version and variant digits.
   tradeId: z.guid(),
-  title: trimmedText().min(6).max(120),
-  description: trimmedText().min(20).max(4000),
+  title: trimmedText({ min: 6, max: 120 }),
+  description: trimmedText({ min: 20, max: 4000 }),
   urgency: urgencySchema.default('week'),
   location: lngLatSchema,
   barangayPsgc: psgcSchema,
-  addressLine: trimmedText().max(300).optional(),
-  landmarkNote: trimmedText()
-    .max(300)
-    .describe('How to find the place — the field contractors actually use')
-    .optional(),
+  addressLine: trimmedText({ max: 300 }).optional(),
+  // Described last: each wrapper is a new schema, and a description set inside `.optional()`
+  // would not be seen on the field.
+  landmarkNote: trimmedText({ max: 300 }).optional().describe('How to find the place — the field contractors actually use'),
   preferredWindowStart: dateTime().optional(),
   preferredWindowEnd: dateTime().optional(),
   budgetHintMinCentavos: wholeNumber().min(0).optional(),
@@ -88,7 +109,7 @@ export const submitQuoteSchema = z
     amountMinCentavos: wholeNumber().positive().optional(),
     amountMaxCentavos: wholeNumber().positive().optional(),
     includesMaterials: z.boolean().default(false),
-    message: trimmedText().max(2000).optional(),
+    message: trimmedText({ max: 2000 }).optional(),
     canStartOn: dateTime().optional(),
     validUntil: dateTime().optional(),
   })
@@ -113,7 +134,7 @@ export const submitQuoteSchema = z
 export const sendMessageSchema = z.object({
   jobId: z.guid(),
   contractorId: z.guid(),
-  body: trimmedText().min(1).max(2000),
+  body: trimmedText({ min: 1, max: 2000 }),
 });
 
 const starRating = () => wholeNumber().min(1).max(5);
@@ -126,7 +147,7 @@ export const reviewSchema = z.object({
   subQuality: starRating().optional(),
   subValue: starRating().optional(),
   subCommunication: starRating().optional(),
-  body: trimmedText().max(2000).optional(),
+  body: trimmedText({ max: 2000 }).optional(),
 });
 
 /** A request for a one-time sign-in code. */
