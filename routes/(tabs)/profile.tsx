@@ -4,19 +4,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContractor } from '@/core/queries';
 import { useSession } from '@/core/session';
+import { documentKindLabel, verificationBadge } from '@/features/verification';
 import {
   AppText,
   Chip,
   ChipRow,
   ConfirmDialog,
-  documentKindLabel,
   layout,
   PlainButton,
   spacing,
   SpinnerScreen,
   surfaces,
   TextLink,
-  verificationBadge,
 } from '@/ui';
 
 function SectionTitle({ title }: { title: string }) {

@@ -5,17 +5,15 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, uploadFile, type VerificationBody } from '@/core/api';
+import { DOCUMENT_KINDS, type DocumentKind, PhotoPreview } from '@/features/verification';
 import {
   ButtonRow,
   ChoiceRow,
-  DOCUMENT_KINDS,
-  type DocumentKind,
   ErrorBanner,
   Explainer,
   FieldLabel,
   Headline,
   layout,
-  PhotoPreview,
   PrimaryButton,
   QuietLink,
   SecondaryButton,

@@ -6,25 +6,27 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
 import { queryKeys, useLeads } from '@/core/queries';
 import {
-  AppText,
   buildQuoteBody,
   creditsInPesos,
   DeclineBox,
+  type DeclineReason,
   EMPTY_QUOTE_DRAFT,
-  ErrorBanner,
   isUrgent,
-  layout,
   LeadMetaLine,
   leadPriceCredits,
   leadText,
-  PrimaryButton,
+  type QuoteDraft,
   QuoteForm,
+  TradeLabel,
+} from '@/features/leads';
+import {
+  AppText,
+  ErrorBanner,
+  layout,
+  PrimaryButton,
   spacing,
   SpinnerScreen,
   Tag,
-  TradeLabel,
-  type DeclineReason,
-  type QuoteDraft,
 } from '@/ui';
 
 /** The route's `id` as a decimal number, or null when it is not one. */

@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FieldLabel } from './form';
+import { AppText, FieldLabel, spacing, surfaces } from '@/ui';
+
 import { DECLINE_REASONS, type DeclineReason } from './lead-options';
-import { AppText } from './text';
-import { spacing, surfaces } from './theme';
 
 type Props = {
   open: boolean;

@@ -2,11 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Lead } from '@/core/api';
+import { AppText, colors, spacing, surfaces, Tag } from '@/ui';
 
-import { Tag } from './chip';
 import { isUrgent, LeadMetaLine, leadPriceCredits, leadText, priceLine, TradeLabel } from './lead-parts';
-import { AppText } from './text';
-import { colors, spacing, surfaces } from './theme';
 
 type Props = {
   lead: Lead;
