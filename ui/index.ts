@@ -13,3 +13,4 @@ export { InertButton } from './inert-button';
 export { PlainButton } from './plain-button';
 export { QuietLink } from './quiet-link';
 export { tabIcon, type TabGlyph } from './tab-icon';
+export { useSingleFlight } from './use-single-flight';

@@ -16,6 +16,7 @@ import {
   SpinnerScreen,
   surfaces,
   TextLink,
+  useSingleFlight,
 } from '@/ui';
 
 function SectionTitle({ title }: { title: string }) {
@@ -42,6 +43,7 @@ export default function Profile() {
   const contractor = useContractor({ enabled: status === 'signedIn' });
   const [confirming, setConfirming] = useState(false);
   const [leaving, setLeaving] = useState(false);
+  const guardLogOut = useSingleFlight();
 
   // Until the stored token is read the query is held off too; that is still waiting, not missing.
   if (status === 'loading' || contractor.isLoading) return <SpinnerScreen />;
@@ -56,11 +58,13 @@ export default function Profile() {
   const open = (href: Href) => () => router.push(href);
   const confirmLogOut = () => setConfirming(true);
 
-  async function logOut() {
-    setConfirming(false);
-    setLeaving(true);
-    await signOut();
-    router.replace('/');
+  function logOut() {
+    guardLogOut(async () => {
+      setConfirming(false);
+      setLeaving(true);
+      await signOut();
+      router.replace('/');
+    });
   }
 
   return (
@@ -122,7 +126,7 @@ export default function Profile() {
         confirmLabel="Log out"
         destructive
         onCancel={() => setConfirming(false)}
-        onConfirm={() => void logOut()}
+        onConfirm={logOut}
       />
     </ScrollView>
   );
