@@ -1,3 +1,4 @@
+export { CardButton } from './card-button';
 export { ButtonRow, PrimaryButton, SecondaryButton, TextLink } from './buttons';
 export { Chip, ChipRow, Tag } from './chip';
 export { ChoiceRow } from './choice-row';

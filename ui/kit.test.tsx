@@ -1,9 +1,12 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { AppText } from './text';
+import { CardButton } from './card-button';
 import { ChoiceRow } from './choice-row';
 import { ErrorBanner } from './error-banner';
 import { PrimaryButton, SecondaryButton } from './buttons';
 import { TextField } from './form';
+import { QuietLink } from './quiet-link';
 
 describe('primary button', () => {
   it('runs its action when enabled', async () => {
@@ -86,5 +89,37 @@ describe('text field', () => {
     render(<TextField label="Full name" value="" onChangeText={onChangeText} />);
     await userEvent.type(screen.getByLabelText('Full name'), 'JD');
     expect(onChangeText).toHaveBeenLastCalledWith('D');
+  });
+});
+
+describe('card button', () => {
+  it('is one button named by its text, and ignores presses while disabled', async () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <CardButton onPress={onPress}>
+        <AppText>Morning</AppText>
+      </CardButton>,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'Morning' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <CardButton onPress={onPress} disabled>
+        <AppText>Morning</AppText>
+      </CardButton>,
+    );
+    const card = screen.getByRole('button', { name: 'Morning' });
+    expect(card).toBeDisabled();
+    await userEvent.press(card);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('quiet link', () => {
+  it.each(['link', 'button'] as const)('takes the %s role it is given', async (role) => {
+    const onPress = jest.fn();
+    render(<QuietLink label="Skip" role={role} onPress={onPress} />);
+    await userEvent.press(screen.getByRole(role, { name: 'Skip' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
