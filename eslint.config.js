@@ -45,11 +45,11 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['routes/**/*.tsx', 'ui/**/*.tsx'],
+    files: ['routes/**/*.tsx', 'ui/**/*.tsx', 'features/**/*.tsx'],
     rules: { 'local/no-color-literals': 'error', 'local/no-inline-styles': 'error' },
   },
   {
-    files: ['routes/**/*.tsx'],
+    files: ['routes/**/*.tsx', 'features/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -58,7 +58,24 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput', 'Pressable', 'Button', 'TouchableOpacity'],
-              message: 'Screens draw with the shared pieces of ui/ (AppText, TextField, PrimaryButton, …).',
+              message: 'Screens and features draw with the shared pieces of ui/ (AppText, TextField, PrimaryButton, CardButton, …).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // Both the alias and relative forms: "@/core/api", "../core/api", "../../rules".
+              regex: '^(@/|(\\.\\./)+)(core|rules|features|routes)(/|$)',
+              message: 'The kit knows nothing of the marketplace: ui/ imports no core/, rules/, features/ or routes/.',
             },
           ],
         },

@@ -13,8 +13,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// Tests sit beside the route files but are not routes: keep them out of the route table and bundle.
-const routeTests = new RegExp(`${path.resolve(__dirname, 'routes').replace(/[/\\]/g, '[/\\\\]')}[/\\\\].*\\.test\\.[jt]sx?$`);
-config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), routeTests];
+// Tests sit beside the code they test: keep them out of the route table and the bundle, in every
+// folder of the app (routes/, features/, ui/, core/, rules/).
+const appRoot = path.resolve(__dirname).replace(/[/\\]/g, '[/\\\\]');
+const appTests = new RegExp(`^${appRoot}[/\\\\](routes|features|ui|core|rules)[/\\\\].*\\.test\\.[jt]sx?$`);
+config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), appTests];
 
 module.exports = config;

@@ -11,7 +11,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const API_PORT = 8787;
 const WEB_PORT = 8081;
 const API_URL = `http://127.0.0.1:${API_PORT}`;
+// Expo's --localhost binds whatever "localhost" resolves to first: 127.0.0.1 on most systems, ::1 on
+// some. Wait on the name, then print the IPv4 address when it answers there (as the API does).
 const WEB_URL = `http://localhost:${WEB_PORT}`;
+const WEB_URL_V4 = `http://127.0.0.1:${WEB_PORT}`;
 const DATA_DIR = '.data';
 
 ensureDependencies();
@@ -92,25 +95,29 @@ launch(
   ['ignore', 'inherit', 'inherit'],
 );
 
+async function answers(url) {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
 async function waitForWeb() {
   for (let attempt = 0; attempt < 240 && !stopping; attempt += 1) {
-    try {
-      const response = await fetch(WEB_URL);
-      if (response.ok) return true;
-    } catch {
-      // Not up yet.
-    }
+    if (await answers(WEB_URL)) return true;
     await new Promise((done) => setTimeout(done, 500));
   }
   return false;
 }
 
 if (await waitForWeb()) {
+  const openUrl = (await answers(WEB_URL_V4)) ? WEB_URL_V4 : WEB_URL;
   console.log(
     [
       '',
       'Gawara for Contractors is running.',
-      `  Open ${WEB_URL} in a browser.`,
+      `  Open ${openUrl} in a browser.`,
       `  Sign in with the demo number ${demoPhone}; in development the code is filled in for you.`,
       `  Any other mobile number signs up as a new contractor.`,
       `  API: ${API_URL}, data in ${DATA_DIR}/ (npm start -- --reset starts again from fresh demo data).`,

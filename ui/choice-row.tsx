@@ -11,7 +11,7 @@ type Props = {
   chosen: boolean;
   onPress?: () => void;
   onLongPress?: () => void;
-  /** Drawn under the label (for example a "Primary trade" note). */
+  /** Drawn under the label (for example a "Default" note). */
   detail?: ReactNode;
   /** Drawn at the right end of the row. */
   trailing?: ReactNode;

@@ -1,9 +1,12 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { AppText } from './text';
+import { CardButton } from './card-button';
 import { ChoiceRow } from './choice-row';
 import { ErrorBanner } from './error-banner';
 import { PrimaryButton, SecondaryButton } from './buttons';
 import { TextField } from './form';
+import { QuietLink } from './quiet-link';
 
 describe('primary button', () => {
   it('runs its action when enabled', async () => {
@@ -24,9 +27,9 @@ describe('primary button', () => {
 
   it('shows a spinner instead of its label while busy and ignores presses', async () => {
     const onPress = jest.fn();
-    render(<PrimaryButton label="Verify" onPress={onPress} busy />);
-    expect(screen.queryByText('Verify')).toBeNull();
-    const button = screen.getByRole('button', { name: 'Verify' });
+    render(<PrimaryButton label="Save" onPress={onPress} busy />);
+    expect(screen.queryByText('Save')).toBeNull();
+    const button = screen.getByRole('button', { name: 'Save' });
     expect(button).toBeBusy();
     expect(button).toBeDisabled();
     await userEvent.press(button);
@@ -50,8 +53,8 @@ describe('choice row', () => {
     ['checkbox', true],
     ['checkbox', false],
   ] as const)('a %s row reports chosen=%s', (kind, chosen) => {
-    render(<ChoiceRow kind={kind} label="Plumbing" chosen={chosen} />);
-    const row = screen.getByRole(kind, { name: 'Plumbing' });
+    render(<ChoiceRow kind={kind} label="Morning" chosen={chosen} />);
+    const row = screen.getByRole(kind, { name: 'Morning' });
     if (chosen) expect(row).toBeChecked();
     else expect(row).not.toBeChecked();
   });
@@ -60,12 +63,12 @@ describe('choice row', () => {
     const onPress = jest.fn();
     const onMarkPress = jest.fn();
     render(
-      <ChoiceRow kind="checkbox" label="Carpentry" chosen={false} onPress={onPress} onMarkPress={onMarkPress} markAccessibilityLabel="Choose Carpentry" />,
+      <ChoiceRow kind="checkbox" label="Evening" chosen={false} onPress={onPress} onMarkPress={onMarkPress} markAccessibilityLabel="Choose Evening" />,
     );
-    await userEvent.press(screen.getByRole('checkbox', { name: 'Choose Carpentry' }));
+    await userEvent.press(screen.getByRole('checkbox', { name: 'Choose Evening' }));
     expect(onMarkPress).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
-    await userEvent.press(screen.getByRole('button', { name: 'Carpentry' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Evening' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onMarkPress).toHaveBeenCalledTimes(1);
   });
@@ -75,16 +78,48 @@ describe('error banner', () => {
   it('shows the text of the last failure and nothing without one', () => {
     const { rerender } = render(<ErrorBanner message={null} />);
     expect(screen.queryByRole('alert')).toBeNull();
-    rerender(<ErrorBanner message="Not enough credits." />);
-    expect(screen.getByRole('alert')).toHaveTextContent('Not enough credits.');
+    rerender(<ErrorBanner message="Could not save." />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not save.');
   });
 });
 
 describe('text field', () => {
   it('is found by its label and passes typing on', async () => {
     const onChangeText = jest.fn();
-    render(<TextField label="Business name" value="" onChangeText={onChangeText} />);
-    await userEvent.type(screen.getByLabelText('Business name'), 'JD');
+    render(<TextField label="Full name" value="" onChangeText={onChangeText} />);
+    await userEvent.type(screen.getByLabelText('Full name'), 'JD');
     expect(onChangeText).toHaveBeenLastCalledWith('D');
+  });
+});
+
+describe('card button', () => {
+  it('is one button named by its text, and ignores presses while disabled', async () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <CardButton onPress={onPress}>
+        <AppText>Morning</AppText>
+      </CardButton>,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'Morning' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <CardButton onPress={onPress} disabled>
+        <AppText>Morning</AppText>
+      </CardButton>,
+    );
+    const card = screen.getByRole('button', { name: 'Morning' });
+    expect(card).toBeDisabled();
+    await userEvent.press(card);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('quiet link', () => {
+  it.each(['link', 'button'] as const)('takes the %s role it is given', async (role) => {
+    const onPress = jest.fn();
+    render(<QuietLink label="Skip" role={role} onPress={onPress} />);
+    await userEvent.press(screen.getByRole(role, { name: 'Skip' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,13 +2,11 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { CreditLedgerEntry } from '@/core/api';
 import { useContractor, useCreditLedger } from '@/core/queries';
+import { ledgerReasonLabel, shortDate, signedDelta } from '@/features/credits';
 import {
   AppText,
   InertButton,
   layout,
-  ledgerReasonLabel,
-  shortDate,
-  signedDelta,
   spacing,
   surfaces,
 } from '@/ui';

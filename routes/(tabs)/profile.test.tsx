@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { act, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 
 import { queryKeys } from '@/core/queries';
 import { SESSION_TOKEN_KEY } from '@/core/token-store';
@@ -178,6 +179,23 @@ describe('Profile', () => {
     expect(screen.getByText('Dela Cruz Plumbing')).toBeOnTheScreen();
     expect(secureStore.values.get(SESSION_TOKEN_KEY)).toBe('tok-a');
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('runs one log-out for two taps on the dialog\'s "Log out" in the same frame', async () => {
+    fakeApi({ 'GET /contractor/me': { body: profile() } });
+    const app = renderApp('/profile', { token: 'tok-a' });
+    await app.user.press(await screen.findByRole('button', { name: 'Log out' }));
+    const confirm = within(screen.getByLabelText('Log out?')).getByRole('button', { name: 'Log out' });
+    const deletes = jest.mocked(SecureStore.deleteItemAsync);
+    deletes.mockClear();
+
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
+    expect(deletes).toHaveBeenCalledTimes(1);
+    expect(rootStackRoutes(app)).toEqual(['auth']);
   });
 
   it('logs out to the sign-in screen with nothing cached, and the next contractor sees only their own', async () => {

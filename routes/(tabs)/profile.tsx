@@ -4,19 +4,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContractor } from '@/core/queries';
 import { useSession } from '@/core/session';
+import { documentKindLabel, verificationBadge } from '@/features/verification';
 import {
   AppText,
   Chip,
   ChipRow,
   ConfirmDialog,
-  documentKindLabel,
   layout,
   PlainButton,
   spacing,
   SpinnerScreen,
   surfaces,
   TextLink,
-  verificationBadge,
+  useSingleFlight,
 } from '@/ui';
 
 function SectionTitle({ title }: { title: string }) {
@@ -43,6 +43,7 @@ export default function Profile() {
   const contractor = useContractor({ enabled: status === 'signedIn' });
   const [confirming, setConfirming] = useState(false);
   const [leaving, setLeaving] = useState(false);
+  const guardLogOut = useSingleFlight();
 
   // Until the stored token is read the query is held off too; that is still waiting, not missing.
   if (status === 'loading' || contractor.isLoading) return <SpinnerScreen />;
@@ -57,11 +58,13 @@ export default function Profile() {
   const open = (href: Href) => () => router.push(href);
   const confirmLogOut = () => setConfirming(true);
 
-  async function logOut() {
-    setConfirming(false);
-    setLeaving(true);
-    await signOut();
-    router.replace('/');
+  function logOut() {
+    guardLogOut(async () => {
+      setConfirming(false);
+      setLeaving(true);
+      await signOut();
+      router.replace('/');
+    });
   }
 
   return (
@@ -123,7 +126,7 @@ export default function Profile() {
         confirmLabel="Log out"
         destructive
         onCancel={() => setConfirming(false)}
-        onConfirm={() => void logOut()}
+        onConfirm={logOut}
       />
     </ScrollView>
   );

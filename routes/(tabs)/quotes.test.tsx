@@ -2,7 +2,8 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeApi } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
-import { amountLabel, colors } from '@/ui';
+import { amountLabel } from '@/features/quotes';
+import { colors } from '@/ui';
 
 type Quote = Record<string, unknown>;
 

@@ -2,7 +2,8 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ContractorQuote } from '@/core/api';
 import { useContractorQuotes } from '@/core/queries';
-import { amountLabel, AppText, layout, quoteStatusLabel, spacing, SpinnerScreen, surfaces } from '@/ui';
+import { amountLabel, quoteStatusLabel } from '@/features/quotes';
+import { AppText, layout, spacing, SpinnerScreen, surfaces } from '@/ui';
 
 function QuoteCard({ quote }: { quote: ContractorQuote }) {
   return (

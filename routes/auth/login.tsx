@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, ApiError, errorMessage } from '@/core/api';
@@ -14,6 +14,7 @@ import {
   PrimaryButton,
   spacing,
   TextField,
+  useSingleFlight,
 } from '@/ui';
 
 type Stage = 'phone' | 'code';
@@ -44,30 +45,28 @@ export default function Login() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  // `busy` only reaches the buttons on the next render; the ref shuts the gap in which a second
-  // tap would start a second request.
-  const inFlight = useRef(false);
+  // One guard for send, resend and verify: while any of them runs, none starts again.
+  const guard = useSingleFlight();
   // The name field takes the focus only the first time it shows; when the code stage returns later,
   // the code field keeps it.
   const [nameTakesFocus, setNameTakesFocus] = useState(false);
 
-  async function run(action: () => Promise<void>, onFailure: (failure: unknown) => void) {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await action();
-    } catch (failure) {
-      onFailure(failure);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+  function run(action: () => Promise<void>, onFailure: (failure: unknown) => void) {
+    guard(async () => {
+      setBusy(true);
+      setError(null);
+      try {
+        await action();
+      } catch (failure) {
+        onFailure(failure);
+      } finally {
+        setBusy(false);
+      }
+    });
   }
 
   function sendCode(firstTime: boolean) {
-    void run(
+    run(
       async () => {
         const answer = await api.auth.requestOtp(phone);
         const sent = answer?.debugCode;
@@ -83,7 +82,7 @@ export default function Login() {
 
   function verify() {
     const displayName = name.trim();
-    void run(
+    run(
       async () => {
         const answer = await api.auth.verifyOtp({
           phone,

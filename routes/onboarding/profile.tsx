@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import * as Location from 'expo-location';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type ProfileBody } from '@/core/api';
@@ -15,6 +15,7 @@ import {
   SecondaryButton,
   spacing,
   TextField,
+  useSingleFlight,
 } from '@/ui';
 
 type Point = { lat: number; lng: number };
@@ -53,46 +54,38 @@ export default function OnboardingProfile() {
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  // Pending and locating flags reach the buttons only on the next render; the refs shut the gap in
-  // which a second tap would start a second request or a second location lookup.
-  const saving = useRef(false);
-  const locatingNow = useRef(false);
+  const guardSave = useSingleFlight();
+  const guardLocate = useSingleFlight();
 
   const save = useMutation({
     mutationFn: (body: ProfileBody) => api.contractor.updateProfile(body),
     onSuccess: () => router.push('/onboarding/trades'),
     onError: (failure) => setError(errorMessage(failure)),
-    onSettled: () => {
-      saving.current = false;
-    },
   });
 
   // The location button's action, not a hook: it is only ever handed to onPress.
-  async function useMyLocation() {
-    if (locatingNow.current) return;
-    locatingNow.current = true;
-    setError(null);
-    setLocating(true);
-    try {
-      const permission = await Location.requestForegroundPermissionsAsync();
-      if (permission.status === 'granted') {
-        const position = await Location.getCurrentPositionAsync();
-        setBase({ lat: position.coords.latitude, lng: position.coords.longitude });
-      } else {
-        setError(NO_PERMISSION);
+  function useMyLocation() {
+    guardLocate(async () => {
+      setError(null);
+      setLocating(true);
+      try {
+        const permission = await Location.requestForegroundPermissionsAsync();
+        if (permission.status === 'granted') {
+          const position = await Location.getCurrentPositionAsync();
+          setBase({ lat: position.coords.latitude, lng: position.coords.longitude });
+        } else {
+          setError(NO_PERMISSION);
+        }
+      } catch {
+        setError(NO_POSITION);
+      } finally {
+        setLocating(false);
       }
-    } catch {
-      setError(NO_POSITION);
-    } finally {
-      locatingNow.current = false;
-      setLocating(false);
-    }
+    });
   }
 
   function submit() {
-    if (saving.current) return;
-    saving.current = true;
-    save.mutate(profileBody(businessName, years, base));
+    guardSave(() => save.mutateAsync(profileBody(businessName, years, base)));
   }
 
   return (

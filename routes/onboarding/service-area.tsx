@@ -1,11 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import { useBarangays } from '@/core/queries';
-import { ChoiceRow, ErrorBanner, Explainer, Headline, layout, PrimaryButton, SpinnerScreen } from '@/ui';
+import { ChoiceRow, ErrorBanner, Explainer, Headline, layout, PrimaryButton, SpinnerScreen, useSingleFlight } from '@/ui';
 
 function toggle(selection: string[], psgcCode: string): string[] {
   return selection.includes(psgcCode)
@@ -20,21 +20,16 @@ export default function OnboardingServiceArea() {
   const [selection, setSelection] = useState<string[]>([]);
   const [error, setError] = useState<string | null>(null);
 
-  // isPending reaches the button only on the next render; the ref stops a quick second tap.
-  const saving = useRef(false);
+  const guard = useSingleFlight();
   const save = useMutation({
     mutationFn: (codes: string[]) => api.contractor.setServiceBarangays(codes),
     onSuccess: () => router.push('/onboarding/verification'),
     onError: (failure) => setError(errorMessage(failure)),
-    onSettled: () => {
-      saving.current = false;
-    },
   });
 
   function submit() {
-    if (saving.current || selection.length === 0) return;
-    saving.current = true;
-    save.mutate(selection);
+    if (selection.length === 0) return;
+    guard(() => save.mutateAsync(selection));
   }
 
   if (barangays.isLoading) return <SpinnerScreen />;

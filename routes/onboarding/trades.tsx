@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { api, errorMessage, type Trade, type TradeChoice } from '@/core/api';
@@ -14,6 +14,7 @@ import {
   layout,
   PrimaryButton,
   SpinnerScreen,
+  useSingleFlight,
 } from '@/ui';
 
 type TradeId = Trade['id'];
@@ -42,21 +43,16 @@ export default function OnboardingTrades() {
   const [choice, setChoice] = useState<Choice>(NOTHING_CHOSEN);
   const [error, setError] = useState<string | null>(null);
 
-  // isPending reaches the button only on the next render; the ref stops a quick second tap.
-  const saving = useRef(false);
+  const guard = useSingleFlight();
   const save = useMutation({
     mutationFn: (body: TradeChoice[]) => api.contractor.setTrades(body),
     onSuccess: () => router.push('/onboarding/service-area'),
     onError: (failure) => setError(errorMessage(failure)),
-    onSettled: () => {
-      saving.current = false;
-    },
   });
 
   function submit() {
-    if (saving.current || choice.selection.length === 0) return;
-    saving.current = true;
-    save.mutate(tradesBody(choice));
+    if (choice.selection.length === 0) return;
+    guard(() => save.mutateAsync(tradesBody(choice)));
   }
 
   if (trades.isLoading) return <SpinnerScreen />;

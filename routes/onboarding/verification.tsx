@@ -5,22 +5,21 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, uploadFile, type VerificationBody } from '@/core/api';
+import { DOCUMENT_KINDS, type DocumentKind, PhotoPreview } from '@/features/verification';
 import {
   ButtonRow,
   ChoiceRow,
-  DOCUMENT_KINDS,
-  type DocumentKind,
   ErrorBanner,
   Explainer,
   FieldLabel,
   Headline,
   layout,
-  PhotoPreview,
   PrimaryButton,
   QuietLink,
   SecondaryButton,
   spacing,
   TextField,
+  useSingleFlight,
 } from '@/ui';
 
 type Source = 'camera' | 'library';
@@ -53,16 +52,12 @@ export default function OnboardingVerification() {
   const lastStarted = useRef(0);
   const lastHeld = useRef(0);
 
-  // isPending reaches the button only on the next render; the ref stops a quick second tap.
-  const submitting = useRef(false);
+  const guard = useSingleFlight();
   const submission = useMutation({
     mutationFn: (body: VerificationBody | null) =>
       body ? api.verifications.submit(body) : Promise.reject(new Error(NO_PHOTO)),
     onSuccess: () => router.replace('/leads'),
     onError: (failure) => setError(errorMessage(failure)),
-    onSettled: () => {
-      submitting.current = false;
-    },
   });
 
   async function pickAndUpload(source: Source) {
@@ -110,9 +105,7 @@ export default function OnboardingVerification() {
   }
 
   function submit() {
-    if (submitting.current) return;
-    submitting.current = true;
-    submission.mutate(verificationBody(kind, issuer, photo));
+    guard(() => submission.mutateAsync(verificationBody(kind, issuer, photo)));
   }
 
   return (

@@ -1,30 +1,33 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
 import { queryKeys, useLeads } from '@/core/queries';
 import {
-  AppText,
   buildQuoteBody,
   creditsInPesos,
   DeclineBox,
+  type DeclineReason,
   EMPTY_QUOTE_DRAFT,
-  ErrorBanner,
   isUrgent,
-  layout,
   LeadMetaLine,
   leadPriceCredits,
   leadText,
-  PrimaryButton,
+  type QuoteDraft,
   QuoteForm,
+  TradeLabel,
+} from '@/features/leads';
+import {
+  AppText,
+  ErrorBanner,
+  layout,
+  PrimaryButton,
   spacing,
   SpinnerScreen,
   Tag,
-  TradeLabel,
-  type DeclineReason,
-  type QuoteDraft,
+  useSingleFlight,
 } from '@/ui';
 
 /** The route's `id` as a decimal number, or null when it is not one. */
@@ -43,25 +46,6 @@ function findLead(data: unknown, leadId: number | null): Lead | undefined {
 function unlockLabel(priceCredits: unknown): string {
   const credits = leadPriceCredits(priceCredits);
   return credits === null ? 'Unlock lead' : `Unlock for ${credits} credits (${creditsInPesos(credits)})`;
-}
-
-/**
- * Lets one run of an action start at a time. The mutation's pending flag only reaches the button
- * after a render, so two taps in the same frame would otherwise both send.
- */
-function useSingleFlight() {
-  const running = useRef(false);
-  return useCallback((work: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    work()
-      .catch(() => {
-        // The mutation's own error callback has already put the text in the banner.
-      })
-      .finally(() => {
-        running.current = false;
-      });
-  }, []);
 }
 
 function useIsMounted() {

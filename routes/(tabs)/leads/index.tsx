@@ -4,7 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import type { Lead } from '@/core/api';
 import { useLeads } from '@/core/queries';
-import { AppText, colors, layout, LeadCard, spacing, SpinnerScreen } from '@/ui';
+import { LeadCard } from '@/features/leads';
+import { AppText, colors, layout, spacing, SpinnerScreen } from '@/ui';
 
 const NO_LEADS: Lead[] = [];
 

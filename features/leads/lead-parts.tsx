@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CREDIT_FACE_VALUE_CENTAVOS, formatPHP, PESO, pesos } from '@/rules';
-
-import { AppText } from './text';
-import { colors, spacing } from './theme';
+import { AppText, colors, spacing } from '@/ui';
 
 // A lead comes from the server as it is; these readers keep one odd member from breaking a whole
 // list (an object rendered as text would throw).

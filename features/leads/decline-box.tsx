@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FieldLabel } from './form';
+import { AppText, CardButton, FieldLabel, QuietLink, spacing } from '@/ui';
+
 import { DECLINE_REASONS, type DeclineReason } from './lead-options';
-import { AppText } from './text';
-import { spacing, surfaces } from './theme';
 
 type Props = {
   open: boolean;
@@ -16,35 +15,21 @@ type Props = {
 /** "Not interested" on a locked lead, which opens the reasons in its place for good. */
 export function DeclineBox({ open, onOpen, onChoose, declining }: Props) {
   if (!open) {
-    return (
-      <Pressable accessibilityRole="button" onPress={onOpen} hitSlop={8} style={styles.link}>
-        <AppText variant="small" tone="muted" align="center">
-          Not interested
-        </AppText>
-      </Pressable>
-    );
+    return <QuietLink label="Not interested" role="button" onPress={onOpen} />;
   }
   return (
     <View style={styles.box}>
       <FieldLabel>Why decline? (free, never held against you)</FieldLabel>
       {DECLINE_REASONS.map(({ value, label }) => (
-        <Pressable
-          key={value}
-          accessibilityRole="button"
-          aria-disabled={declining}
-          disabled={declining}
-          onPress={() => onChoose(value)}
-          style={[surfaces.card, styles.row]}
-        >
+        <CardButton key={value} disabled={declining} onPress={() => onChoose(value)} style={styles.row}>
           <AppText>{label}</AppText>
-        </Pressable>
+        </CardButton>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: spacing.sm },
   box: { gap: spacing.sm },
   row: {
     paddingHorizontal: spacing.md,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { colors, radius } from './theme';
+import { colors, radius } from '@/ui';
 
 type Props = {
   /** Local address of the photo to show; wins over `busy`. */

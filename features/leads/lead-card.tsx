@@ -1,12 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Lead } from '@/core/api';
+import { AppText, CardButton, colors, spacing, Tag } from '@/ui';
 
-import { Tag } from './chip';
 import { isUrgent, LeadMetaLine, leadPriceCredits, leadText, priceLine, TradeLabel } from './lead-parts';
-import { AppText } from './text';
-import { colors, spacing, surfaces } from './theme';
 
 type Props = {
   lead: Lead;
@@ -19,11 +17,7 @@ export const LeadCard = memo(function LeadCard({ lead, onOpen }: Props) {
   const unlocked = lead.isUnlocked === true;
   const price = leadPriceCredits(lead.priceCredits);
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onOpen(lead.leadId)}
-      style={({ pressed }) => [surfaces.card, styles.card, pressed ? styles.pressed : null]}
-    >
+    <CardButton onPress={() => onOpen(lead.leadId)} style={styles.card}>
       <View style={styles.tradeRow}>
         <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
         {isUrgent(lead.urgency) ? <Tag label="URGENT" tone="danger" /> : null}
@@ -44,7 +38,7 @@ export const LeadCard = memo(function LeadCard({ lead, onOpen }: Props) {
           {unlocked ? 'View' : 'Open lead'}
         </AppText>
       </View>
-    </Pressable>
+    </CardButton>
   );
 });
 
@@ -53,7 +47,6 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  pressed: { opacity: 0.85 },
   tradeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   priceRow: {
     flexDirection: 'row',

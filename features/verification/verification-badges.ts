@@ -1,6 +1,5 @@
 import type { VerificationState } from '@/rules';
-
-import type { TextTone } from './text';
+import type { TextTone } from '@/ui';
 
 export type StatusBadge = { label: string; tone: TextTone };
 

@@ -1,12 +1,9 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { PrimaryButton } from './buttons';
-import { ChoiceRow } from './choice-row';
-import { FieldLabel, TextField } from './form';
+import { AppText, ChoiceRow, colors, FieldLabel, PrimaryButton, spacing, surfaces, TextField } from '@/ui';
+
 import { PRICING_TYPES } from './lead-options';
 import { digitsOnly, type QuoteDraft } from './quote-draft';
-import { AppText } from './text';
-import { colors, spacing, surfaces } from './theme';
 
 type Props = {
   draft: QuoteDraft;

@@ -1,0 +1,1 @@
+export { LEDGER_REASON_LABELS, ledgerReasonLabel, shortDate, signedDelta } from './ledger-labels';

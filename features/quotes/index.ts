@@ -1,0 +1,1 @@
+export { amountLabel, QUOTE_STATUS_LABELS, quoteStatusLabel } from './quote-labels';
