@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { OTP_TTL_MS } from './auth';
-import { DEMO_BUSINESS_NAME, DEMO_PHONE, WELCOME_CREDITS } from './seed';
+import { DEMO_BUSINESS_NAME, DEMO_PHONE } from './demo-data';
+import { WELCOME_CREDITS } from './pricing';
 import { closeAll, setup } from './test-kit';
 
 afterEach(closeAll);

@@ -6,7 +6,7 @@ import { requestOtpSchema, verifyOtpSchema } from '../rules';
 import type { AppEnv, ServerContext } from './context';
 import type { Db } from './db';
 import { fieldError, HttpError, readJson, validate, validateAll } from './http';
-import { WELCOME_CREDITS } from './seed';
+import { WELCOME_CREDITS } from './pricing';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const OTP_MAX_WRONG_TRIES = 5;

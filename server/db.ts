@@ -2,8 +2,6 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { seedDatabase } from './seed';
-
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'marketplace.sqlite';
@@ -163,18 +161,20 @@ function migrate(db: Db): void {
 export type OpenOptions = {
   /** Folder for the database file and the uploads; created when missing. */
   dataDir: string;
-  /** Clock for the seed's timestamps. */
-  now?: () => number;
 };
 
-/** Opens the data folder's database, creating the tables and the demo data on first use. */
-export function openDatabase({ dataDir, now = Date.now }: OpenOptions): Db {
+// The write-ahead log is trimmed back to this size after a checkpoint instead of keeping its peak.
+export const JOURNAL_SIZE_LIMIT_BYTES = 4 * 1024 * 1024;
+
+/** Opens the data folder's database and brings its tables up to date; seeding is seed.ts's step. */
+export function openDatabase({ dataDir }: OpenOptions): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
+  db.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT_BYTES}`);
   db.pragma('foreign_keys = ON');
+  // Concurrent writers (another process on the same folder) wait instead of failing at once.
+  db.pragma('busy_timeout = 5000');
   migrate(db);
-  const seeded = db.prepare('SELECT count(*) AS n FROM barangays').get() as { n: number };
-  if (seeded.n === 0) db.transaction(() => seedDatabase(db, now()))();
   return db;
 }

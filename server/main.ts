@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_APPROVE_DELAY_MS } from './app';
-import { DEMO_PHONE } from './seed';
+import { DEMO_PHONE } from './demo-data';
 import { startServer } from './start';
 
 const root = path.resolve(__dirname, '..');

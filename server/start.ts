@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { createApp, DEFAULT_APPROVE_DELAY_MS } from './app';
 import { openDatabase } from './db';
+import { seedIfEmpty } from './seed';
 
 export type StartOptions = {
   /** 0 picks a free port. */
@@ -33,6 +34,7 @@ export function startServer({
   const temporary = dataDir === undefined;
   const folder = dataDir ?? mkdtempSync(path.join(tmpdir(), 'marketplace-'));
   const db = openDatabase({ dataDir: folder });
+  seedIfEmpty(db, Date.now());
   const app = createApp({ db, dataDir: folder, devMode, approveDelayMs });
 
   return new Promise((resolve, reject) => {

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { createApp } from './app';
 import { openDatabase, type Db } from './db';
-import { DEMO_PHONE } from './seed';
+import { DEMO_PHONE } from './demo-data';
+import { seedIfEmpty } from './seed';
 
 export type Reply = { status: number; body: any; headers: Headers };
 
@@ -28,7 +29,8 @@ export function setup({ devMode = true, approveDelayMs = 3000 }: { devMode?: boo
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marketplace-test-'));
   let clock = Date.UTC(2025, 5, 2, 1, 0, 0);
   const now = () => clock;
-  const db = openDatabase({ dataDir, now });
+  const db = openDatabase({ dataDir });
+  seedIfEmpty(db, now());
   const app = createApp({ db, dataDir, devMode, approveDelayMs, now });
   // Signing in needs the code from the answer, which only a development server gives; a twin over
   // the same database hands it out whatever mode the app under test runs in.
