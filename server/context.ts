@@ -1,3 +1,5 @@
+import type { Context } from 'hono';
+
 import type { Db } from './db';
 
 /** What every route of the server shares. */
@@ -10,6 +12,8 @@ export type ServerContext = {
   /** In development mode, how long a submitted verification stays in review. */
   approveDelayMs: number;
   now: () => number;
+  /** Who sent a request, for the limits counted per client. */
+  clientAddress: (c: Context) => string;
 };
 
 export type AppEnv = {

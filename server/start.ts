@@ -35,7 +35,12 @@ export function startServer({
   const folder = dataDir ?? mkdtempSync(path.join(tmpdir(), 'marketplace-'));
   const db = openDatabase({ dataDir: folder });
   seedIfEmpty(db, Date.now());
-  const app = createApp({ db, dataDir: folder, devMode, approveDelayMs });
+  let listening: ReturnType<typeof serve> | undefined;
+  const ownPort = () => {
+    const address = listening?.address();
+    return address && typeof address === 'object' ? address.port : undefined;
+  };
+  const app = createApp({ db, dataDir: folder, devMode, approveDelayMs, ownPort });
 
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
@@ -56,6 +61,7 @@ export function startServer({
           })),
       });
     });
+    listening = server;
     server.once('error', (error) => {
       db.close();
       if (temporary) rmSync(folder, { recursive: true, force: true });
