@@ -18,6 +18,12 @@ export type Kit = {
   /** Moves the server's clock on. */
   advance(ms: number): void;
   call(method: string, apiPath: string, options?: CallOptions): Promise<Reply>;
+  /**
+   * Starts a JSON request whose body has only begun to arrive, as over a slow phone link; the
+   * rest comes with `finish`, which gives the answer. The request has reached its handler when
+   * this resolves.
+   */
+  slowCall(method: string, apiPath: string, options: { body: unknown; token?: string }): Promise<{ finish(): Promise<Reply> }>;
   /** Signs a number in through the real code flow (new numbers need a name) and gives the token. */
   signIn(phone?: string, displayName?: string): Promise<string>;
   close(): void;
@@ -52,6 +58,31 @@ export function setup({ devMode = true, approveDelayMs = 3000 }: { devMode?: boo
   };
   const call: Kit['call'] = (method, apiPath, options) => send(app, method, apiPath, options);
 
+  const slowCall: Kit['slowCall'] = async (method, apiPath, { body, token }) => {
+    const bytes = new TextEncoder().encode(JSON.stringify(body));
+    let feed!: ReadableStreamDefaultController<Uint8Array>;
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        feed = controller;
+        controller.enqueue(bytes.subarray(0, 1));
+      },
+    });
+    const answer = send(app, method, apiPath, {
+      raw: stream,
+      token,
+      // A declared length lets the request through to its handler before the body is all there.
+      headers: { 'content-type': 'application/json', 'content-length': String(bytes.length) },
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    return {
+      finish: () => {
+        feed.enqueue(bytes.subarray(1));
+        feed.close();
+        return answer;
+      },
+    };
+  };
+
   const signIn: Kit['signIn'] = async (phone = DEMO_PHONE, displayName) => {
     const sent = await send(twin, 'POST', '/auth/request-otp', { body: { phone } });
     if (sent.status !== 200) throw new Error(`request-otp answered ${sent.status}`);
@@ -69,6 +100,7 @@ export function setup({ devMode = true, approveDelayMs = 3000 }: { devMode?: boo
       clock += ms;
     },
     call,
+    slowCall,
     signIn,
     close: () => {
       db.close();
