@@ -31,13 +31,20 @@ export type Kit = {
 
 const kits: Kit[] = [];
 
-export function setup({ devMode = true, approveDelayMs = 3000 }: { devMode?: boolean; approveDelayMs?: number } = {}): Kit {
+export type SetupOptions = {
+  devMode?: boolean;
+  approveDelayMs?: number;
+  /** The port the app takes as its own in the Host check; unset, only the host name is checked. */
+  ownPort?: number;
+};
+
+export function setup({ devMode = true, approveDelayMs = 3000, ownPort }: SetupOptions = {}): Kit {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marketplace-test-'));
   let clock = Date.UTC(2025, 5, 2, 1, 0, 0);
   const now = () => clock;
   const db = openDatabase({ dataDir });
   seedIfEmpty(db, now());
-  const app = createApp({ db, dataDir, devMode, approveDelayMs, now });
+  const app = createApp({ db, dataDir, devMode, approveDelayMs, now, ownPort: () => ownPort });
   // Signing in needs the code from the answer, which only a development server gives; a twin over
   // the same database hands it out whatever mode the app under test runs in.
   const twin = createApp({ db, dataDir, devMode: true, approveDelayMs, now });
