@@ -88,7 +88,7 @@ describe('request bodies', () => {
         pull: (controller) => controller.error(new Error('aborted')),
       });
     // With a declared length the route reads the body; without one the size limit reads it first.
-    for (const headers of [{ 'content-length': '40' }, {}]) {
+    for (const headers of [{ 'content-length': '40' }, {}] as Record<string, string>[]) {
       const reply = await kit.call('POST', '/leads/1/decline', {
         token,
         raw: cutOff(),

@@ -1,4 +1,5 @@
 // Test helper: a server app over a fresh data folder, driven through hono's in-process requests.
+import type { Context } from 'hono';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,7 +11,14 @@ import { seedIfEmpty } from './seed';
 
 export type Reply = { status: number; body: any; headers: Headers };
 
-export type CallOptions = { body?: unknown; token?: string; raw?: BodyInit; headers?: Record<string, string> };
+export type CallOptions = {
+  body?: unknown;
+  token?: string;
+  raw?: BodyInit;
+  headers?: Record<string, string>;
+  /** The client address the request comes from; 127.0.0.1 unless given. */
+  client?: string;
+};
 
 export type Kit = {
   db: Db;
@@ -31,6 +39,8 @@ export type Kit = {
 
 const kits: Kit[] = [];
 
+const CLIENT_HEADER = 'x-kit-client';
+
 export type SetupOptions = {
   devMode?: boolean;
   approveDelayMs?: number;
@@ -44,13 +54,18 @@ export function setup({ devMode = true, approveDelayMs = 3000, ownPort }: SetupO
   const now = () => clock;
   const db = openDatabase({ dataDir });
   seedIfEmpty(db, now());
-  const app = createApp({ db, dataDir, devMode, approveDelayMs, now, ownPort: () => ownPort });
+  // In-process requests have no socket, so the kit names the client in a header of its own.
+  const clientAddress = (c: Context) => c.req.header(CLIENT_HEADER) ?? '127.0.0.1';
+  const app = createApp({ db, dataDir, devMode, approveDelayMs, now, ownPort: () => ownPort, clientAddress });
   // Signing in needs the code from the answer, which only a development server gives; a twin over
   // the same database hands it out whatever mode the app under test runs in.
-  const twin = createApp({ db, dataDir, devMode: true, approveDelayMs, now });
+  const twin = createApp({ db, dataDir, devMode: true, approveDelayMs, now, clientAddress });
+  // Each sign-in of the kit comes from an address of its own, so helpers never meet the limits.
+  let signIns = 0;
 
-  const send = async (target: typeof app, method: string, apiPath: string, { body, token, raw, headers = {} }: CallOptions = {}) => {
+  const send = async (target: typeof app, method: string, apiPath: string, { body, token, raw, headers = {}, client }: CallOptions = {}) => {
     const allHeaders: Record<string, string> = { ...headers };
+    if (client) allHeaders[CLIENT_HEADER] = client;
     if (body !== undefined) allHeaders['content-type'] = 'application/json';
     if (token) allHeaders.authorization = `Bearer ${token}`;
     const response = await target.request(`/api${apiPath}`, {
@@ -91,9 +106,11 @@ export function setup({ devMode = true, approveDelayMs = 3000, ownPort }: SetupO
   };
 
   const signIn: Kit['signIn'] = async (phone = DEMO_PHONE, displayName) => {
-    const sent = await send(twin, 'POST', '/auth/request-otp', { body: { phone } });
+    const client = `kit-sign-in-${(signIns += 1)}`;
+    const sent = await send(twin, 'POST', '/auth/request-otp', { body: { phone }, client });
     if (sent.status !== 200) throw new Error(`request-otp answered ${sent.status}`);
     const verified = await send(twin, 'POST', '/auth/verify-otp', {
+      client,
       body: { phone, code: sent.body.debugCode, role: 'contractor', ...(displayName ? { display_name: displayName } : {}) },
     });
     if (verified.status !== 200) throw new Error(`verify-otp answered ${verified.status}: ${verified.body?.message}`);
