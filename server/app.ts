@@ -3,12 +3,12 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { registerAuthRoutes, requireContractor } from './auth';
-import type { AppEnv, ServerContext } from './context';
+import type { AppEnv, ServerContext, UploadPolicy } from './context';
 import { registerContractorRoutes } from './contractor';
 import type { Db } from './db';
 import { BodyCutOff, HttpError } from './http';
 import { registerMarketplaceRoutes } from './marketplace';
-import { MAX_UPLOAD_BYTES, registerUploadRoutes } from './uploads';
+import { DEFAULT_UPLOAD_POLICY, MAX_UPLOAD_BYTES, registerUploadRoutes } from './uploads';
 
 export const MAX_JSON_BYTES = 64 * 1024;
 // Room for the multipart boundaries and the "purpose" part around a file of the largest size.
@@ -29,6 +29,7 @@ export type AppOptions = {
   ownPort?: () => number | undefined;
   /** The address of the client that sent a request; the sign-in limits count by it. */
   clientAddress?: (c: Context) => string;
+  uploadPolicy?: Partial<UploadPolicy>;
 };
 
 // The web build in development is served by another local origin (Expo's dev server, a static
@@ -88,8 +89,17 @@ export function createApp({
   now = Date.now,
   ownPort = () => undefined,
   clientAddress = socketAddress,
+  uploadPolicy,
 }: AppOptions) {
-  const ctx: ServerContext = { db, dataDir, devMode, approveDelayMs, now, clientAddress };
+  const ctx: ServerContext = {
+    db,
+    dataDir,
+    devMode,
+    approveDelayMs,
+    now,
+    clientAddress,
+    uploadPolicy: { ...DEFAULT_UPLOAD_POLICY, ...uploadPolicy },
+  };
   const app = new Hono<AppEnv>();
 
   app.use('*', async (c, next) => {

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { UploadPolicy } from './context';
 import { createApp } from './app';
 import { openDatabase, type Db } from './db';
 import { DEMO_PHONE } from './demo-data';
@@ -46,9 +47,10 @@ export type SetupOptions = {
   approveDelayMs?: number;
   /** The port the app takes as its own in the Host check; unset, only the host name is checked. */
   ownPort?: number;
+  uploadPolicy?: Partial<UploadPolicy>;
 };
 
-export function setup({ devMode = true, approveDelayMs = 3000, ownPort }: SetupOptions = {}): Kit {
+export function setup({ devMode = true, approveDelayMs = 3000, ownPort, uploadPolicy }: SetupOptions = {}): Kit {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marketplace-test-'));
   let clock = Date.UTC(2025, 5, 2, 1, 0, 0);
   const now = () => clock;
@@ -56,7 +58,7 @@ export function setup({ devMode = true, approveDelayMs = 3000, ownPort }: SetupO
   seedIfEmpty(db, now());
   // In-process requests have no socket, so the kit names the client in a header of its own.
   const clientAddress = (c: Context) => c.req.header(CLIENT_HEADER) ?? '127.0.0.1';
-  const app = createApp({ db, dataDir, devMode, approveDelayMs, now, ownPort: () => ownPort, clientAddress });
+  const app = createApp({ db, dataDir, devMode, approveDelayMs, now, ownPort: () => ownPort, clientAddress, uploadPolicy });
   // Signing in needs the code from the answer, which only a development server gives; a twin over
   // the same database hands it out whatever mode the app under test runs in.
   const twin = createApp({ db, dataDir, devMode: true, approveDelayMs, now, clientAddress });
