@@ -182,14 +182,14 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
   api.put('/contractor/trades', async (c) => {
     const { id } = c.get('contractor');
     const { trades } = validate(tradesSchema, await readJson(c));
-    const known = db.prepare('SELECT 1 FROM trades WHERE id = ?');
-    const unknown = trades.findIndex((trade) => known.get(trade.tradeId) === undefined);
-    if (unknown >= 0) throw fieldError(`trades.${unknown}.trade_id`, 'This trade is not on the list.');
     db.transaction(() => {
+      const known = db.prepare('SELECT 1 FROM trades WHERE id = ?');
+      const unknown = trades.findIndex((trade) => known.get(trade.tradeId) === undefined);
+      if (unknown >= 0) throw fieldError(`trades.${unknown}.trade_id`, 'This trade is not on the list.');
       db.prepare('DELETE FROM contractor_trades WHERE contractor_id = ?').run(id);
       const insert = db.prepare('INSERT INTO contractor_trades (contractor_id, trade_id, is_primary, position) VALUES (?, ?, ?, ?)');
       trades.forEach((trade, i) => insert.run(id, trade.tradeId, trade.isPrimary ? 1 : 0, i));
-    })();
+    }).immediate();
     return c.body(null, 204);
   });
 
@@ -201,15 +201,15 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       { serviceBarangays: body.barangayPsgcCodes },
       { serviceBarangays: 'barangay_psgc_codes' },
     );
-    const known = db.prepare('SELECT 1 FROM barangays WHERE psgc_code = ?');
-    const unknown = serviceBarangays.findIndex((code) => known.get(code) === undefined);
-    if (unknown >= 0) throw fieldError(`barangay_psgc_codes.${unknown}`, 'Not a barangay of Bacolod City.');
     const codes = [...new Set(serviceBarangays)];
     db.transaction(() => {
+      const known = db.prepare('SELECT 1 FROM barangays WHERE psgc_code = ?');
+      const unknown = serviceBarangays.findIndex((code) => known.get(code) === undefined);
+      if (unknown >= 0) throw fieldError(`barangay_psgc_codes.${unknown}`, 'Not a barangay of Bacolod City.');
       db.prepare('DELETE FROM contractor_barangays WHERE contractor_id = ?').run(id);
       const insert = db.prepare('INSERT INTO contractor_barangays (contractor_id, psgc_code, position) VALUES (?, ?, ?)');
       codes.forEach((code, i) => insert.run(id, code, i));
-    })();
+    }).immediate();
     return c.body(null, 204);
   });
 
