@@ -1,11 +1,12 @@
 // A bench-only data folder whose demo contractor has a feed of exactly `size` leads. It is built
-// with the server's own code: the database and demo data from openDatabase, jobs shaped like the
+// with the server's own code: the database from openDatabase and the demo data from seedIfEmpty, jobs shaped like the
 // demo jobs, and the server's own matching (leadFeed) turning them into leads.
 import { randomUUID } from 'node:crypto';
 
 import { openDatabase } from '../server/db';
+import { DEMO_PHONE_NORMALISED, JOBS } from '../server/demo-data';
 import { leadFeed } from '../server/leads';
-import { DEMO_PHONE_NORMALISED, JOBS } from '../server/seed';
+import { seedIfEmpty } from '../server/seed';
 
 type Contractor = { id: number; base_lat: number | null; base_lng: number | null };
 
@@ -13,6 +14,7 @@ type Contractor = { id: number; base_lat: number | null; base_lng: number | null
 export function seedFeed(dataDir: string, size: number): { lastTitle: string } {
   const db = openDatabase({ dataDir });
   try {
+    seedIfEmpty(db, Date.now());
     const contractor = db
       .prepare('SELECT id, base_lat, base_lng FROM contractors WHERE phone = ?')
       .get(DEMO_PHONE_NORMALISED) as Contractor | undefined;

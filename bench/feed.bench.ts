@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchBrowser, newPage, serveBuild, tempDir, type BuildServer } from '../e2e/harness';
 import { startServer } from '../server/start';
-import { DEMO_PHONE } from '../server/seed';
+import { DEMO_PHONE } from '../server/demo-data';
 import { seedFeed } from './feed-data';
 import { benchBuild, figure, heading, median, ms, percentile } from './shared';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DATABASE_FILE } from '../server/db';
-import { DEMO_PHONE, DEMO_PHONE_NORMALISED, DEMO_URGENT_LEAD_TITLE } from '../server/seed';
+import { DEMO_PHONE, DEMO_PHONE_NORMALISED, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
 import { journey } from './harness';
 
 async function signInAsDemo(page: Page, appUrl: string) {

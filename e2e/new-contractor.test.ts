@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { JOBS } from '../server/seed';
+import { JOBS } from '../server/demo-data';
 import { BACOLOD, journey, tempDir } from './harness';
 
 const NEW_PHONE = '09281234567';

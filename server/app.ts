@@ -3,12 +3,12 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { registerAuthRoutes, requireContractor } from './auth';
-import type { AppEnv, ServerContext } from './context';
+import type { AppEnv, ServerContext, UploadPolicy } from './context';
 import { registerContractorRoutes } from './contractor';
 import type { Db } from './db';
-import { HttpError } from './http';
+import { BodyCutOff, HttpError } from './http';
 import { registerMarketplaceRoutes } from './marketplace';
-import { MAX_UPLOAD_BYTES, registerUploadRoutes } from './uploads';
+import { DEFAULT_UPLOAD_POLICY, MAX_UPLOAD_BYTES, registerUploadRoutes } from './uploads';
 
 export const MAX_JSON_BYTES = 64 * 1024;
 // Room for the multipart boundaries and the "purpose" part around a file of the largest size.
@@ -22,18 +22,94 @@ export type AppOptions = {
   devMode?: boolean;
   approveDelayMs?: number;
   now?: () => number;
+  /**
+   * The port the server listens on, once it is known; requests naming another port in their
+   * Host are refused. Without one (in-process requests) only the host name is checked.
+   */
+  ownPort?: () => number | undefined;
+  /** The address of the client that sent a request; the sign-in limits count by it. */
+  clientAddress?: (c: Context) => string;
+  uploadPolicy?: Partial<UploadPolicy>;
 };
 
 // The web build in development is served by another local origin (Expo's dev server, a static
 // server in the browser journeys); nothing beyond this machine may call the API from a browser.
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
+// A page on any site can point its own name at 127.0.0.1 (DNS rebinding) and so pass the browser's
+// same-origin rule; the Host header still carries that foreign name, so only loopback names of the
+// server's own port are served.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/i;
+
+/** True when a Host value names this machine's loopback address on the given port (if known). */
+export function isOwnHost(host: string, ownPort: number | undefined): boolean {
+  const match = LOOPBACK_HOST.exec(host.trim());
+  if (!match) return false;
+  if (ownPort === undefined) return true;
+  return Number(match[2] ?? 80) === ownPort;
+}
+
+/** The client's address as the socket saw it; in-process requests have none. */
+export function socketAddress(c: Context): string {
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'in-process';
+}
+
+/**
+ * Puts the body behind a stream that turns a broken read (the client hung up mid-body) into a
+ * quiet 400, whichever reader meets it first: the size limit, the JSON reader or the form parser.
+ */
+function guardBody(c: Context): void {
+  const body = c.req.raw.body;
+  if (!body) return;
+  const reader = body.getReader();
+  const guarded = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done, value } = await reader.read();
+        if (done) controller.close();
+        else controller.enqueue(value);
+      } catch {
+        controller.error(new BodyCutOff());
+      }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+  c.req.raw = new Request(c.req.raw, { body: guarded, duplex: 'half' } as RequestInit);
+}
+
 const PUBLIC_ROUTES = new Set(['/api/auth/request-otp', '/api/auth/verify-otp', '/api/trades', '/api/barangays']);
 
 /** The marketplace API as a hono app: every route under /api. */
-export function createApp({ db, dataDir, devMode = false, approveDelayMs = DEFAULT_APPROVE_DELAY_MS, now = Date.now }: AppOptions) {
-  const ctx: ServerContext = { db, dataDir, devMode, approveDelayMs, now };
+export function createApp({
+  db,
+  dataDir,
+  devMode = false,
+  approveDelayMs = DEFAULT_APPROVE_DELAY_MS,
+  now = Date.now,
+  ownPort = () => undefined,
+  clientAddress = socketAddress,
+  uploadPolicy,
+}: AppOptions) {
+  const ctx: ServerContext = {
+    db,
+    dataDir,
+    devMode,
+    approveDelayMs,
+    now,
+    clientAddress,
+    uploadPolicy: { ...DEFAULT_UPLOAD_POLICY, ...uploadPolicy },
+  };
   const app = new Hono<AppEnv>();
+
+  app.use('*', async (c, next) => {
+    const host = c.req.header('host') ?? new URL(c.req.url).host;
+    if (!isOwnHost(host, ownPort())) {
+      return c.json({ message: 'This server answers only at its own local address.' }, 421);
+    }
+    guardBody(c);
+    await next();
+  });
 
   app.use(
     '*',
@@ -64,6 +140,8 @@ export function createApp({ db, dataDir, devMode = false, approveDelayMs = DEFAU
   app.notFound((c) => c.json({ message: 'Not found.' }, 404));
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json(error.body(), error.status as 400);
+    // A client that hung up is gone; its request is not the server's failure.
+    if (c.req.raw.signal.aborted) return c.json(new BodyCutOff().body(), 400);
     console.error(error);
     return c.json({ message: 'Something went wrong on the server.' }, 500);
   });

@@ -1,8 +1,17 @@
 import { createHash } from 'node:crypto';
 
-import { OTP_TTL_MS } from './auth';
-import { DEMO_BUSINESS_NAME, DEMO_PHONE, WELCOME_CREDITS } from './seed';
-import { closeAll, setup } from './test-kit';
+import {
+  OTP_KEEP_RECENT_MS,
+  OTP_MAX_SENDS_PER_CLIENT,
+  OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER,
+  OTP_MAX_SENDS_PER_NUMBER,
+  OTP_MAX_WRONG_TRIES,
+  OTP_MAX_WRONG_TRIES_PER_NUMBER,
+  OTP_TTL_MS,
+} from './auth';
+import { DEMO_BUSINESS_NAME, DEMO_PHONE } from './demo-data';
+import { WELCOME_CREDITS } from './pricing';
+import { closeAll, setup, type Kit } from './test-kit';
 
 afterEach(closeAll);
 
@@ -100,7 +109,7 @@ describe('verifying a code', () => {
     expect(reply.body.errors).toEqual(errors);
   });
 
-  it('gives up on a code after five wrong tries, even when the right one comes next', async () => {
+  it('stops a client after five wrong tries, even when the right one comes next', async () => {
     const kit = setup();
     const code = await requestCode(kit, DEMO_PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
@@ -117,8 +126,11 @@ describe('verifying a code', () => {
       '429 Too many wrong tries. Ask for a new code.',
     ]);
     const right = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' } });
-    expect(right.status).toBe(422);
-    expect(right.body.errors.code).toEqual(['Ask for a code first.']);
+    expect(right.status).toBe(429);
+    expect(right.body.errors.code).toEqual(['Too many wrong tries. Ask for a new code.']);
+    // A new code gives the client its tries back.
+    const fresh = await requestCode(kit, DEMO_PHONE);
+    expect((await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code: fresh, role: 'contractor' } })).status).toBe(200);
   });
 
   it('lets a code live five minutes and be used once', async () => {
@@ -135,15 +147,83 @@ describe('verifying a code', () => {
     expect((await kit.call('POST', '/auth/verify-otp', { body })).status).toBe(422);
   });
 
-  it('only the latest code counts after a resend', async () => {
+  it('keeps a code valid beside a resend of the same minute; after a minute only the newer one counts', async () => {
     const kit = setup();
+    const verify = (code: string) => kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' } });
     const first = await requestCode(kit, DEMO_PHONE);
-    let second = await requestCode(kit, DEMO_PHONE);
-    while (second === first) second = await requestCode(kit, DEMO_PHONE);
-    const old = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code: first, role: 'contractor' } });
-    expect(old.status).toBe(422);
-    const latest = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code: second, role: 'contractor' } });
-    expect(latest.status).toBe(200);
+    kit.advance(OTP_KEEP_RECENT_MS - 1);
+    await requestCode(kit, DEMO_PHONE);
+    expect((await verify(first)).status).toBe(200);
+
+    const old = await requestCode(kit, DEMO_PHONE);
+    kit.advance(OTP_KEEP_RECENT_MS);
+    let latest = await requestCode(kit, DEMO_PHONE);
+    while (latest === old) latest = await requestCode(kit, DEMO_PHONE);
+    expect((await verify(old)).status).toBe(422);
+    expect((await verify(latest)).status).toBe(200);
+  });
+});
+
+describe('sign-in limits a stranger cannot turn against the owner', () => {
+  const STRANGER = '203.0.113.9';
+  const ask = (kit: Kit, phone: string, client?: string) => kit.call('POST', '/auth/request-otp', { body: { phone }, client });
+  const verify = (kit: Kit, code: string, client?: string) =>
+    kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' }, client });
+
+  it("leaves the owner free to ask for a code after a stranger used up the stranger's sends", async () => {
+    const kit = setup();
+    for (let i = 0; i < OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER; i += 1) expect((await ask(kit, DEMO_PHONE, STRANGER)).status).toBe(200);
+    expect((await ask(kit, DEMO_PHONE, STRANGER)).status).toBe(429);
+    const owner = await ask(kit, DEMO_PHONE);
+    expect(owner.status).toBe(200);
+    expect((await verify(kit, owner.body.debugCode)).status).toBe(200);
+  });
+
+  it("does not void the owner's code with a stranger's new codes or wrong guesses", async () => {
+    const kit = setup();
+    const owner = (await ask(kit, DEMO_PHONE)).body.debugCode as string;
+    kit.advance(OTP_KEEP_RECENT_MS - 1000);
+    for (let i = 0; i < 3; i += 1) expect((await ask(kit, DEMO_PHONE, STRANGER)).status).toBe(200);
+    const wrong = owner === '000000' ? '111111' : '000000';
+    for (let i = 0; i < OTP_MAX_WRONG_TRIES; i += 1) await verify(kit, wrong, STRANGER);
+    expect((await verify(kit, owner, STRANGER)).status).toBe(429);
+    expect((await verify(kit, owner)).status).toBe(200);
+  });
+
+  it('limits one client address across numbers, and not the addresses beside it', async () => {
+    const kit = setup();
+    const numbers = Array.from({ length: OTP_MAX_SENDS_PER_CLIENT + 1 }, (_, i) => `0917000${String(i).padStart(4, '0')}`);
+    const statuses: number[] = [];
+    for (const phone of numbers) statuses.push((await ask(kit, phone, STRANGER)).status);
+    expect(statuses).toEqual([...Array(OTP_MAX_SENDS_PER_CLIENT).fill(200), 429]);
+    expect((await ask(kit, numbers.at(-1)!, STRANGER)).body.message).toBe(
+      'Too many codes were asked for from this device. Try again in a few minutes.',
+    );
+    expect((await ask(kit, numbers.at(-1)!)).status).toBe(200);
+    kit.advance(15 * 60 * 1000 + 1);
+    expect((await ask(kit, numbers[0]!, STRANGER)).status).toBe(200);
+  });
+
+  it('caps the codes one number receives from all addresses together', async () => {
+    const kit = setup();
+    const addresses = Math.ceil(OTP_MAX_SENDS_PER_NUMBER / OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER);
+    let sent = 0;
+    for (let a = 0; a < addresses; a += 1) {
+      for (let i = 0; i < OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER && sent < OTP_MAX_SENDS_PER_NUMBER; i += 1, sent += 1) {
+        expect((await ask(kit, DEMO_PHONE, `198.51.100.${a}`)).status).toBe(200);
+      }
+    }
+    expect((await ask(kit, DEMO_PHONE, '198.51.100.200')).status).toBe(429);
+  });
+
+  it('voids the codes once guesses from many addresses together reach the cap', async () => {
+    const kit = setup();
+    const owner = (await ask(kit, DEMO_PHONE)).body.debugCode as string;
+    const wrong = owner === '000000' ? '111111' : '000000';
+    for (let i = 0; i < OTP_MAX_WRONG_TRIES_PER_NUMBER; i += 1) await verify(kit, wrong, `198.51.100.${Math.floor(i / OTP_MAX_WRONG_TRIES)}`);
+    const late = await verify(kit, owner);
+    expect(late.status).toBe(422);
+    expect(late.body.errors.code).toEqual(['Ask for a code first.']);
   });
 });
 

@@ -6,13 +6,28 @@ import { requestOtpSchema, verifyOtpSchema } from '../rules';
 import type { AppEnv, ServerContext } from './context';
 import type { Db } from './db';
 import { fieldError, HttpError, readJson, validate, validateAll } from './http';
-import { WELCOME_CREDITS } from './seed';
+import { WELCOME_CREDITS } from './pricing';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
-export const OTP_MAX_WRONG_TRIES = 5;
-export const OTP_SEND_WINDOW_MS = 15 * 60 * 1000;
-export const OTP_MAX_SENDS_PER_WINDOW = 5;
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+// Sign-in limits. Each is counted so that a stranger's requests use up the stranger's allowance,
+// not the owner's: a client address may ask for a limited number of codes in all and for any one
+// number, a number takes a larger number of codes from everyone together (a stranger needs several
+// addresses to reach it), and a new code leaves the codes of the last minute valid.
+export const OTP_SEND_WINDOW_MS = 15 * 60 * 1000;
+/** Codes one client address may ask for, for all numbers together, per window. */
+export const OTP_MAX_SENDS_PER_CLIENT = 20;
+/** Codes one client address may ask for one number per window. */
+export const OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER = 5;
+/** Codes one number receives per window from all clients together. */
+export const OTP_MAX_SENDS_PER_NUMBER = 15;
+/** A new code does not void codes sent this recently: the owner's may be on its way. */
+export const OTP_KEEP_RECENT_MS = 60 * 1000;
+/** Wrong codes one client address may try for a number since its latest code. */
+export const OTP_MAX_WRONG_TRIES = 5;
+/** Wrong codes for a number from all clients together before its live codes are void. */
+export const OTP_MAX_WRONG_TRIES_PER_NUMBER = 20;
 
 const NAME_REQUIRED = 'display_name is required';
 
@@ -70,24 +85,33 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
 
   api.post('/auth/request-otp', async (c) => {
     const { phone } = validate(requestOtpSchema, await readJson(c));
-    const now = ctx.now();
-    const recent = db
-      .prepare('SELECT count(*) AS n FROM otp_sends WHERE phone = ? AND sent_at > ?')
-      .get(phone, now - OTP_SEND_WINDOW_MS) as { n: number };
-    if (recent.n >= OTP_MAX_SENDS_PER_WINDOW) {
-      throw new HttpError(429, 'Too many codes were sent to this number. Try again in a few minutes.');
-    }
+    const client = ctx.clientAddress(c);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.transaction(() => {
-      db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(now - OTP_SEND_WINDOW_MS);
-      db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phone, now);
-      // A new code replaces the one before it, and with it the count of wrong tries.
-      db.prepare(
-        `INSERT INTO otp_codes (phone, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, 0)
-         ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-                                           wrong_tries = 0`,
-      ).run(phone, codeHash(phone, code), now + OTP_TTL_MS);
-    })();
+      const now = ctx.now();
+      const since = now - OTP_SEND_WINDOW_MS;
+      db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(since);
+      const count = (where: string, ...args: string[]) =>
+        (db.prepare(`SELECT count(*) AS n FROM otp_sends WHERE ${where} AND sent_at > ?`).get(...args, since) as { n: number }).n;
+      if (count('client = ?', client) >= OTP_MAX_SENDS_PER_CLIENT) {
+        throw new HttpError(429, 'Too many codes were asked for from this device. Try again in a few minutes.');
+      }
+      if (count('phone = ? AND client = ?', phone, client) >= OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER || count('phone = ?', phone) >= OTP_MAX_SENDS_PER_NUMBER) {
+        throw new HttpError(429, 'Too many codes were sent to this number. Try again in a few minutes.');
+      }
+      db.prepare('INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)').run(phone, client, now);
+      // A new code gives its asker their tries back; nobody else's.
+      db.prepare('DELETE FROM otp_misses WHERE phone = ? AND client = ?').run(phone, client);
+      // Codes of the last minute stay valid beside the new one; older ones and expired ones go.
+      db.prepare('DELETE FROM otp_codes WHERE phone = ? AND (sent_at <= ? OR expires_at <= ?)').run(phone, now - OTP_KEEP_RECENT_MS, now);
+      db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now - OTP_SEND_WINDOW_MS);
+      db.prepare('INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
+        phone,
+        codeHash(phone, code),
+        now,
+        now + OTP_TTL_MS,
+      );
+    }).immediate();
     // There is no SMS provider; only a development server hands the code back.
     return c.json(ctx.devMode ? { expiresInSeconds: OTP_TTL_MS / 1000, debugCode: code } : { expiresInSeconds: OTP_TTL_MS / 1000 });
   });
@@ -97,38 +121,57 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     const [{ phone, code }, { displayName }] = validateAll<
       [z.output<typeof verifyOtpSchema>, z.output<typeof verifyExtrasSchema>]
     >(body, [verifyOtpSchema, verifyExtrasSchema]);
-    const now = ctx.now();
+    const client = ctx.clientAddress(c);
 
-    const stored = db.prepare('SELECT code_hash, expires_at, wrong_tries FROM otp_codes WHERE phone = ?').get(phone) as
-      | { code_hash: string; expires_at: number; wrong_tries: number }
-      | undefined;
-    if (!stored) throw fieldError('code', 'Ask for a code first.');
-    if (stored.expires_at <= now) {
-      db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
-      throw fieldError('code', 'This code has expired. Ask for a new one.');
-    }
-    if (!sameHash(stored.code_hash, codeHash(phone, code))) {
-      const tries = stored.wrong_tries + 1;
-      if (tries >= OTP_MAX_WRONG_TRIES) {
+    // Everything from reading the live codes to using one up is one write, so a code is used once.
+    // A wrong try is handed back rather than thrown, so that its count is kept.
+    const outcome = db.transaction((): { token: string; isNew: boolean } | { refused: HttpError } => {
+      const now = ctx.now();
+      const codes = db.prepare('SELECT code_hash, sent_at, expires_at FROM otp_codes WHERE phone = ?').all(phone) as {
+        code_hash: string;
+        sent_at: number;
+        expires_at: number;
+      }[];
+      if (codes.length === 0) throw fieldError('code', 'Ask for a code first.');
+      const live = codes.filter((row) => row.expires_at > now);
+      if (live.length === 0) {
         db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
-        throw fieldError('code', 'Too many wrong tries. Ask for a new code.', 429);
+        return { refused: fieldError('code', 'This code has expired. Ask for a new one.') };
       }
-      db.prepare('UPDATE otp_codes SET wrong_tries = ? WHERE phone = ?').run(tries, phone);
-      const left = OTP_MAX_WRONG_TRIES - tries;
-      throw fieldError('code', `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
-    }
+      // Wrong tries count per client, from that client's latest request for a code: a stranger's
+      // guesses use up the stranger's tries, not the owner's. Together they count over a code's life.
+      const misses = (byClient: boolean) =>
+        (
+          db
+            .prepare(`SELECT count(*) AS n FROM otp_misses WHERE phone = ? AND missed_at > ?${byClient ? ' AND client = ?' : ''}`)
+            .get(phone, now - (byClient ? OTP_SEND_WINDOW_MS : OTP_TTL_MS), ...(byClient ? [client] : [])) as { n: number }
+        ).n;
+      const tooMany = () => fieldError('code', 'Too many wrong tries. Ask for a new code.', 429);
+      if (misses(true) >= OTP_MAX_WRONG_TRIES) throw tooMany();
 
-    const existing = db.prepare('SELECT id FROM contractors WHERE phone = ?').get(phone) as { id: number } | undefined;
-    // Asked only after the code checks out, so the answer never tells a stranger whether a number
-    // is registered. The code stays valid for the retry that carries the name.
-    if (!existing && !displayName) throw fieldError('display_name', NAME_REQUIRED);
+      const given = codeHash(phone, code);
+      if (!live.some((row) => sameHash(row.code_hash, given))) {
+        db.prepare('INSERT INTO otp_misses (phone, client, missed_at) VALUES (?, ?, ?)').run(phone, client, now);
+        db.prepare('DELETE FROM otp_misses WHERE missed_at <= ?').run(now - OTP_SEND_WINDOW_MS);
+        // Guesses from many addresses together still end the codes, long before one could be hit.
+        if (misses(false) >= OTP_MAX_WRONG_TRIES_PER_NUMBER) db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+        const left = OTP_MAX_WRONG_TRIES - misses(true);
+        if (left <= 0) return { refused: tooMany() };
+        return { refused: fieldError('code', `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`) };
+      }
 
-    const token = db.transaction(() => {
+      const existing = db.prepare('SELECT id FROM contractors WHERE phone = ?').get(phone) as { id: number } | undefined;
+      // Asked only after the code checks out, so the answer never tells a stranger whether a number
+      // is registered. The code stays valid for the retry that carries the name.
+      if (!existing && !displayName) throw fieldError('display_name', NAME_REQUIRED);
+
       db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+      db.prepare('DELETE FROM otp_misses WHERE phone = ?').run(phone);
       const contractorId = existing ? existing.id : createContractor(db, phone, displayName!, now);
-      return issueSession(db, contractorId, now);
-    })();
-    return c.json({ token, isNew: !existing });
+      return { token: issueSession(db, contractorId, now), isNew: !existing };
+    }).immediate();
+    if ('refused' in outcome) throw outcome.refused;
+    return c.json({ token: outcome.token, isNew: outcome.isNew });
   });
 }
 

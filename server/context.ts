@@ -1,4 +1,9 @@
+import type { Context } from 'hono';
+
 import type { Db } from './db';
+
+/** How much one contractor may keep stored, and how long an upload nothing uses is kept. */
+export type UploadPolicy = { maxCount: number; maxBytes: number; unusedTtlMs: number };
 
 /** What every route of the server shares. */
 export type ServerContext = {
@@ -10,6 +15,10 @@ export type ServerContext = {
   /** In development mode, how long a submitted verification stays in review. */
   approveDelayMs: number;
   now: () => number;
+  /** Per-contractor upload quota and how long unused uploads are kept. */
+  uploadPolicy: UploadPolicy;
+  /** Who sent a request, for the limits counted per client. */
+  clientAddress: (c: Context) => string;
 };
 
 export type AppEnv = {

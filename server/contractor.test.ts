@@ -1,4 +1,5 @@
-import { DEMO_PHONE, WELCOME_CREDITS } from './seed';
+import { DEMO_PHONE } from './demo-data';
+import { WELCOME_CREDITS } from './pricing';
 import { closeAll, setup, type Kit } from './test-kit';
 
 afterEach(closeAll);

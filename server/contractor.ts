@@ -70,17 +70,24 @@ type VerificationRow = { id: number; kind: string; issuing_body: string | null; 
  */
 export function settleVerifications(ctx: ServerContext, contractorId: number): void {
   if (!ctx.devMode) return;
+  ctx.db.transaction(() => settleNow(ctx, contractorId)).immediate();
+}
+
+function settleNow(ctx: ServerContext, contractorId: number): void {
   const now = ctx.now();
   const waiting = ctx.db
     .prepare("SELECT id, status, updated_at FROM verifications WHERE contractor_id = ? AND status IN ('pending', 'in_review')")
     .all(contractorId) as Pick<VerificationRow, 'id' | 'status' | 'updated_at'>[];
-  const update = ctx.db.prepare('UPDATE verifications SET status = ?, updated_at = ? WHERE id = ?');
+  // Each move lands only on the state it was read in, so two requests settling at once move a row once.
+  const update = ctx.db.prepare('UPDATE verifications SET status = ?, updated_at = ? WHERE id = ? AND status = ?');
   for (const row of waiting) {
     if (row.status === 'pending') {
-      update.run(verificationMachine.assert('pending', 'in_review'), now, row.id);
+      update.run(verificationMachine.assert('pending', 'in_review'), now, row.id, row.status);
       continue;
     }
-    if (row.updated_at + ctx.approveDelayMs <= now) update.run(verificationMachine.assert('in_review', 'approved'), now, row.id);
+    if (row.updated_at + ctx.approveDelayMs <= now) {
+      update.run(verificationMachine.assert('in_review', 'approved'), now, row.id, row.status);
+    }
   }
 }
 
@@ -175,14 +182,14 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
   api.put('/contractor/trades', async (c) => {
     const { id } = c.get('contractor');
     const { trades } = validate(tradesSchema, await readJson(c));
-    const known = db.prepare('SELECT 1 FROM trades WHERE id = ?');
-    const unknown = trades.findIndex((trade) => known.get(trade.tradeId) === undefined);
-    if (unknown >= 0) throw fieldError(`trades.${unknown}.trade_id`, 'This trade is not on the list.');
     db.transaction(() => {
+      const known = db.prepare('SELECT 1 FROM trades WHERE id = ?');
+      const unknown = trades.findIndex((trade) => known.get(trade.tradeId) === undefined);
+      if (unknown >= 0) throw fieldError(`trades.${unknown}.trade_id`, 'This trade is not on the list.');
       db.prepare('DELETE FROM contractor_trades WHERE contractor_id = ?').run(id);
       const insert = db.prepare('INSERT INTO contractor_trades (contractor_id, trade_id, is_primary, position) VALUES (?, ?, ?, ?)');
       trades.forEach((trade, i) => insert.run(id, trade.tradeId, trade.isPrimary ? 1 : 0, i));
-    })();
+    }).immediate();
     return c.body(null, 204);
   });
 
@@ -194,15 +201,15 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       { serviceBarangays: body.barangayPsgcCodes },
       { serviceBarangays: 'barangay_psgc_codes' },
     );
-    const known = db.prepare('SELECT 1 FROM barangays WHERE psgc_code = ?');
-    const unknown = serviceBarangays.findIndex((code) => known.get(code) === undefined);
-    if (unknown >= 0) throw fieldError(`barangay_psgc_codes.${unknown}`, 'Not a barangay of Bacolod City.');
     const codes = [...new Set(serviceBarangays)];
     db.transaction(() => {
+      const known = db.prepare('SELECT 1 FROM barangays WHERE psgc_code = ?');
+      const unknown = serviceBarangays.findIndex((code) => known.get(code) === undefined);
+      if (unknown >= 0) throw fieldError(`barangay_psgc_codes.${unknown}`, 'Not a barangay of Bacolod City.');
       db.prepare('DELETE FROM contractor_barangays WHERE contractor_id = ?').run(id);
       const insert = db.prepare('INSERT INTO contractor_barangays (contractor_id, psgc_code, position) VALUES (?, ?, ?)');
       codes.forEach((code, i) => insert.run(id, code, i));
-    })();
+    }).immediate();
     return c.body(null, 204);
   });
 
@@ -281,19 +288,23 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
   api.post('/contractor/verifications', async (c) => {
     const { id } = c.get('contractor');
     const body = validate(verificationSchema, await readJson(c));
-    const upload = db
-      .prepare("SELECT 1 FROM uploads WHERE key = ? AND contractor_id = ? AND purpose = 'verification'")
-      .get(body.documentKey, id);
-    // Someone else's key reads exactly like a key that never existed.
-    if (!upload) throw fieldError('document_key', 'That photo was not found. Add the photo again.');
-    const now = ctx.now();
     const status: VerificationState = ctx.devMode ? verificationMachine.assert('pending', 'in_review') : 'pending';
-    const created = db
-      .prepare(
-        `INSERT INTO verifications (contractor_id, kind, issuing_body, document_key, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, body.kind, body.issuingBody || null, body.documentKey, status, now, now);
+    // The upload is looked up in the same write that uses it, so the clean-up of unused uploads
+    // cannot remove it in between.
+    const created = db.transaction(() => {
+      const upload = db
+        .prepare("SELECT 1 FROM uploads WHERE key = ? AND contractor_id = ? AND purpose = 'verification'")
+        .get(body.documentKey, id);
+      // Someone else's key reads exactly like a key that never existed.
+      if (!upload) throw fieldError('document_key', 'That photo was not found. Add the photo again.');
+      const now = ctx.now();
+      return db
+        .prepare(
+          `INSERT INTO verifications (contractor_id, kind, issuing_body, document_key, status, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(id, body.kind, body.issuingBody || null, body.documentKey, status, now, now);
+    }).immediate();
     return c.json({ id: Number(created.lastInsertRowid), kind: body.kind, status }, 201);
   });
 }

@@ -2,12 +2,11 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { seedDatabase } from './seed';
-
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'marketplace.sqlite';
 
+// The tables as first released (version 1); later versions are the steps of MIGRATIONS.
 // Times are epoch milliseconds; money is whole centavos; credits are whole numbers.
 const SCHEMA = `
 CREATE TABLE barangays (
@@ -146,35 +145,82 @@ CREATE TABLE credit_ledger (
 );
 `;
 
-const SCHEMA_VERSION = 1;
+// Sign-in codes: several may be live for one number (a new code leaves the ones of the last
+// minute valid), and sends and wrong tries are counted per number and per client address.
+const SIGN_IN_TABLES = `
+CREATE TABLE otp_codes (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX otp_codes_by_phone ON otp_codes (phone, sent_at);
+
+CREATE TABLE otp_sends (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  client TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX otp_sends_by_phone ON otp_sends (phone, sent_at);
+CREATE INDEX otp_sends_by_client ON otp_sends (client, sent_at);
+
+CREATE TABLE otp_misses (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  client TEXT NOT NULL,
+  missed_at INTEGER NOT NULL
+);
+CREATE INDEX otp_misses_by_phone ON otp_misses (phone, missed_at);
+`;
+
+const UPLOAD_INDEX = 'CREATE INDEX uploads_by_contractor ON uploads (contractor_id, created_at);';
+
+// Each step takes a database from the version before it to its own; a new folder runs them all.
+export const MIGRATIONS: readonly string[] = [
+  SCHEMA,
+  // 2: the sign-in tables as above (live codes are dropped; a code lasts minutes anyway), and
+  // uploads found by contractor for their quota.
+  `DROP TABLE otp_codes; DROP TABLE otp_sends; ${SIGN_IN_TABLES} ${UPLOAD_INDEX}`,
+];
+
+const SCHEMA_VERSION = MIGRATIONS.length;
 
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return;
-  if (version !== 0) {
+  if (version > SCHEMA_VERSION) {
     throw new Error(`The database in this data folder has schema version ${version}; reset the data folder.`);
   }
   db.transaction(() => {
-    db.exec(SCHEMA);
+    for (const step of MIGRATIONS.slice(version)) db.exec(step);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
+  }).immediate();
 }
 
 export type OpenOptions = {
   /** Folder for the database file and the uploads; created when missing. */
   dataDir: string;
-  /** Clock for the seed's timestamps. */
-  now?: () => number;
 };
 
-/** Opens the data folder's database, creating the tables and the demo data on first use. */
-export function openDatabase({ dataDir, now = Date.now }: OpenOptions): Db {
+// The write-ahead log is trimmed back to this size after a checkpoint instead of keeping its peak.
+export const JOURNAL_SIZE_LIMIT_BYTES = 4 * 1024 * 1024;
+
+/** Opens the data folder's database and brings its tables up to date; seeding is seed.ts's step. */
+export function openDatabase({ dataDir }: OpenOptions): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
+  db.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT_BYTES}`);
   db.pragma('foreign_keys = ON');
-  migrate(db);
-  const seeded = db.prepare('SELECT count(*) AS n FROM barangays').get() as { n: number };
-  if (seeded.n === 0) db.transaction(() => seedDatabase(db, now()))();
+  // Concurrent writers (another process on the same folder) wait instead of failing at once.
+  db.pragma('busy_timeout = 5000');
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }

@@ -34,13 +34,22 @@ export function camelKey(key: string): string {
   return key.replace(/_([a-z0-9])/g, (_, letter: string) => letter.toUpperCase());
 }
 
-/** Request bodies arrive in snake_case; the schemas speak camelCase. Values are left alone. */
-export function camelizeKeys(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(camelizeKeys);
+/** No body the app sends nests deeper than three levels; this leaves ample room and the stack safe. */
+export const MAX_JSON_DEPTH = 32;
+
+const TOO_DEEP = 'The request body is nested too deeply.';
+
+/**
+ * Request bodies arrive in snake_case; the schemas speak camelCase. Values are left alone. A body
+ * nested deeper than MAX_JSON_DEPTH is refused with 400, so the recursion stays shallow.
+ */
+export function camelizeKeys(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_JSON_DEPTH) throw new HttpError(400, TOO_DEEP);
+  if (Array.isArray(value)) return value.map((member) => camelizeKeys(member, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
-    out[camelKey(key)] = camelizeKeys(member);
+    out[camelKey(key)] = camelizeKeys(member, depth + 1);
   }
   return out;
 }
@@ -76,8 +85,30 @@ export function validateAll<T extends unknown[]>(
   throw new HttpError(422, first, errors);
 }
 
-/** Reads a JSON object body; anything else is the client's mistake, answered with 400. */
+/** A body that stopped arriving: the client hung up or its link broke. Nobody reads the answer. */
+export class BodyCutOff extends HttpError {
+  constructor() {
+    super(400, 'The request body was cut off before it ended.');
+    this.name = 'BodyCutOff';
+  }
+}
+
+const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
+
+/** True for "application/json" and its "+json" kinds, with or without parameters. */
+export function isJsonType(contentType: string | undefined): boolean {
+  return contentType !== undefined && JSON_TYPE.test(contentType.trim());
+}
+
+/**
+ * Reads a JSON object body; anything else is the client's mistake, answered with 400. A body
+ * under another content type is refused unread (415): a web page can post text/plain to any
+ * address without asking, so only a declared JSON body is taken as one.
+ */
 export async function readJson(c: Context): Promise<Record<string, unknown>> {
+  if (!isJsonType(c.req.header('content-type'))) {
+    throw new HttpError(415, 'Send the request body as JSON, with the content type application/json.');
+  }
   const text = await c.req.text();
   if (text.trim() === '') throw new HttpError(400, 'The request needs a JSON body.');
   let parsed: unknown;

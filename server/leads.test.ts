@@ -1,6 +1,6 @@
 import { bandForValue, bucketDistance, haversineMeters, leadPriceCredits, REDACTION_PLACEHOLDER, toPublicPoint } from '../rules';
 import { PREVIEW_MAX_CHARS, previewOf } from './leads';
-import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE, JOBS, TRADES } from './seed';
+import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE, JOBS, TRADES } from './demo-data';
 import { closeAll, setup, type Kit } from './test-kit';
 
 afterEach(closeAll);

@@ -1,17 +1,7 @@
-import {
-  bandForValue,
-  bucketDistance,
-  haversineMeters,
-  InvalidTransitionError,
-  leadMachine,
-  leadPriceCredits,
-  redactContactDetails,
-  REDACTION_PLACEHOLDER,
-  toPublicPoint,
-  type LeadState,
-} from '../rules';
+import { InvalidTransitionError, leadMachine, redactContactDetails, REDACTION_PLACEHOLDER, type LeadState } from '../rules';
 import type { Db } from './db';
 import { HttpError } from './http';
+import { distanceLabel, leadPrice, type Base } from './pricing';
 
 /** Job statuses in which a job is still offered to contractors. */
 export const OFFERED_JOB_STATUSES = ['open', 'quoting'] as const;
@@ -32,15 +22,6 @@ export type JobRow = {
   status: string;
   created_at: number;
 };
-
-export type Base = { lat: number; lng: number } | null;
-
-/** A lead's price: the trade's base price scaled by the size band of the job's budget. */
-export function leadPrice(basePriceCredits: number, job: Pick<JobRow, 'budget_min_centavos' | 'budget_max_centavos'>) {
-  // The top of the customer's range says most about the job's size; no budget counts as the smallest.
-  const budget = job.budget_max_centavos ?? job.budget_min_centavos ?? 0;
-  return leadPriceCredits(basePriceCredits, bandForValue(budget));
-}
 
 /**
  * The part of a description shown before unlocking. The whole text is redacted before it is cut,
@@ -65,12 +46,6 @@ export function previewOf(description: string): string {
 }
 
 const PLACEHOLDER_PATTERN = new RegExp(`(${REDACTION_PLACEHOLDER.replace(/[[\]]/g, '\\$&')})`);
-
-/** Distance label from the contractor's base to the job's public point; none without a base. */
-export function distanceLabel(base: Base, job: Pick<JobRow, 'lat' | 'lng'>): string | null {
-  if (!base) return null;
-  return bucketDistance(haversineMeters(base, toPublicPoint({ lat: job.lat, lng: job.lng })));
-}
 
 /** Offers the contractor every offered job of their trades and barangays that has no lead yet. */
 export function matchLeads(db: Db, contractorId: number, now: number): void {
@@ -105,7 +80,11 @@ type FeedRow = JobRow & {
   barangay_name: string;
 };
 
-/** Leads of offered jobs that match the contractor's trades and barangays, minus declined ones. */
+/**
+ * Leads of offered jobs that match the contractor's trades and barangays, minus declined ones.
+ * A lead the contractor paid for (unlocked or quoted) stays whatever their trades and barangays
+ * are now: the feed is the only place the app finds it.
+ */
 export function leadFeed(db: Db, contractorId: number, base: Base, now: number) {
   db.transaction(() => matchLeads(db, contractorId, now))();
   const rows = db
@@ -116,11 +95,13 @@ export function leadFeed(db: Db, contractorId: number, base: Base, now: number) 
          JOIN jobs j ON j.id = l.job_id
          JOIN trades t ON t.id = j.trade_id
          JOIN barangays b ON b.psgc_code = j.barangay_psgc
-         JOIN contractor_trades ct ON ct.trade_id = j.trade_id AND ct.contractor_id = l.contractor_id
-         JOIN contractor_barangays cb ON cb.psgc_code = j.barangay_psgc AND cb.contractor_id = l.contractor_id
         WHERE l.contractor_id = ?
           AND l.status NOT IN ('declined', 'lapsed', 'refunded')
           AND j.status IN ('open', 'quoting')
+          AND (l.status IN ('unlocked', 'quoted')
+               OR (EXISTS (SELECT 1 FROM contractor_trades ct WHERE ct.contractor_id = l.contractor_id AND ct.trade_id = j.trade_id)
+                   AND EXISTS (SELECT 1 FROM contractor_barangays cb
+                                WHERE cb.contractor_id = l.contractor_id AND cb.psgc_code = j.barangay_psgc)))
         ORDER BY (j.urgency = 'emergency') DESC, j.created_at DESC, l.id DESC`,
     )
     .all(contractorId) as FeedRow[];
@@ -159,7 +140,10 @@ export function findLead(db: Db, contractorId: number, leadIdParam: string): Lea
   return lead;
 }
 
-/** Moves a lead through its machine; a refused move is a conflict the client can explain. */
+/**
+ * Moves a lead through its machine; a refused move is a conflict the client can explain. Call it
+ * inside the transaction that read `lead`: the write only lands on the state that was read.
+ */
 export function moveLead(db: Db, lead: LeadRow, to: LeadState, message: string): void {
   let next: LeadState;
   try {
@@ -168,7 +152,8 @@ export function moveLead(db: Db, lead: LeadRow, to: LeadState, message: string):
     if (error instanceof InvalidTransitionError) throw new HttpError(409, message);
     throw error;
   }
-  db.prepare('UPDATE leads SET status = ? WHERE id = ?').run(next, lead.id);
+  const moved = db.prepare('UPDATE leads SET status = ? WHERE id = ? AND status = ?').run(next, lead.id, lead.status);
+  if (moved.changes !== 1) throw new HttpError(409, message);
 }
 
 export const DECLINE_REASONS = ['too_far', 'too_busy', 'wrong_trade', 'price_too_low', 'not_interested'] as const;

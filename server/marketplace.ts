@@ -13,6 +13,8 @@ const isOffered = (status: string) => (OFFERED_JOB_STATUSES as readonly string[]
 
 export function registerMarketplaceRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const { db } = ctx;
+  const balanceOf = (contractorId: number) =>
+    (db.prepare('SELECT credit_balance FROM contractors WHERE id = ?').get(contractorId) as { credit_balance: number }).credit_balance;
 
   api.get('/trades', (c) => {
     const rows = db.prepare('SELECT id, name FROM trades ORDER BY position').all() as { id: string; name: string }[];
@@ -39,22 +41,21 @@ export function registerMarketplaceRoutes(api: Hono<AppEnv>, ctx: ServerContext)
 
   api.post('/leads/:leadId/unlock', (c) => {
     const contractorId = c.get('contractor').id;
-    const approved = hasApprovedVerification(ctx, contractorId);
-    const charged = db.transaction(() => {
+    // One write transaction from the first read to the last write: the lead, the balance and the
+    // ledger are read as they are now, and no other request's writes can land in between.
+    const { charged, creditBalance } = db.transaction(() => {
       const lead = findLead(db, contractorId, c.req.param('leadId'));
       // Unlocking twice must never charge twice: a retried request is answered as a success.
-      if (isUnlockedState(lead.status)) return 0;
+      if (isUnlockedState(lead.status)) return { charged: 0, creditBalance: balanceOf(contractorId) };
       if (!isOffered(lead.job_status)) throw new HttpError(409, 'This lead is no longer available.');
       if (lead.status === 'declined') throw new HttpError(409, 'You declined this lead, so it can no longer be unlocked.');
-      if (!approved) {
+      if (!hasApprovedVerification(ctx, contractorId)) {
         throw new HttpError(
           403,
           "You can unlock leads once your verification is approved. Submit a document from your profile if you haven't yet.",
         );
       }
-      const { credit_balance: balance } = db.prepare('SELECT credit_balance FROM contractors WHERE id = ?').get(contractorId) as {
-        credit_balance: number;
-      };
+      const balance = balanceOf(contractorId);
       if (balance < lead.price_credits) {
         throw new HttpError(
           402,
@@ -71,23 +72,22 @@ export function registerMarketplaceRoutes(api: Hono<AppEnv>, ctx: ServerContext)
         lead.id,
         now,
       );
-      return lead.price_credits;
-    })();
-    const { credit_balance: creditBalance } = db.prepare('SELECT credit_balance FROM contractors WHERE id = ?').get(contractorId) as {
-      credit_balance: number;
-    };
+      return { charged: lead.price_credits, creditBalance: balanceOf(contractorId) };
+    }).immediate();
     return c.json({ leadId: Number(c.req.param('leadId')), isUnlocked: true, chargedCredits: charged, creditBalance });
   });
 
   api.post('/leads/:leadId/decline', async (c) => {
     const contractorId = c.get('contractor').id;
-    const lead = findLead(db, contractorId, c.req.param('leadId'));
+    // The body may take a while to arrive; the lead is read only once it is in, inside the write,
+    // so an unlock or a quote that landed meanwhile is what the decline is checked against.
     const { reason } = validate(declineSchema, await readJson(c));
-    if (lead.status === 'declined') return c.body(null, 204);
     db.transaction(() => {
+      const lead = findLead(db, contractorId, c.req.param('leadId'));
+      if (lead.status === 'declined') return;
       moveLead(db, lead, 'declined', 'An unlocked lead cannot be declined.');
       db.prepare('UPDATE leads SET decline_reason = ? WHERE id = ?').run(reason, lead.id);
-    })();
+    }).immediate();
     return c.body(null, 204);
   });
 
@@ -110,6 +110,7 @@ export function registerMarketplaceRoutes(api: Hono<AppEnv>, ctx: ServerContext)
       if (!isUnlockedState(fullLead.status)) throw new HttpError(403, 'Unlock this lead before you send a quote.');
       if (!isOffered(job.status)) throw new HttpError(409, 'This job is no longer taking quotes.');
       const now = ctx.now();
+      moveLead(db, fullLead, 'quoted', "You've already sent a quote for this job.");
       const inserted = db
         .prepare(
           `INSERT INTO quotes (job_id, contractor_id, pricing_type, amount_min_centavos, amount_max_centavos,
@@ -126,12 +127,11 @@ export function registerMarketplaceRoutes(api: Hono<AppEnv>, ctx: ServerContext)
           quote.message || null,
           now,
         );
-      moveLead(db, fullLead, 'quoted', "You've already sent a quote for this job.");
       if (job.status === 'open') {
-        db.prepare('UPDATE jobs SET status = ? WHERE id = ?').run(jobMachine.assert('open', 'quoting'), job.id);
+        db.prepare("UPDATE jobs SET status = ? WHERE id = ? AND status = 'open'").run(jobMachine.assert('open', 'quoting'), job.id);
       }
       return { id: Number(inserted.lastInsertRowid), createdAt: iso(now) };
-    })();
+    }).immediate();
     return c.json({ id: created.id, jobId: quote.jobId, status: 'sent', createdAt: created.createdAt }, 201);
   });
 }

@@ -4,8 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { UploadPolicy } from './context';
 import { createApp, DEFAULT_APPROVE_DELAY_MS } from './app';
 import { openDatabase } from './db';
+import { seedIfEmpty } from './seed';
+import { DEFAULT_UPLOAD_POLICY, sweepUnusedUploads } from './uploads';
 
 export type StartOptions = {
   /** 0 picks a free port. */
@@ -14,6 +17,7 @@ export type StartOptions = {
   dataDir?: string;
   devMode?: boolean;
   approveDelayMs?: number;
+  uploadPolicy?: Partial<UploadPolicy>;
 };
 
 export type RunningServer = {
@@ -29,11 +33,25 @@ export function startServer({
   dataDir,
   devMode = false,
   approveDelayMs = DEFAULT_APPROVE_DELAY_MS,
+  uploadPolicy: policyOverrides,
 }: StartOptions = {}): Promise<RunningServer> {
   const temporary = dataDir === undefined;
   const folder = dataDir ?? mkdtempSync(path.join(tmpdir(), 'marketplace-'));
   const db = openDatabase({ dataDir: folder });
-  const app = createApp({ db, dataDir: folder, devMode, approveDelayMs });
+  seedIfEmpty(db, Date.now());
+  let listening: ReturnType<typeof serve> | undefined;
+  const ownPort = () => {
+    const address = listening?.address();
+    return address && typeof address === 'object' ? address.port : undefined;
+  };
+  const uploadPolicy = { ...DEFAULT_UPLOAD_POLICY, ...policyOverrides };
+  const app = createApp({ db, dataDir: folder, devMode, approveDelayMs, ownPort, uploadPolicy });
+  // Unused uploads also go when nobody uploads: at start and then now and again.
+  const sweep = () => sweepUnusedUploads({ db, dataDir: folder, now: Date.now, uploadPolicy });
+  sweep();
+  const sweeps = setInterval(sweep, Math.max(1000, Math.min(uploadPolicy.unusedTtlMs, 60 * 60 * 1000)));
+  // The DOM typings in the project give timers as numbers; in Node it is a Timeout.
+  (sweeps as unknown as { unref(): void }).unref();
 
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
@@ -44,6 +62,7 @@ export function startServer({
         url: `http://127.0.0.1:${info.port}`,
         close: () =>
           (closing ??= new Promise<void>((done) => {
+            clearInterval(sweeps);
             server.close(() => {
               db.close();
               if (temporary) rmSync(folder, { recursive: true, force: true });
@@ -54,7 +73,9 @@ export function startServer({
           })),
       });
     });
+    listening = server;
     server.once('error', (error) => {
+      clearInterval(sweeps);
       db.close();
       if (temporary) rmSync(folder, { recursive: true, force: true });
       reject(error);

@@ -1,8 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { closeAll, setup, type Kit } from './test-kit';
-import { MAX_UPLOAD_BYTES, UPLOADS_FOLDER } from './uploads';
+import { MAX_UPLOAD_BYTES, sniffImageType, UPLOADS_FOLDER } from './uploads';
 
 afterEach(closeAll);
 
@@ -88,6 +88,91 @@ describe('uploads', () => {
     const token = await kit.signIn();
     const reply = await kit.call('POST', '/uploads', { token, body: { purpose: 'verification' } });
     expect(reply.status).toBe(400);
+  });
+});
+
+describe('the file signature check', () => {
+  const bytes = (...parts: (number[] | string)[]) => new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...Buffer.from(part)] : part)));
+  const ftyp = (brand: string, size = 0x18) => bytes([0, 0, 0, size], 'ftyp', brand, [0, 0, 0, 0]);
+
+  it.each([
+    ['a JFIF JPEG', bytes([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10], 'JFIF'), 'image/jpeg'],
+    ['an Exif JPEG', bytes([0xff, 0xd8, 0xff, 0xe1, 0x12, 0x34], 'Exif'), 'image/jpeg'],
+    ['a JPEG opening with its tables', bytes([0xff, 0xd8, 0xff, 0xdb, 0x00, 0x43, 0, 0]), 'image/jpeg'],
+    ['three JPEG bytes and text', bytes([0xff, 0xd8, 0xff], 'hello world'), null],
+    ['a JPEG start then an end of image', bytes([0xff, 0xd8, 0xff, 0xd9, 0x00, 0x10, 0, 0]), null],
+    ['a JPEG segment of length 0', bytes([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x00, 0, 0]), null],
+    ['a PNG', bytes(PNG), 'image/png'],
+    ['a PNG with a broken end of signature', bytes([0x89], 'PNG', [0x0d, 0x0a, 0x00, 0x0a, 0, 0, 0, 13]), null],
+    ['a WebP', bytes(WEBP), 'image/webp'],
+    ['a lossless WebP', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8L'), 'image/webp'],
+    ['a RIFF WebP without an image chunk', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPJUNK'), null],
+    ['a RIFF WAVE file', bytes('RIFF', [0x24, 0, 0, 0], 'WAVEfmt '), null],
+    ['a HEIC', ftyp('heic'), 'image/heic'],
+    ['a HEIF of the mif1 brand', ftyp('mif1'), 'image/heic'],
+    ['an MP4 video', ftyp('isom'), null],
+    ['a HEIC box too short to be one', ftyp('heic', 8), null],
+    ['nothing', bytes(), null],
+  ])('takes %s as %p', (_, head, type) => {
+    expect(sniffImageType(head)).toBe(type);
+  });
+});
+
+describe('the upload quota', () => {
+  const photo = (size = 64) => {
+    const bytes = new Uint8Array(size);
+    bytes.set(JPEG);
+    return { purpose: 'verification', files: [{ bytes }] };
+  };
+  const storedFiles = (kit: Kit) => (existsSync(path.join(kit.dataDir, UPLOADS_FOLDER)) ? readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER)) : []);
+
+  it('answers 429 past the number of stored uploads, for that contractor only', async () => {
+    const kit = setup({ uploadPolicy: { maxCount: 3 } });
+    const token = await kit.signIn();
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await upload(kit, token, photo())).status);
+    expect(statuses).toEqual([201, 201, 201, 429]);
+    const other = await kit.signIn('09181112222', 'Ana Reyes');
+    expect((await upload(kit, other, photo())).status).toBe(201);
+    expect(storedFiles(kit)).toHaveLength(4);
+  });
+
+  it('answers 413 past the stored bytes, counting the upload that would cross the line', async () => {
+    const kit = setup({ uploadPolicy: { maxBytes: 1000 } });
+    const token = await kit.signIn();
+    expect((await upload(kit, token, photo(600))).status).toBe(201);
+    const over = await upload(kit, token, photo(401));
+    expect(over.status).toBe(413);
+    expect(Object.keys(over.body.errors)).toEqual(['file']);
+    expect((await upload(kit, token, photo(400))).status).toBe(201);
+    expect((await upload(kit, token, photo(10))).status).toBe(413);
+    expect(storedFiles(kit)).toHaveLength(2);
+  });
+
+  it('holds when uploads arrive side by side', async () => {
+    const kit = setup({ uploadPolicy: { maxCount: 5 } });
+    const token = await kit.signIn();
+    const replies = await Promise.all(Array.from({ length: 12 }, () => upload(kit, token, photo())));
+    expect(replies.filter((r) => r.status === 201)).toHaveLength(5);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(7);
+    expect(storedFiles(kit)).toHaveLength(5);
+  });
+
+  it('deletes uploads no submission uses once they are older than the setting, and keeps used ones', async () => {
+    const kit = setup({ uploadPolicy: { maxCount: 2, unusedTtlMs: 60_000 } });
+    const token = await kit.signIn();
+    const used = (await upload(kit, token, photo())).body.key;
+    const unused = (await upload(kit, token, photo())).body.key;
+    expect((await kit.call('POST', '/contractor/verifications', { token, body: { kind: 'govt_id', document_key: used } })).status).toBe(201);
+    expect((await upload(kit, token, photo())).status).toBe(429);
+
+    kit.advance(60_000);
+    const fresh = await upload(kit, token, photo());
+    expect(fresh.status).toBe(201);
+    expect(storedFiles(kit).sort()).toEqual([used, fresh.body.key].sort());
+    expect(storedFiles(kit)).not.toContain(unused);
+    const late = await kit.call('POST', '/contractor/verifications', { token, body: { kind: 'govt_id', document_key: unused } });
+    expect(late.status).toBe(422);
   });
 });
 

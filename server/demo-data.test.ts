@@ -1,5 +1,5 @@
 import { createJobSchema, psgcSchema } from '../rules';
-import { BARANGAYS, JOBS, TRADES } from './seed';
+import { BARANGAYS, JOBS, TRADES } from './demo-data';
 
 // The demo jobs stand for what customers post, so they must pass the marketplace's own job rules.
 describe('demo data', () => {
