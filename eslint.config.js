@@ -106,7 +106,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['react', 'react-native', 'expo', 'expo-*', '@/core/*', '@/ui/*', '@/routes/*', '../core/*', '../ui/*', '../routes/*'],
+              group: ['react', 'react-native', 'expo', 'expo-*', '@/core/*', '@/ui/*', '@/routes/*', '@/features/*', '../core/*', '../ui/*', '../routes/*', '../features/*'],
               message: 'The server uses the rules library and nothing else of the app.',
             },
           ],
