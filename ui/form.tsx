@@ -3,10 +3,13 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-nat
 import { AppText } from './text';
 import { colors, fontSize, radius, spacing } from './theme';
 
-/** A form screen's large bold headline. */
-export function Headline({ children }: { children: string }) {
+/**
+ * A form screen's large bold headline: a level-2 heading under the header's screen title, or
+ * level 1 on a screen without a header.
+ */
+export function Headline({ children, level = 2 }: { children: string; level?: 1 | 2 }) {
   return (
-    <AppText variant="headline" accessibilityRole="header">
+    <AppText variant="headline" headingLevel={level}>
       {children}
     </AppText>
   );

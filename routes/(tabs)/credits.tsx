@@ -7,6 +7,7 @@ import {
   AppText,
   InertButton,
   layout,
+  mainLandmark,
   spacing,
   surfaces,
 } from '@/ui';
@@ -34,8 +35,8 @@ export default function Credits() {
   const balance = contractor.data?.creditBalance;
 
   return (
-    <View style={layout.screen}>
-      <View style={styles.top}>
+    <View {...mainLandmark} style={layout.screen}>
+      <View style={[layout.column, styles.top]}>
         <View style={[surfaces.card, styles.balanceCard]}>
           <AppText variant="small" tone="muted">
             Credit balance
@@ -48,7 +49,7 @@ export default function Credits() {
             Contact support to get topped up while GCash top-up isn&apos;t live yet.
           </AppText>
         </View>
-        <AppText variant="small" tone="secondary" weight="semibold" accessibilityRole="header">
+        <AppText variant="small" tone="secondary" weight="semibold" headingLevel={2}>
           History
         </AppText>
       </View>
@@ -58,7 +59,7 @@ export default function Credits() {
         // Only the history scrolls; the balance card above stays put.
         <FlatList
           style={styles.list}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[layout.column, styles.listContent]}
           data={ledger.data?.data ?? []}
           // Entries carry no id and may share a timestamp; the position keeps their keys apart.
           keyExtractor={(entry, index) => `${entry.createdAt}-${index}`}

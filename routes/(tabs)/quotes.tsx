@@ -1,9 +1,9 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ContractorQuote } from '@/core/api';
 import { useContractorQuotes } from '@/core/queries';
 import { amountLabel, quoteStatusLabel } from '@/features/quotes';
-import { AppText, layout, spacing, SpinnerScreen, surfaces } from '@/ui';
+import { AppText, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen, surfaces } from '@/ui';
 
 function QuoteCard({ quote }: { quote: ContractorQuote }) {
   return (
@@ -30,14 +30,16 @@ export default function MyQuotes() {
   if (quotes.isPending) return <SpinnerScreen />;
   // A failed fetch is not an error here: the last good list stays, or the empty text shows.
   return (
-    <FlatList
+    <RefreshableList
+      {...mainLandmark}
       testID="quotes-list"
       style={layout.screen}
       contentContainerStyle={[layout.content, styles.grow]}
       data={quotes.data ?? []}
       keyExtractor={(quote) => String(quote.id)}
       renderItem={({ item }) => <QuoteCard quote={item} />}
-      refreshControl={<RefreshControl refreshing={quotes.isFetching} onRefresh={() => void quotes.refetch()} />}
+      refreshing={quotes.isFetching}
+      onRefresh={() => void quotes.refetch()}
       ListEmptyComponent={
         <View style={styles.empty}>
           <AppText tone="muted" align="center">

@@ -23,6 +23,7 @@ import {
   AppText,
   ErrorBanner,
   layout,
+  mainLandmark,
   PrimaryButton,
   spacing,
   SpinnerScreen,
@@ -139,7 +140,7 @@ export default function LeadDetail() {
 
   const distance = leadText(lead.distance);
   return (
-    <ScrollView style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
         <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
         <AppText variant="headline">{leadText(lead.title)}</AppText>
