@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppText } from './text';
-import { colors, fontSize, radius, spacing } from './theme';
+import { colors, fontSize, minTarget, radius, spacing } from './theme';
 
 /**
  * A form screen's large bold headline: a level-2 heading under the header's screen title, or
@@ -83,6 +83,7 @@ export function TextField({
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
   input: {
+    minHeight: minTarget.minHeight,
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: colors.border,

@@ -1,7 +1,8 @@
 import { Platform, View } from 'react-native';
 import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
-import { webProps } from './web-props';
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+
+import { webProps } from './web-props';
 
 type Descriptors = BottomTabBarProps['descriptors'];
 

@@ -10,7 +10,10 @@ import {
   mainLandmark,
   spacing,
   surfaces,
+  webProps,
 } from '@/ui';
+
+const historyRegion = webProps({ role: 'region', 'aria-label': 'History', tabIndex: 0 });
 
 function LedgerRow({ entry }: { entry: CreditLedgerEntry }) {
   return (
@@ -58,6 +61,8 @@ export default function Credits() {
       ) : (
         // Only the history scrolls; the balance card above stays put.
         <FlatList
+          // A keyboard can scroll the history only once it can focus it.
+          {...historyRegion}
           style={styles.list}
           contentContainerStyle={[layout.column, styles.listContent]}
           data={ledger.data?.data ?? []}
