@@ -1,8 +1,15 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
+// Screens a navigator keeps behind the shown one are hidden from the page (display: none) or only
+// from assistive technology (aria-hidden, while still laid out).
 function isShown(element: Element | null): element is HTMLElement {
-  return element instanceof HTMLElement && element.isConnected && element.getClientRects().length > 0;
+  return (
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    element.getClientRects().length > 0 &&
+    element.closest('[aria-hidden="true"]') === null
+  );
 }
 
 // The screen that just opened: its title (the header's, or its own where it has no header).
@@ -25,7 +32,11 @@ export function FocusOnNavigate() {
       if (active && active !== document.body && isShown(active)) return;
       const title = screenTitle();
       if (!title) return;
-      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      if (!title.hasAttribute('tabindex')) {
+        // Focusable for this purpose only; a title is not a control, so it draws no focus ring.
+        title.setAttribute('tabindex', '-1');
+        title.style.outline = 'none';
+      }
       title.focus({ preventScroll: true });
     }, 50);
     return () => clearTimeout(timer);
