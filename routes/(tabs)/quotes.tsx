@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import type { ContractorQuote } from '@/core/api';
 import { useContractorQuotes } from '@/core/queries';
 import { amountLabel, quoteStatusLabel } from '@/features/quotes';
-import { AppText, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen, surfaces } from '@/ui';
+import { AppText, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen, surfaces, webProps } from '@/ui';
+
+const focusableByKeyboard = webProps({ tabIndex: 0 });
 
 function QuoteCard({ quote }: { quote: ContractorQuote }) {
   return (
@@ -32,6 +34,8 @@ export default function MyQuotes() {
   return (
     <RefreshableList
       {...mainLandmark}
+      // The cards hold no control, so a keyboard scrolls the list only once it can focus the list.
+      {...focusableByKeyboard}
       testID="quotes-list"
       style={layout.screen}
       contentContainerStyle={[layout.content, styles.grow]}
