@@ -6,6 +6,7 @@ export { RadioGroup } from './radio-group';
 export { RefreshableList } from './refreshable-list';
 export { RefreshButton } from './refresh-button';
 export { AppTabBar } from './tab-bar';
+export { Toggle } from './toggle';
 export { headerBackOptions } from './header-back';
 export { mainLandmark, onWeb, webProps } from './web-props';
 export { ErrorBanner } from './error-banner';

@@ -1,6 +1,6 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, PrimaryButton, RadioGroup, spacing, surfaces, TextField } from '@/ui';
+import { AppText, PrimaryButton, RadioGroup, spacing, surfaces, TextField, Toggle } from '@/ui';
 
 import { PRICING_TYPES } from './lead-options';
 import { digitsOnly, type QuoteDraft } from './quote-draft';
@@ -50,11 +50,10 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
 
       <View style={[surfaces.card, styles.switchRow]}>
         <AppText>Includes materials</AppText>
-        <Switch
-          accessibilityLabel="Includes materials"
+        <Toggle
+          label="Includes materials"
           value={draft.includesMaterials}
           onValueChange={(includesMaterials) => onChange({ includesMaterials })}
-          trackColor={{ true: colors.primary, false: colors.lightGrey }}
         />
       </View>
 
