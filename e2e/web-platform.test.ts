@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { DEMO_PHONE, DEMO_URGENT_LEAD_TITLE } from '../server/seed';
+import { DEMO_PHONE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
 import { assertAccessible } from './axe';
 import { journey } from './harness';
 
