@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { DEMO_PHONE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
+import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
 import { assertAccessible } from './axe';
 import { journey } from './harness';
 
@@ -135,7 +135,7 @@ journey('with the keyboard alone a contractor signs in, sends a quote and logs o
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Mobile number');
 });
 
-journey('links follow Enter, the trades checkbox is a labelled control of its own with a touch area around it, and the onboarding screens pass axe', async ({ page, appUrl }) => {
+journey('links follow Enter, the trades checkbox and the quote form\'s switch take taps around them, and the onboarding screens pass axe', async ({ page, appUrl }) => {
   await signIn(page, appUrl);
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   const editTrades = page.getByRole('link', { name: 'Edit trades' });
@@ -186,6 +186,18 @@ journey('links follow Enter, the trades checkbox is a labelled control of its ow
   await page.touchscreen.tap(square.x + square.width + 40, square.y + square.height / 2);
   await page.getByRole('button', { name: `${second} Primary trade` }).waitFor();
   assert.equal(await page.getByRole('checkbox', { name: `Remove ${second}` }).getAttribute('aria-checked'), 'true');
+
+  // The quote form's switch takes a tap beside it too, within the minimum target.
+  await page.goto(`${appUrl}/leads`);
+  await page.getByRole('button', { name: new RegExp(DEMO_UNLOCKED_LEAD_TITLE) }).click();
+  const materials = page.getByRole('switch', { name: 'Includes materials' });
+  await materials.waitFor();
+  const switchBox = await materials.boundingBox();
+  assert.ok(switchBox);
+  await page.touchscreen.tap(switchBox.x - 10, switchBox.y + switchBox.height / 2);
+  await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked === true);
+  await page.touchscreen.tap(switchBox.x + switchBox.width / 2, switchBox.y + switchBox.height + 10);
+  await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked === false);
 
   for (const [path, heading] of [
     ['/onboarding/profile', 'Tell customers about your business'],
@@ -285,6 +297,16 @@ journey('on a touch screen a pull-down refetches the feed and My Quotes with the
   assert.deepEqual(await other.evaluate(() => Object.keys(sessionStorage)), []);
   await other.close();
 }, { context: TOUCH_PHONE });
+
+journey('after a failed first fetch the feed shows its empty text, and Refresh tries again', async ({ page, appUrl }) => {
+  let failing = true;
+  await page.route(/\/api\/leads$/, (route) => (failing ? route.abort('connectionreset') : route.continue()));
+  await signIn(page, appUrl);
+  await page.getByText(/^No leads yet\./).waitFor({ timeout: 20_000 });
+  failing = false;
+  await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
+  await feedCards(page).first().waitFor();
+});
 
 journey('in a 1280 px window every screen sits in a centred column', async ({ page, appUrl }) => {
   await signIn(page, appUrl);
