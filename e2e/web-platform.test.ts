@@ -70,6 +70,8 @@ journey('with the keyboard alone a contractor signs in, sends a quote and logs o
   await tabTo(page, unlock);
   await page.keyboard.press(' ');
   await page.getByText('Unlocked — send your quote below.').waitFor();
+  // The unlock button is gone with the focus on it: the focus goes back to the screen's title.
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Lead');
   await assertAccessible(page, 'the quote form');
 
   // The pricing types are one radio group: one tab stop (the chosen type), arrows move the choice.
