@@ -5,17 +5,7 @@ import { ScrollView } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import { useBarangays } from '@/core/queries';
-import {
-  ChoiceRow,
-  ErrorBanner,
-  Explainer,
-  Headline,
-  layout,
-  mainLandmark,
-  PrimaryButton,
-  SpinnerScreen,
-  useSingleFlight,
-} from '@/ui';
+import { ChoiceRow, ErrorBanner, Explainer, Headline, layout, mainLandmark, PrimaryButton, SpinnerScreen, useSingleFlight } from '@/ui';
 
 function toggle(selection: string[], psgcCode: string): string[] {
   return selection.includes(psgcCode)
