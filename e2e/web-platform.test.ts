@@ -8,6 +8,17 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
 import { assertAccessible } from './axe';
 import { journey } from './harness';
+import { smallTargets } from './targets';
+
+// The quote form's switch is drawn at its own size; a layer around it takes the taps that miss it
+// (checked on its own below).
+const DRAWN_SMALLER = ['Includes materials'];
+
+/** axe finds nothing critical or serious, and every control shown is a large enough target. */
+async function checkScreen(page: Page, screen: string) {
+  await assertAccessible(page, screen);
+  assert.deepEqual(await smallTargets(page, { except: DRAWN_SMALLER }), [], `small targets on ${screen}`);
+}
 
 const TOUCH_PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
@@ -41,7 +52,7 @@ journey('with the keyboard alone a contractor signs in, sends a quote and logs o
   await page.goto(appUrl);
   const phone = page.getByLabel('Mobile number');
   await phone.waitFor();
-  await assertAccessible(page, 'the sign-in screen');
+  await checkScreen(page, 'the sign-in screen');
   assert.ok(await isFocused(phone), 'the number field has the focus when the screen opens');
   await page.keyboard.type(DEMO_PHONE);
   await page.keyboard.press('Tab');
@@ -51,12 +62,12 @@ journey('with the keyboard alone a contractor signs in, sends a quote and logs o
   const code = page.getByLabel('6-digit code');
   await code.waitFor();
   await page.waitForFunction(() => (document.querySelector('input[aria-label="6-digit code"]') as HTMLInputElement | null)?.value.length === 6);
-  await assertAccessible(page, 'the sign-in screen with its code');
+  await checkScreen(page, 'the sign-in screen with its code');
   await tabTo(page, page.getByRole('button', { name: 'Verify' }), 6);
   await page.keyboard.press(' ');
   await page.waitForURL((url) => url.pathname === '/leads');
   await feedCards(page).first().waitFor();
-  await assertAccessible(page, 'the leads feed');
+  await checkScreen(page, 'the leads feed');
 
   // A lead card is a button: Enter opens it, and the focus goes to the new screen's title.
   await tabTo(page, page.getByRole('button', { name: new RegExp(DEMO_URGENT_LEAD_TITLE) }));
@@ -65,14 +76,14 @@ journey('with the keyboard alone a contractor signs in, sends a quote and logs o
   const unlock = page.getByRole('button', { name: /^Unlock for \d+ credits/ });
   await unlock.waitFor();
   await page.waitForFunction(() => document.activeElement?.textContent === 'Lead');
-  await assertAccessible(page, 'a locked lead');
+  await checkScreen(page, 'a locked lead');
 
   await tabTo(page, unlock);
   await page.keyboard.press(' ');
   await page.getByText('Unlocked — send your quote below.').waitFor();
   // The unlock button is gone with the focus on it: the focus goes back to the screen's title.
   await page.waitForFunction(() => document.activeElement?.textContent === 'Lead');
-  await assertAccessible(page, 'the quote form');
+  await checkScreen(page, 'the quote form');
 
   // The pricing types are one radio group: one tab stop (the chosen type), arrows move the choice.
   const fixed = page.getByRole('radio', { name: 'Fixed price' });
@@ -101,28 +112,28 @@ journey('with the keyboard alone a contractor signs in, sends a quote and logs o
   await page.keyboard.press('Enter');
   await page.waitForURL((url) => url.pathname === '/quotes');
   await page.getByTestId('quotes-list').getByText(DEMO_URGENT_LEAD_TITLE, { exact: true }).waitFor();
-  await assertAccessible(page, 'My Quotes');
+  await checkScreen(page, 'My Quotes');
 
   await page.getByRole('tab', { name: 'Credits', exact: true }).focus();
   await page.keyboard.press('Enter');
   await page.waitForURL((url) => url.pathname === '/credits');
   await page.getByText('Credit balance', { exact: true }).waitFor();
   await page.getByText('Lead unlocked', { exact: true }).filter({ visible: true }).first().waitFor();
-  await assertAccessible(page, 'Credits');
+  await checkScreen(page, 'Credits');
 
   await page.getByRole('tab', { name: 'Profile', exact: true }).focus();
   await page.keyboard.press('Enter');
   await page.waitForURL((url) => url.pathname === '/profile');
   const logOut = page.getByRole('button', { name: 'Log out', exact: true });
   await logOut.waitFor();
-  await assertAccessible(page, 'Profile');
+  await checkScreen(page, 'Profile');
 
   // The dialog takes the focus; Cancel gives it back to "Log out".
   await tabTo(page, logOut);
   await page.keyboard.press(' ');
   const dialog = page.getByRole('dialog', { name: 'Log out?' });
   await dialog.waitFor();
-  await assertAccessible(page, 'the log-out dialog');
+  await checkScreen(page, 'the log-out dialog');
   const cancel = dialog.getByRole('button', { name: 'Cancel' });
   await tabTo(page, cancel, 4);
   await page.keyboard.press('Enter');
@@ -146,7 +157,7 @@ journey('links follow Enter, the trades checkbox and the quote form\'s switch ta
   await page.waitForURL((url) => url.pathname === '/onboarding/trades');
   await page.getByRole('heading', { name: 'What trades do you do?', level: 2 }).waitFor();
   await page.getByRole('heading', { name: 'What do you do?', level: 1 }).waitFor();
-  await assertAccessible(page, 'the trades step');
+  await checkScreen(page, 'the trades step');
 
   const rowOf = (name: string) => page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
   const [first, second] = ['Plumbing', 'Electrical'];
@@ -208,7 +219,7 @@ journey('links follow Enter, the trades checkbox and the quote form\'s switch ta
   ] as const) {
     await page.goto(appUrl + path);
     await page.getByRole('heading', { name: heading }).waitFor();
-    await assertAccessible(page, path);
+    await checkScreen(page, path);
   }
   // "Skip for now" is a link: Enter follows it.
   await page.getByRole('link', { name: 'Skip for now' }).focus();
