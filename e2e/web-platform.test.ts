@@ -220,6 +220,15 @@ journey('links follow Enter, the trades checkbox and the quote form\'s switch ta
     await page.goto(appUrl + path);
     await page.getByRole('heading', { name: heading }).waitFor();
     await checkScreen(page, path);
+    if (path === '/onboarding/service-area') {
+      // A row that is a checkbox as a whole ticks with Space, and Enter ticks it off again.
+      const barangay = page.getByRole('checkbox').first();
+      await barangay.focus();
+      await page.keyboard.press(' ');
+      assert.equal(await barangay.getAttribute('aria-checked'), 'true');
+      await page.keyboard.press('Enter');
+      assert.equal(await barangay.getAttribute('aria-checked'), 'false');
+    }
   }
   // "Skip for now" is a link: Enter follows it.
   await page.getByRole('link', { name: 'Skip for now' }).focus();
