@@ -1,7 +1,7 @@
 // The leads feed with 2,000 leads against 20: time to the first card and a scroll to the end, in
 // headless Chromium on the web build against the local server. Every run signs the demo contractor
-// in through the screens (the web build keeps its token in memory only) on a fresh copy of a
-// seeded data folder, so that the server's limit on code sends never applies.
+// in through the screens (each run is a fresh browser context, with no session of its own) on a
+// fresh copy of a seeded data folder, so that the server's limit on code sends never applies.
 import { cpSync, rmSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';

@@ -1,20 +1,42 @@
-// Browsers have no secure storage. The token lives only in this page's memory and is never written
-// to localStorage, sessionStorage or a cookie, so a reload signs the contractor out.
+// Browsers have no secure storage. The token lives in this tab's sessionStorage: it survives a reload
+// of the tab and is gone when the tab closes. Never localStorage (outlives the tab, shared by every
+// tab of the origin) and never a cookie (sent along with requests). The strict Content-Security-Policy
+// (core/page-policy.web.ts) keeps foreign scripts from reading it.
 export const SESSION_TOKEN_KEY = 'gawara.session';
 
-let pageToken: string | null = null;
-
-/** The session token held by this page, or null. */
-export async function getToken(): Promise<string | null> {
-  return pageToken;
+// Storage failures are swallowed on purpose, as on a phone: a blocked or full sessionStorage reads
+// as "no token" and never stops sign-in or sign-out.
+function tabStorage(): Storage | null {
+  try {
+    return typeof window === 'undefined' ? null : window.sessionStorage;
+  } catch {
+    return null;
+  }
 }
 
-/** Holds the session token for the life of this page. */
+/** The session token held by this tab, or null. */
+export async function getToken(): Promise<string | null> {
+  try {
+    return tabStorage()?.getItem(SESSION_TOKEN_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Holds the session token for the life of this tab, in place of any earlier one. */
 export async function setToken(token: string): Promise<void> {
-  pageToken = token;
+  try {
+    tabStorage()?.setItem(SESSION_TOKEN_KEY, token);
+  } catch {
+    // see above
+  }
 }
 
 /** Forgets the session token. */
 export async function clearToken(): Promise<void> {
-  pageToken = null;
+  try {
+    tabStorage()?.removeItem(SESSION_TOKEN_KEY);
+  } catch {
+    // see above
+  }
 }

@@ -21,7 +21,7 @@ journey(
 
     // The server has never seen this number, so the screen asks for a name first.
     await page.getByText("This number hasn't signed in before — what's your name?").waitFor();
-    await page.getByLabel('Your name').fill('Liza Magbanua');
+    await page.getByLabel('Your name', { exact: true }).fill('Liza Magbanua');
     await page.getByRole('button', { name: 'Verify' }).click();
 
     await page.waitForURL((url) => url.pathname === '/onboarding/profile');
@@ -36,8 +36,9 @@ journey(
     await page.waitForURL((url) => url.pathname === '/onboarding/trades');
     await page.getByRole('heading', { name: 'What trades do you do?' }).waitFor();
     await page.getByRole('button', { name: job.trade, exact: true }).click();
-    // The first trade picked becomes the primary one, and the row says so.
-    await page.getByRole('button', { name: job.trade, exact: true }).getByText('Primary trade', { exact: true }).waitFor();
+    // The first trade picked becomes the primary one, and the row says so, in what it shows and
+    // in its name.
+    await page.getByRole('button', { name: `${job.trade} Primary trade`, exact: true }).getByText('Primary trade', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await page.waitForURL((url) => url.pathname === '/onboarding/service-area');

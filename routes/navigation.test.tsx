@@ -54,4 +54,16 @@ describe('route table', () => {
     expect(stackHeaders()).toEqual([{ title, backButton: false, weight: '600' }]);
     expect(screen.queryByText('My Quotes')).toBeNull();
   });
+
+  it.each([
+    ['signed out', undefined, '/auth/login'],
+    ['signed in and set up', 'tok', '/leads'],
+  ])('sends a path the table does not serve to the start gate (%s: %s)', async (_case, token, target) => {
+    fakeApi({
+      'GET /contractor/me': { body: { trades: [{ id: 1, name: 'Plumbing', isPrimary: true }], serviceBarangays: [{ psgcCode: '1', name: 'Alijis' }], verifications: [] } },
+      'GET /leads': { body: [] },
+    });
+    const app = renderApp('/no/such/page', { token });
+    await waitFor(() => expect(app.getPathname()).toBe(target));
+  });
 });

@@ -2,7 +2,8 @@ import { Children, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
-import { colors, radius, spacing } from './theme';
+import { colors, minTarget, radius, spacing } from './theme';
+import { pressOnKeys, webProps } from './web-props';
 
 type ButtonProps = {
   label: string;
@@ -79,8 +80,9 @@ export function ButtonRow({ children }: { children: ReactNode }) {
   );
 }
 
-/** An inline tappable text in the success colour. */
+/** A tappable text in the success colour; its touch area is at least the minimum target. */
 export function TextLink({ label, onPress, disabled = false, testID }: Omit<ButtonProps, 'busy'>) {
+  const press = disabled ? undefined : onPress;
   return (
     <Pressable
       testID={testID}
@@ -88,9 +90,10 @@ export function TextLink({ label, onPress, disabled = false, testID }: Omit<Butt
       accessibilityLabel={label}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      onPress={press}
       hitSlop={8}
-      style={disabled ? styles.dimmed : null}
+      {...webProps({ onKeyDown: pressOnKeys(['Enter'], press) })}
+      style={[styles.link, disabled ? styles.dimmed : null]}
     >
       <AppText tone="success" weight="semibold">
         {label}
@@ -120,6 +123,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
   },
+  // As wide as its text, not the whole column, and tall enough to hit.
+  link: { ...minTarget, alignSelf: 'flex-start', justifyContent: 'center' },
   row: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch' },
   cell: { flex: 1 },
   dimmed: { opacity: 0.5 },

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
-import { colors, radius, spacing } from './theme';
+import { colors, minTarget, radius, spacing } from './theme';
+import { pressOnKeys, webProps } from './web-props';
 
 type Props = {
   label: string;
@@ -11,20 +12,29 @@ type Props = {
   chosen: boolean;
   onPress?: () => void;
   onLongPress?: () => void;
-  /** Drawn under the label (for example a "Default" note). */
+  /** Drawn under the label (for example a note that marks the main choice). */
   detail?: ReactNode;
   /** Drawn at the right end of the row. */
   trailing?: ReactNode;
   labelWeight?: 'regular' | 'semibold';
   /**
-   * When given, the mark is its own touch target (enlarged by 8 on every side) that runs this
-   * instead of the row's `onPress`.
+   * When given, the mark is a control of its own, beside the row rather than inside it: its touch
+   * area is the minimum target around the drawn mark, and a press there runs this instead of the
+   * row's `onPress`.
    */
   onMarkPress?: () => void;
   markAccessibilityLabel?: string;
   disabled?: boolean;
   testID?: string;
+  /** The focusable element, for a group that moves focus between its rows. */
+  ref?: Ref<View>;
+  /** Web only: whether the row is a tab stop (a radio group keeps one). */
+  tabIndex?: 0 | -1;
+  /** Web only: keys the row does not handle itself (a radio group's arrows). */
+  onKeyDown?: (event: { nativeEvent: { key?: string }; preventDefault?: () => void }) => void;
 };
+
+const MARK_SIZE = 20;
 
 /** White bordered row with a radio circle or checkbox at its left; primary border and fill when chosen. */
 export function ChoiceRow({
@@ -40,62 +50,126 @@ export function ChoiceRow({
   markAccessibilityLabel,
   disabled = false,
   testID,
+  ref,
+  tabIndex,
+  onKeyDown,
 }: Props) {
   const mark = <View style={[kind === 'radio' ? styles.radio : styles.checkbox, chosen ? styles.markChosen : null]} />;
   const role = kind === 'radio' ? 'radio' : 'checkbox';
   // aria-* props: react-native-web ignores accessibilityState.
   const state = { 'aria-checked': chosen, 'aria-disabled': disabled };
-  // With a mark of its own the row's tap does something else than the mark's, so the row is a
-  // button (selected when chosen) and the mark is the checkbox or radio.
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onMarkPress ? 'button' : role}
-      accessibilityLabel={label}
-      {...(onMarkPress ? { 'aria-selected': chosen, 'aria-disabled': disabled } : state)}
-      disabled={disabled}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      style={[styles.row, chosen ? styles.rowChosen : null]}
-    >
-      {onMarkPress ? (
-        <Pressable
-          accessibilityRole={role}
-          accessibilityLabel={markAccessibilityLabel ?? label}
-          {...state}
-          hitSlop={8}
-          disabled={disabled}
-          onPress={onMarkPress}
-        >
-          {mark}
-        </Pressable>
-      ) : (
-        mark
-      )}
+  const body = (
+    <>
       <View style={styles.labelBox}>
         <AppText weight={labelWeight}>{label}</AppText>
         {detail}
       </View>
       {trailing}
-    </Pressable>
+    </>
+  );
+
+  // Checkboxes and radios act on Space in a browser; react-native-web already handles Enter.
+  const keys = (press: (() => void) | undefined) =>
+    webProps({
+      tabIndex,
+      onKeyDown: (event: Parameters<NonNullable<Props['onKeyDown']>>[0]) => {
+        pressOnKeys([' '], disabled ? undefined : press)(event);
+        onKeyDown?.(event);
+      },
+    });
+
+  if (!onMarkPress) {
+    return (
+      <Pressable
+        ref={ref}
+        testID={testID}
+        accessibilityRole={role}
+        accessibilityLabel={label}
+        {...state}
+        {...keys(onPress)}
+        disabled={disabled}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        style={[styles.row, styles.rowPadding, chosen ? styles.rowChosen : null]}
+      >
+        {mark}
+        {body}
+      </Pressable>
+    );
+  }
+
+  // The row's tap does something else than the mark's, so they are two controls side by side, never
+  // one inside the other: the mark (a checkbox or radio of its own) laid over the row's left end,
+  // and the row itself a button. In a browser the row is named by all it shows (a note under the
+  // label included); a phone's screen reader keeps the label alone.
+  return (
+    <View style={[styles.row, chosen ? styles.rowChosen : null]}>
+      <View style={styles.markSlot} pointerEvents="box-none">
+        <Pressable
+          ref={ref}
+          accessibilityRole={role}
+          accessibilityLabel={markAccessibilityLabel ?? label}
+          {...state}
+          {...keys(onMarkPress)}
+          disabled={disabled}
+          onPress={onMarkPress}
+          style={styles.markTarget}
+        >
+          {mark}
+        </Pressable>
+      </View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={Platform.OS === 'web' ? undefined : label}
+        // A browser drops `selected` from a button; there the mark beside it says it is chosen.
+        aria-selected={Platform.OS === 'web' ? undefined : chosen}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        style={[styles.rowPadding, styles.split]}
+      >
+        {body}
+      </Pressable>
+    </View>
   );
 }
+
+// The mark's target is the minimum touch area centred on the drawn mark; the row's own padding
+// (spacing.md on every side) holds it, so the row looks the same as one without a target of its own.
+const MARK_TARGET = minTarget.minWidth;
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: colors.border,
     borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
   },
+  rowPadding: { gap: spacing.md, paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   rowChosen: { borderColor: colors.primary },
+  split: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.md + MARK_SIZE + spacing.md,
+  },
+  markSlot: {
+    position: 'absolute',
+    zIndex: 1,
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: spacing.md + MARK_SIZE + spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markTarget: { width: MARK_TARGET, height: MARK_TARGET, alignItems: 'center', justifyContent: 'center' },
   labelBox: { flex: 1 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.lightGrey },
-  checkbox: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, borderColor: colors.lightGrey },
+  radio: { width: MARK_SIZE, height: MARK_SIZE, borderRadius: MARK_SIZE / 2, borderWidth: 2, borderColor: colors.lightGrey },
+  checkbox: { width: MARK_SIZE, height: MARK_SIZE, borderRadius: 4, borderWidth: 2, borderColor: colors.lightGrey },
   markChosen: { borderColor: colors.primary, backgroundColor: colors.primary },
 });

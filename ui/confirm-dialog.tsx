@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { AppText } from './text';
 import { PlainButton } from './plain-button';
 import { colors, radius, spacing } from './theme';
+import { webProps } from './web-props';
 
 type Props = {
   visible: boolean;
@@ -31,12 +32,20 @@ export function ConfirmDialog({
   onConfirm,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    // In a browser the modal itself is the dialog element: it carries the name.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      {...webProps({ 'aria-label': title })}
+    >
       <View style={styles.frame}>
         {/* The ink colour at low opacity dims the screen behind without adding a colour of its own. */}
         <View style={styles.scrim} />
         <View style={styles.card} role="alertdialog" aria-modal aria-label={title} accessibilityViewIsModal>
-          <AppText variant="title" weight="semibold" accessibilityRole="header">
+          <AppText variant="title" weight="semibold" headingLevel={2}>
             {title}
           </AppText>
           {message ? <AppText tone="secondary">{message}</AppText> : null}

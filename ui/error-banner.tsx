@@ -2,12 +2,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
 import { colors, radius, spacing } from './theme';
+import { webProps } from './web-props';
 
-/** The text of the last failed action on a pale red block; draws nothing without a message. */
+/**
+ * The text of the last failed action on a pale red block; draws nothing without a message. An
+ * alert, named by its text, so a screen reader announces it when it appears and when a later
+ * failure replaces the text.
+ */
 export function ErrorBanner({ message }: { message: string | null | undefined }) {
   if (!message) return null;
   return (
-    <View style={styles.banner} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      style={styles.banner}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      {...webProps({ 'aria-label': message, 'aria-live': 'assertive', 'aria-atomic': true })}
+    >
       <AppText tone="danger">{message}</AppText>
     </View>
   );

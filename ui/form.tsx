@@ -1,12 +1,15 @@
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppText } from './text';
-import { colors, fontSize, radius, spacing } from './theme';
+import { colors, fontSize, minTarget, radius, spacing } from './theme';
 
-/** A form screen's large bold headline. */
-export function Headline({ children }: { children: string }) {
+/**
+ * A form screen's large bold headline: a level-2 heading under the header's screen title, or
+ * level 1 on a screen without a header.
+ */
+export function Headline({ children, level = 2 }: { children: string; level?: 1 | 2 }) {
   return (
-    <AppText variant="headline" accessibilityRole="header">
+    <AppText variant="headline" headingLevel={level}>
       {children}
     </AppText>
   );
@@ -80,6 +83,7 @@ export function TextField({
 const styles = StyleSheet.create({
   field: { gap: spacing.xs },
   input: {
+    minHeight: minTarget.minHeight,
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: colors.border,

@@ -3,6 +3,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { AppText } from './text';
 import { CardButton } from './card-button';
 import { ChoiceRow } from './choice-row';
+import { RadioGroup } from './radio-group';
 import { ErrorBanner } from './error-banner';
 import { PrimaryButton, SecondaryButton } from './buttons';
 import { TextField } from './form';
@@ -71,6 +72,23 @@ describe('choice row', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Evening' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onMarkPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('radio group', () => {
+  const OPTIONS = [
+    { value: 'am', label: 'Morning' },
+    { value: 'pm', label: 'Evening' },
+  ] as const;
+
+  it('shows one chosen row under its label and reports the row pressed', async () => {
+    const onChange = jest.fn();
+    render(<RadioGroup label="When?" options={OPTIONS} value="pm" onChange={onChange} />);
+    expect(screen.getByText('When?')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Evening' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Morning' })).not.toBeChecked();
+    await userEvent.press(screen.getByRole('radio', { name: 'Morning' }));
+    expect(onChange).toHaveBeenCalledWith('am');
   });
 });
 

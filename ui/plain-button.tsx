@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText, type TextTone, type TextVariant } from './text';
-import { spacing } from './theme';
+import { minTarget, spacing } from './theme';
 
 type Props = {
   label: string;
@@ -46,6 +46,6 @@ export function PlainButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, alignItems: 'center' },
+  button: { ...minTarget, paddingVertical: spacing.sm, paddingHorizontal: spacing.md, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './text';
-import { spacing } from './theme';
+import { minTarget, spacing } from './theme';
+import { pressOnKeys, webProps } from './web-props';
 
 type Props = {
   label: string;
@@ -19,6 +20,8 @@ export function QuietLink({ label, onPress, role = 'link', testID }: Props) {
       accessibilityRole={role}
       accessibilityLabel={label}
       onPress={onPress}
+      // A button acts on Enter and Space by itself; a link needs Enter.
+      {...(role === 'link' ? webProps({ onKeyDown: pressOnKeys(['Enter'], onPress) }) : null)}
       hitSlop={8}
       style={styles.link}
     >
@@ -30,5 +33,5 @@ export function QuietLink({ label, onPress, role = 'link', testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: spacing.sm },
+  link: { ...minTarget, alignSelf: 'center', justifyContent: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.sm },
 });

@@ -1,21 +1,25 @@
 import { Stack } from 'expo-router';
 
+import { FocusOnNavigate } from './focus-on-navigate';
 import { colors } from './theme';
 
 /** The root stack: start gate, sign-in, onboarding and the tabs; each nested navigator draws its own header. */
 export function RootStack() {
   return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        headerTitleStyle: { fontWeight: '600' },
-        contentStyle: { backgroundColor: colors.background },
-      }}
-    >
-      <Stack.Screen name="index" />
-      <Stack.Screen name="auth" />
-      <Stack.Screen name="onboarding" />
-      <Stack.Screen name="(tabs)" />
-    </Stack>
+    <>
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          headerTitleStyle: { fontWeight: '600' },
+          contentStyle: { backgroundColor: colors.background },
+        }}
+      >
+        <Stack.Screen name="index" />
+        <Stack.Screen name="auth" />
+        <Stack.Screen name="onboarding" />
+        <Stack.Screen name="(tabs)" />
+      </Stack>
+      <FocusOnNavigate />
+    </>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fontSize } from './theme';
+import { webProps } from './web-props';
 
 export type TextTone = 'ink' | 'secondary' | 'muted' | 'primary' | 'success' | 'danger' | 'white';
 export type TextVariant = 'body' | 'small' | 'title' | 'headline' | 'balance';
@@ -17,6 +18,8 @@ type Props = {
   style?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityRole?: 'header' | 'text';
+  /** Makes the text a heading of this level (the header's screen title is level 1). */
+  headingLevel?: 1 | 2 | 3;
 };
 
 /** The one text piece screens draw with; tone and size come from the theme by role. */
@@ -31,11 +34,13 @@ export function AppText({
   style,
   testID,
   accessibilityRole,
+  headingLevel,
 }: Props) {
   return (
     <Text
       testID={testID}
-      accessibilityRole={accessibilityRole}
+      accessibilityRole={headingLevel ? 'header' : accessibilityRole}
+      {...(headingLevel ? webProps({ 'aria-level': headingLevel }) : null)}
       numberOfLines={numberOfLines}
       style={[
         styles[variant],

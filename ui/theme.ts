@@ -39,10 +39,18 @@ export const radius = { sm: 6, md: 10, pill: 999 } as const;
 
 export const fontSize = { small: 13, body: 15, label: 13, title: 17, headline: 24, balance: 40 } as const;
 
+/** The least touch area of a control: 44 by 44 CSS pixels on the web, points on a phone. */
+export const minTarget = { minWidth: 44, minHeight: 44 } as const;
+
+/** On a wide window the content of a screen sits in a centred column of readable width. */
+export const COLUMN_MAX_WIDTH = 680;
+
 /** Layouts shared by whole screens. */
 export const layout = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.md },
+  content: { padding: spacing.lg, gap: spacing.md, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  /** The column alone, for a screen whose content has spacing of its own. */
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });
 

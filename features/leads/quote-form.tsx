@@ -1,6 +1,6 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, ChoiceRow, colors, FieldLabel, PrimaryButton, spacing, surfaces, TextField } from '@/ui';
+import { AppText, PrimaryButton, RadioGroup, spacing, surfaces, TextField, Toggle } from '@/ui';
 
 import { PRICING_TYPES } from './lead-options';
 import { digitsOnly, type QuoteDraft } from './quote-draft';
@@ -22,18 +22,12 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
         Unlocked — send your quote below.
       </AppText>
 
-      <View style={styles.group}>
-        <FieldLabel>Pricing type</FieldLabel>
-        {PRICING_TYPES.map(({ value, label }) => (
-          <ChoiceRow
-            key={value}
-            kind="radio"
-            label={label}
-            chosen={pricingType === value}
-            onPress={() => onChange({ pricingType: value })}
-          />
-        ))}
-      </View>
+      <RadioGroup
+        label="Pricing type"
+        options={PRICING_TYPES}
+        value={pricingType}
+        onChange={(value) => onChange({ pricingType: value })}
+      />
 
       {pricingType !== 'inspection' ? (
         <TextField
@@ -56,11 +50,10 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
 
       <View style={[surfaces.card, styles.switchRow]}>
         <AppText>Includes materials</AppText>
-        <Switch
-          accessibilityLabel="Includes materials"
+        <Toggle
+          label="Includes materials"
           value={draft.includesMaterials}
           onValueChange={(includesMaterials) => onChange({ includesMaterials })}
-          trackColor={{ true: colors.primary, false: colors.lightGrey }}
         />
       </View>
 
@@ -79,7 +72,6 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
 
 const styles = StyleSheet.create({
   form: { gap: spacing.md },
-  group: { gap: spacing.sm },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

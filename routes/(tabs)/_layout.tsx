@@ -1,10 +1,11 @@
 import { Tabs } from 'expo-router';
 
-import { colors, tabIcon } from '@/ui';
+import { AppTabBar, colors, tabIcon } from '@/ui';
 
 export default function TabsLayout() {
   return (
     <Tabs
+      tabBar={AppTabBar}
       screenOptions={{
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,

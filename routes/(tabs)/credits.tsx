@@ -7,9 +7,13 @@ import {
   AppText,
   InertButton,
   layout,
+  mainLandmark,
   spacing,
   surfaces,
+  webProps,
 } from '@/ui';
+
+const historyRegion = webProps({ role: 'region', 'aria-label': 'History', tabIndex: 0 });
 
 function LedgerRow({ entry }: { entry: CreditLedgerEntry }) {
   return (
@@ -34,8 +38,8 @@ export default function Credits() {
   const balance = contractor.data?.creditBalance;
 
   return (
-    <View style={layout.screen}>
-      <View style={styles.top}>
+    <View {...mainLandmark} style={layout.screen}>
+      <View style={[layout.column, styles.top]}>
         <View style={[surfaces.card, styles.balanceCard]}>
           <AppText variant="small" tone="muted">
             Credit balance
@@ -48,7 +52,7 @@ export default function Credits() {
             Contact support to get topped up while GCash top-up isn&apos;t live yet.
           </AppText>
         </View>
-        <AppText variant="small" tone="secondary" weight="semibold" accessibilityRole="header">
+        <AppText variant="small" tone="secondary" weight="semibold" headingLevel={2}>
           History
         </AppText>
       </View>
@@ -57,8 +61,10 @@ export default function Credits() {
       ) : (
         // Only the history scrolls; the balance card above stays put.
         <FlatList
+          // A keyboard can scroll the history only once it can focus it.
+          {...historyRegion}
           style={styles.list}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[layout.column, styles.listContent]}
           data={ledger.data?.data ?? []}
           // Entries carry no id and may share a timestamp; the position keeps their keys apart.
           keyExtractor={(entry, index) => `${entry.createdAt}-${index}`}

@@ -11,6 +11,7 @@ import {
   ChipRow,
   ConfirmDialog,
   layout,
+  mainLandmark,
   PlainButton,
   spacing,
   SpinnerScreen,
@@ -21,7 +22,7 @@ import {
 
 function SectionTitle({ title }: { title: string }) {
   return (
-    <AppText variant="small" tone="secondary" weight="semibold" accessibilityRole="header" style={styles.section}>
+    <AppText variant="small" tone="secondary" weight="semibold" headingLevel={2} style={styles.section}>
       {title}
     </AppText>
   );
@@ -68,8 +69,8 @@ export default function Profile() {
   }
 
   return (
-    <ScrollView style={layout.screen} contentContainerStyle={styles.content}>
-      <AppText variant="headline" accessibilityRole="header">
+    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={[layout.column, styles.content]}>
+      <AppText variant="headline" headingLevel={2}>
         {profile?.businessName || 'Add your business name'}
       </AppText>
       {years !== undefined && years !== null ? (

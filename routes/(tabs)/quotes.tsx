@@ -1,9 +1,11 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ContractorQuote } from '@/core/api';
 import { useContractorQuotes } from '@/core/queries';
 import { amountLabel, quoteStatusLabel } from '@/features/quotes';
-import { AppText, layout, spacing, SpinnerScreen, surfaces } from '@/ui';
+import { AppText, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen, surfaces, webProps } from '@/ui';
+
+const focusableByKeyboard = webProps({ tabIndex: 0 });
 
 function QuoteCard({ quote }: { quote: ContractorQuote }) {
   return (
@@ -30,14 +32,18 @@ export default function MyQuotes() {
   if (quotes.isPending) return <SpinnerScreen />;
   // A failed fetch is not an error here: the last good list stays, or the empty text shows.
   return (
-    <FlatList
+    <RefreshableList
+      {...mainLandmark}
+      // The cards hold no control, so a keyboard scrolls the list only once it can focus the list.
+      {...focusableByKeyboard}
       testID="quotes-list"
       style={layout.screen}
       contentContainerStyle={[layout.content, styles.grow]}
       data={quotes.data ?? []}
       keyExtractor={(quote) => String(quote.id)}
       renderItem={({ item }) => <QuoteCard quote={item} />}
-      refreshControl={<RefreshControl refreshing={quotes.isFetching} onRefresh={() => void quotes.refetch()} />}
+      refreshing={quotes.isFetching}
+      onRefresh={() => void quotes.refetch()}
       ListEmptyComponent={
         <View style={styles.empty}>
           <AppText tone="muted" align="center">

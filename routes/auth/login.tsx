@@ -10,6 +10,7 @@ import {
   Explainer,
   Headline,
   layout,
+  mainLandmark,
   PlainButton,
   PrimaryButton,
   spacing,
@@ -119,8 +120,8 @@ export default function Login() {
 
   return (
     <KeyboardAvoidingView style={layout.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Headline>Gawara for Contractors</Headline>
+      <ScrollView {...mainLandmark} contentContainerStyle={[layout.column, styles.column]} keyboardShouldPersistTaps="handled">
+        <Headline level={1}>Gawara for Contractors</Headline>
         <Explainer>Get quotes to leads near you in Bacolod City.</Explainer>
         <ErrorBanner message={error} />
 

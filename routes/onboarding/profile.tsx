@@ -11,6 +11,7 @@ import {
   FieldLabel,
   Headline,
   layout,
+  mainLandmark,
   PrimaryButton,
   SecondaryButton,
   spacing,
@@ -89,7 +90,7 @@ export default function OnboardingProfile() {
   }
 
   return (
-    <ScrollView style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
       <Headline>Tell customers about your business</Headline>
       <Explainer>{EXPLAINER}</Explainer>
       <ErrorBanner message={error} />

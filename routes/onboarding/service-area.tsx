@@ -5,7 +5,7 @@ import { ScrollView } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import { useBarangays } from '@/core/queries';
-import { ChoiceRow, ErrorBanner, Explainer, Headline, layout, PrimaryButton, SpinnerScreen, useSingleFlight } from '@/ui';
+import { ChoiceRow, ErrorBanner, Explainer, Headline, layout, mainLandmark, PrimaryButton, SpinnerScreen, useSingleFlight } from '@/ui';
 
 function toggle(selection: string[], psgcCode: string): string[] {
   return selection.includes(psgcCode)
@@ -35,7 +35,7 @@ export default function OnboardingServiceArea() {
   if (barangays.isLoading) return <SpinnerScreen />;
 
   return (
-    <ScrollView style={layout.screen} contentContainerStyle={layout.content}>
+    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content}>
       <Headline>Which barangays do you cover?</Headline>
       <Explainer>Pick every barangay you&apos;re willing to travel to for a job. You can change this any time.</Explainer>
       <ErrorBanner message={error} />

@@ -12,6 +12,8 @@ import {
   Explainer,
   Headline,
   layout,
+  mainLandmark,
+  onWeb,
   PrimaryButton,
   SpinnerScreen,
   useSingleFlight,
@@ -58,7 +60,7 @@ export default function OnboardingTrades() {
   if (trades.isLoading) return <SpinnerScreen />;
 
   return (
-    <ScrollView style={layout.screen} contentContainerStyle={layout.content}>
+    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content}>
       <Headline>What trades do you do?</Headline>
       <Explainer>Pick at least one. Tap again on your main trade to mark it primary.</Explainer>
       <ErrorBanner message={error} />
@@ -78,6 +80,8 @@ export default function OnboardingTrades() {
             }
             onLongPress={() => setChoice((current) => toggle(current, trade.id))}
             onMarkPress={() => setChoice((current) => toggle(current, trade.id))}
+            // In a browser the checkbox says what a press on it does; a phone names it by the trade.
+            markAccessibilityLabel={onWeb(`${selected ? 'Remove' : 'Add'} ${trade.name}`)}
             labelWeight="semibold"
             detail={
               isPrimary ? (

@@ -8,14 +8,15 @@ import { api, errorMessage, uploadFile, type VerificationBody } from '@/core/api
 import { DOCUMENT_KINDS, type DocumentKind, PhotoPreview } from '@/features/verification';
 import {
   ButtonRow,
-  ChoiceRow,
   ErrorBanner,
   Explainer,
   FieldLabel,
   Headline,
   layout,
+  mainLandmark,
   PrimaryButton,
   QuietLink,
+  RadioGroup,
   SecondaryButton,
   spacing,
   TextField,
@@ -109,23 +110,12 @@ export default function OnboardingVerification() {
   }
 
   return (
-    <ScrollView style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
       <Headline>Show us you&apos;re real</Headline>
       <Explainer>{EXPLAINER}</Explainer>
       <ErrorBanner message={error} />
 
-      <View style={styles.group}>
-        <FieldLabel>What are you submitting?</FieldLabel>
-        {DOCUMENT_KINDS.map((entry) => (
-          <ChoiceRow
-            key={entry.value}
-            kind="radio"
-            label={entry.label}
-            chosen={entry.value === kind}
-            onPress={() => setKind(entry.value)}
-          />
-        ))}
-      </View>
+      <RadioGroup label="What are you submitting?" options={DOCUMENT_KINDS} value={kind} onChange={setKind} />
 
       <TextField
         label="Issued by (optional)"

@@ -23,6 +23,7 @@ import {
   AppText,
   ErrorBanner,
   layout,
+  mainLandmark,
   PrimaryButton,
   spacing,
   SpinnerScreen,
@@ -111,7 +112,7 @@ export default function LeadDetail() {
   const lead = findLead(leads.data, leadId);
   if (lead === undefined) {
     return (
-      <View style={[layout.centred, styles.gone]}>
+      <View {...mainLandmark} style={[layout.centred, styles.gone]}>
         <AppText tone="muted" align="center">
           This lead is no longer available.
         </AppText>
@@ -139,10 +140,12 @@ export default function LeadDetail() {
 
   const distance = leadText(lead.distance);
   return (
-    <ScrollView style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
       <View style={styles.header}>
         <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
-        <AppText variant="headline">{leadText(lead.title)}</AppText>
+        <AppText variant="headline" headingLevel={2}>
+          {leadText(lead.title)}
+        </AppText>
         <LeadMetaLine
           barangay={leadText(lead.barangay)}
           distance={distance}

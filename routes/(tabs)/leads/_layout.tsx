@@ -1,8 +1,10 @@
 import { Stack } from 'expo-router';
 
+import { headerBackOptions } from '@/ui';
+
 export default function LeadsStackLayout() {
   return (
-    <Stack screenOptions={{ headerTitleStyle: { fontWeight: '600' } }}>
+    <Stack screenOptions={{ headerTitleStyle: { fontWeight: '600' }, ...headerBackOptions }}>
       <Stack.Screen name="index" options={{ title: 'Leads near you' }} />
       <Stack.Screen name="[id]" options={{ title: 'Lead' }} />
     </Stack>

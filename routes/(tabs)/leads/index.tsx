@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Lead } from '@/core/api';
 import { useLeads } from '@/core/queries';
 import { LeadCard } from '@/features/leads';
-import { AppText, colors, layout, spacing, SpinnerScreen } from '@/ui';
+import { AppText, colors, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen } from '@/ui';
 
 const NO_LEADS: Lead[] = [];
 
@@ -49,23 +49,19 @@ export default function LeadsFeed() {
   if (leads.isLoading) return <SpinnerScreen />;
 
   return (
-    <FlatList
+    <RefreshableList
+      {...mainLandmark}
       testID="leads-list"
       style={layout.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[layout.column, styles.content]}
       data={items}
       keyExtractor={keyOf}
       renderItem={renderLead}
       ItemSeparatorComponent={Separator}
       ListEmptyComponent={EmptyFeed}
-      refreshControl={
-        <RefreshControl
-          refreshing={leads.isFetching}
-          onRefresh={onRefresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+      refreshing={leads.isFetching}
+      onRefresh={onRefresh}
+      tint={colors.primary}
     />
   );
 }

@@ -1,0 +1,27 @@
+import { Platform, View } from 'react-native';
+import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+
+import { webProps } from './web-props';
+
+type Descriptors = BottomTabBarProps['descriptors'];
+
+// In a browser each tab is named by its title alone: whatever draws the icon (a font glyph, a
+// drawing) stays out of the name a screen reader reads. Phones keep the navigator's own names.
+function namedByTitle(descriptors: Descriptors): Descriptors {
+  return Object.fromEntries(
+    Object.entries(descriptors).map(([key, descriptor]) => {
+      const { title, tabBarAccessibilityLabel } = descriptor.options;
+      return [key, { ...descriptor, options: { ...descriptor.options, tabBarAccessibilityLabel: tabBarAccessibilityLabel ?? title } }];
+    }),
+  );
+}
+
+/** The bottom tab bar as the app's navigation landmark, each tab named by its title. */
+export function AppTabBar(props: BottomTabBarProps) {
+  return (
+    <View {...webProps({ role: 'navigation', 'aria-label': 'Main' })}>
+      <BottomTabBar {...props} descriptors={Platform.OS === 'web' ? namedByTitle(props.descriptors) : props.descriptors} />
+    </View>
+  );
+}
