@@ -71,7 +71,7 @@ const missed: string[] = [];
 /** One line of the report; a target that is not met is remembered for the exit code. */
 export function figure(label: string, value: string, target?: { text: string; met: boolean }) {
   const verdict = target ? `   target ${target.text}: ${target.met ? 'met' : 'NOT met'}` : '';
-  if (target && !target.met) missed.push(label);
+  if (target && !target.met) missed.push(label.trim());
   console.log(`${label.padEnd(44)} ${value}${verdict}`);
 }
 
