@@ -13,7 +13,7 @@ import { seedFeed } from './feed-data';
 import { benchBuild, figure, finish, heading, median, ms, percentile } from './shared';
 
 const SIZES = [20, 2000] as const;
-const RUNS = 5;
+const RUNS = 9;
 // The app's own share of the first card (answer received → card painted) may grow this much.
 const TARGET_RATIO = 1.2;
 
@@ -21,13 +21,21 @@ type Probe = {
   firstCardInDom: number | null;
   firstCardPainted: number | null;
   lastPointerDown: number | null;
+  /** When the app had the whole leads body as text or JSON, past the network's last byte. */
+  leadsBodyRead: number | null;
   longTasks: number[];
 };
 
 // Runs in the page before the app: notes when the first lead card enters the document and when
-// the frame holding it has been painted, and collects long tasks.
+// the frame holding it has been painted, when the leads body reached the app, and long tasks.
 function installProbe() {
-  const probe: Probe = { firstCardInDom: null, firstCardPainted: null, lastPointerDown: null, longTasks: [] };
+  const probe: Probe = {
+    firstCardInDom: null,
+    firstCardPainted: null,
+    lastPointerDown: null,
+    leadsBodyRead: null,
+    longTasks: [],
+  };
   (window as unknown as { __feedProbe: Probe }).__feedProbe = probe;
   document.addEventListener('pointerdown', () => (probe.lastPointerDown = performance.now()), true);
   try {
@@ -36,6 +44,14 @@ function installProbe() {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long-task timing in this browser: the figure is left out.
+  }
+  for (const reader of ['text', 'json'] as const) {
+    const read = Response.prototype[reader];
+    Response.prototype[reader] = async function (this: Response) {
+      const body = await read.call(this);
+      if (new URL(this.url).pathname === '/api/leads') probe.leadsBodyRead = performance.now();
+      return body;
+    } as never;
   }
   const observer = new MutationObserver(() => {
     if (document.querySelector('[data-testid="leads-list"] [data-testid^="lead-card-"]') === null) return;
@@ -46,7 +62,13 @@ function installProbe() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-type FirstCard = { fromRequest: number; fromResponse: number; fromVerify: number; payloadBytes: number };
+type FirstCard = {
+  fromRequest: number;
+  fromResponse: number;
+  fromBodyRead: number;
+  fromVerify: number;
+  payloadBytes: number;
+};
 
 async function signInAndTimeFirstCard(page: Page, appUrl: string): Promise<FirstCard> {
   await page.goto(appUrl);
@@ -68,6 +90,7 @@ async function signInAndTimeFirstCard(page: Page, appUrl: string): Promise<First
     return {
       fromRequest: painted - leads.startTime,
       fromResponse: painted - leads.responseEnd,
+      fromBodyRead: painted - (probe.leadsBodyRead ?? NaN),
       fromVerify: painted - (probe.lastPointerDown ?? NaN),
       payloadBytes: leads.decodedBodySize,
     };
@@ -209,6 +232,7 @@ function report(results: SizeResult[]) {
     console.log(`${size} leads (${(pick('payloadBytes') / 1024).toFixed(0)} KB of JSON), median of ${firstCards.length} runs:`);
     figure('  leads request → first card', ms(pick('fromRequest')));
     figure('  leads answer → first card', ms(pick('fromResponse')));
+    figure('  leads body read → first card', ms(pick('fromBodyRead')));
     figure('  "Verify" tap → first card', ms(pick('fromVerify')));
     figure('  scroll to the end', `${ms(scroll.totalMs)} over ${scroll.screens} screens`);
     figure('  one screen scrolled and filled', `median ${ms(median(scroll.steps))}, p95 ${ms(percentile(scroll.steps, 0.95))}`);
@@ -227,6 +251,7 @@ function report(results: SizeResult[]) {
   for (const [key, label] of [
     ['fromRequest', 'leads request → first card'],
     ['fromResponse', 'leads answer → first card'],
+    ['fromBodyRead', 'leads body read → first card'],
     ['fromVerify', '"Verify" tap → first card'],
   ] as const) {
     const value = ratio(key);
