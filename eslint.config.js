@@ -35,6 +35,18 @@ const local = {
   },
 };
 
+// The app names the rules files it uses: the index gathers the whole library and, with the
+// schemas, the validation library, none of which the screens need.
+const wholeRulesLibrary = {
+  paths: [{ name: 'zod', message: 'Validation runs on the server; the app ships without the validation library.' }],
+  patterns: [
+    {
+      regex: '^(@/|(\\.\\./)+)rules(/index)?/?$',
+      message: 'Import the rules file you use (for example "@/rules/money"): the index pulls the whole library into the app.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -60,10 +72,17 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput', 'Pressable', 'Button', 'TouchableOpacity'],
               message: 'Screens and features draw with the shared pieces of ui/ (AppText, TextField, PrimaryButton, CardButton, …).',
             },
+            ...wholeRulesLibrary.paths,
           ],
+          patterns: wholeRulesLibrary.patterns,
         },
       ],
     },
+  },
+  {
+    files: ['routes/**/*.ts', 'features/**/*.ts', 'core/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', wholeRulesLibrary] },
   },
   {
     files: ['ui/**/*.{ts,tsx}'],

@@ -1,9 +1,18 @@
+const expoPreset = require('jest-expo/jest-preset');
+
 /** @type {import('jest').Config} */
 const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
 
 // A cold run (a fresh clone, no transform cache) compiles the whole app inside a suite's first
 // test, which can take longer than Jest's default 5 s.
 const testTimeout = 30000;
+
+// The preset's Babel transform, plus lazy import() as a plain require (see the plugin).
+const SCRIPTS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[SCRIPTS];
+const appTransform = {
+  [SCRIPTS]: [babelJest, { ...babelOptions, plugins: [require.resolve('./test/babel-dynamic-import.js')] }],
+};
 
 module.exports = {
   testTimeout,
@@ -12,6 +21,7 @@ module.exports = {
       displayName: 'app',
       testTimeout,
       preset: 'jest-expo',
+      transform: appTransform,
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testPathIgnorePatterns: [...ignore, '<rootDir>/server/'],
       transformIgnorePatterns: [

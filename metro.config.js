@@ -19,4 +19,11 @@ const appRoot = path.resolve(__dirname).replace(/[/\\]/g, '[/\\\\]');
 const appTests = new RegExp(`^${appRoot}[/\\\\](routes|features|ui|core|rules)[/\\\\].*\\.test\\.[jt]sx?$`);
 config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), appTests];
 
+// Each module's imports are required where they are first used rather than when it loads, so
+// start-up runs only what the first screen needs (route files of screens not yet opened stay
+// unevaluated), and the bundle is smaller for it.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 module.exports = config;

@@ -1,6 +1,6 @@
 // What the web build's main bundle weighs, and which packages make it up. Bytes of the minified
 // bundle are charged to source files through the source map, then gathered by package.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -78,6 +78,12 @@ export type BundleReport = {
   file: string;
   rawBytes: number;
   gzipBytes: number;
+  /** Every JS file of the build, the entry and the chunks loaded on demand. */
+  allJs: { files: number; rawBytes: number; gzipBytes: number };
+  /** Font files among the build's assets, largest first. */
+  fonts: { file: string; bytes: number }[];
+  /** The entry bundle's source files, as its source map names them. */
+  sources: string[];
   packages: { name: string; bytes: number }[];
   /** Non-English message locales of the validation library. */
   zodLocales: { files: number; bytes: number };
@@ -95,6 +101,12 @@ const devOnly = new Set(
 
 function isTestSource(source: string): boolean {
   return /\.test\.[jt]sx?$/.test(source) || /^\/?test\//.test(source) || source.includes('/testing-library/');
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
 }
 
 export function analyseBundle(buildDir: string): BundleReport {
@@ -126,6 +138,17 @@ export function analyseBundle(buildDir: string): BundleReport {
       localeBytes += bytes;
     }
   }
+  let allRaw = 0;
+  let allGzip = 0;
+  for (const name of bundles) {
+    const chunk = readFileSync(path.join(jsDir, name));
+    allRaw += chunk.length;
+    allGzip += gzipSync(chunk, { level: 9 }).length;
+  }
+  const fonts = filesUnder(buildDir)
+    .filter((file) => /\.(ttf|otf|woff2?|eot)$/i.test(file))
+    .map((file) => ({ file: path.relative(buildDir, file), bytes: statSync(file).size }))
+    .sort((a, b) => b.bytes - a.bytes);
   const packages = [...perPackage]
     .map(([name, bytes]) => ({ name, bytes }))
     .sort((a, b) => b.bytes - a.bytes);
@@ -133,6 +156,9 @@ export function analyseBundle(buildDir: string): BundleReport {
     file,
     rawBytes,
     gzipBytes,
+    allJs: { files: bundles.length, rawBytes: allRaw, gzipBytes: allGzip },
+    fonts,
+    sources: map.sources,
     packages,
     zodLocales: { files: localeFiles, bytes: localeBytes },
     testOnly: [...testOnly].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes),

@@ -1,39 +1,81 @@
-// Size of the web build's main bundle, raw and gzip, and the packages that weigh most in it.
-import { analyseBundle } from './bundle-analysis';
-import { benchBuild, figure, heading, kb } from './shared';
+// What the web build weighs against the floor app of the same toolchain, which packages make up
+// the difference, and what of the rules library and the fonts ships with it.
+import { analyseBundle, type BundleReport } from './bundle-analysis';
+import { benchBuild, figure, finish, heading, kb } from './shared';
 
-const GZIP_TARGET_BYTES = 400 * 1024;
+const GZIP_RATIO_TARGET = 1.15;
+const FONT_LIMIT_BYTES = 20 * 1024;
 const LARGEST = 15;
 
+/** Rules files in the bundle, by name ("money.ts"); only what the screens import should ship. */
+function rulesFiles(report: BundleReport): string[] {
+  return report.sources
+    .map((source) => source.replace(/\\/g, '/'))
+    .filter((source) => !source.includes('/node_modules/') && /(^|\/)rules\/[^/]+$/.test(source))
+    .map((source) => source.slice(source.lastIndexOf('/') + 1))
+    .sort();
+}
+
+function zodBytes(report: BundleReport): number {
+  return report.packages.find((entry) => entry.name === 'zod')?.bytes ?? 0;
+}
+
 async function main() {
-  const build = await benchBuild();
+  const build = await benchBuild({ floor: true });
   try {
-    const report = analyseBundle(build.dir);
-    heading('Web bundle');
-    figure('main bundle', report.file);
-    figure('raw', kb(report.rawBytes));
-    figure('gzip', kb(report.gzipBytes), {
-      text: `≤ ${kb(GZIP_TARGET_BYTES)}`,
-      met: report.gzipBytes <= GZIP_TARGET_BYTES,
+    const app = analyseBundle(build.dir);
+    const floor = analyseBundle(build.floorDir!);
+    const ratio = app.gzipBytes / floor.gzipBytes;
+    const allRatio = app.allJs.gzipBytes / floor.allJs.gzipBytes;
+
+    heading('Web bundle against the floor app (same package files, one route with one text)');
+    figure('entry bundle, raw', `${kb(app.rawBytes)} (floor ${kb(floor.rawBytes)})`);
+    figure('entry bundle, gzip', `${kb(app.gzipBytes)} (floor ${kb(floor.gzipBytes)})`);
+    figure('entry bundle gzip, ratio to the floor', `${ratio.toFixed(3)}x`, {
+      text: `≤ ${GZIP_RATIO_TARGET}x`,
+      met: ratio <= GZIP_RATIO_TARGET,
     });
     figure(
-      'validation library, foreign locales',
-      report.zodLocales.files === 0
-        ? 'none in the bundle'
-        : `${report.zodLocales.files} files, ${kb(report.zodLocales.bytes)} raw`,
+      'all JS files, gzip',
+      `${kb(app.allJs.gzipBytes)} in ${app.allJs.files} files (floor ${kb(floor.allJs.gzipBytes)} in ${floor.allJs.files}), ${allRatio.toFixed(3)}x`,
     );
-    console.log(`largest packages (raw minified bytes, share of the bundle):`);
-    for (const { name, bytes } of report.packages.slice(0, LARGEST)) {
-      const share = ((100 * bytes) / report.rawBytes).toFixed(1).padStart(5);
-      console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)} ${share} %`);
-    }
-    if (report.testOnly.length > 0) {
+
+    const zod = zodBytes(app);
+    figure('validation library in the entry bundle', zod === 0 ? 'none' : `${kb(zod)} raw`, {
+      text: 'none',
+      met: zod === 0,
+    });
+    figure('rules files in the entry bundle', rulesFiles(app).join(', ') || 'none');
+
+    const largestFont = app.fonts[0];
+    figure(
+      'largest font file in the build',
+      largestFont ? `${largestFont.file} ${kb(largestFont.bytes)}` : 'none',
+      { text: `≤ ${kb(FONT_LIMIT_BYTES)}`, met: !largestFont || largestFont.bytes <= FONT_LIMIT_BYTES },
+    );
+
+    const floorBytes = new Map(floor.packages.map(({ name, bytes }) => [name, bytes]));
+    console.log('largest additions over the floor (raw minified bytes of the entry bundle):');
+    const added = app.packages
+      .map(({ name, bytes }) => ({ name, bytes: bytes - (floorBytes.get(name) ?? 0) }))
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, LARGEST);
+    for (const { name, bytes } of added) console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)}`);
+    if (app.testOnly.length > 0) {
       console.log('test-only packages in the bundle:');
-      for (const { name, bytes } of report.testOnly) console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)}`);
+      for (const { name, bytes } of app.testOnly) console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)}`);
+    }
+    figure('test-only code in the bundle', app.testOnly.length === 0 ? 'none' : `${app.testOnly.length} sources`, {
+      text: 'none',
+      met: app.testOnly.length === 0,
+    });
+    if (app.zodLocales.files > 0) {
+      figure('validation library, foreign locales', `${app.zodLocales.files} files, ${kb(app.zodLocales.bytes)} raw`);
     }
   } finally {
     build.dispose();
   }
+  finish();
 }
 
 main().catch((failure) => {

@@ -10,8 +10,8 @@ import { seedIfEmpty } from '../server/seed';
 
 type Contractor = { id: number; base_lat: number | null; base_lng: number | null };
 
-/** Seeds the folder and gives back the feed's last title, so a scroll can tell it reached the end. */
-export function seedFeed(dataDir: string, size: number): { lastTitle: string } {
+/** Seeds the folder and gives back the feed's last lead, so a scroll can tell it reached the end. */
+export function seedFeed(dataDir: string, size: number): { lastLeadId: number } {
   const db = openDatabase({ dataDir });
   try {
     seedIfEmpty(db, Date.now());
@@ -69,7 +69,7 @@ export function seedFeed(dataDir: string, size: number): { lastTitle: string } {
     })();
     const seeded = feed();
     if (seeded.length !== size) throw new Error(`seeded a feed of ${seeded.length} leads instead of ${size}`);
-    return { lastTitle: seeded[seeded.length - 1]!.title };
+    return { lastLeadId: seeded[seeded.length - 1]!.leadId };
   } finally {
     db.close();
   }

@@ -10,23 +10,32 @@ import { findChromium, launchBrowser, newPage, serveBuild, tempDir, type BuildSe
 import { startServer } from '../server/start';
 import { DEMO_PHONE } from '../server/demo-data';
 import { seedFeed } from './feed-data';
-import { benchBuild, figure, heading, median, ms, percentile } from './shared';
+import { benchBuild, figure, finish, heading, median, ms, percentile } from './shared';
 
 const SIZES = [20, 2000] as const;
-const RUNS = 5;
-const TARGET_RATIO = 1.5;
+const RUNS = 9;
+// The app's own share of the first card (answer received → card painted) may grow this much.
+const TARGET_RATIO = 1.2;
 
 type Probe = {
   firstCardInDom: number | null;
   firstCardPainted: number | null;
   lastPointerDown: number | null;
+  /** When the app had the whole leads body as text or JSON, past the network's last byte. */
+  leadsBodyRead: number | null;
   longTasks: number[];
 };
 
 // Runs in the page before the app: notes when the first lead card enters the document and when
-// the frame holding it has been painted, and collects long tasks.
+// the frame holding it has been painted, when the leads body reached the app, and long tasks.
 function installProbe() {
-  const probe: Probe = { firstCardInDom: null, firstCardPainted: null, lastPointerDown: null, longTasks: [] };
+  const probe: Probe = {
+    firstCardInDom: null,
+    firstCardPainted: null,
+    lastPointerDown: null,
+    leadsBodyRead: null,
+    longTasks: [],
+  };
   (window as unknown as { __feedProbe: Probe }).__feedProbe = probe;
   document.addEventListener('pointerdown', () => (probe.lastPointerDown = performance.now()), true);
   try {
@@ -36,8 +45,16 @@ function installProbe() {
   } catch {
     // No long-task timing in this browser: the figure is left out.
   }
+  for (const reader of ['text', 'json'] as const) {
+    const read = Response.prototype[reader];
+    Response.prototype[reader] = async function (this: Response) {
+      const body = await read.call(this);
+      if (new URL(this.url).pathname === '/api/leads') probe.leadsBodyRead = performance.now();
+      return body;
+    } as never;
+  }
   const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="leads-list"] [role="button"]') === null) return;
+    if (document.querySelector('[data-testid="leads-list"] [data-testid^="lead-card-"]') === null) return;
     observer.disconnect();
     probe.firstCardInDom = performance.now();
     requestAnimationFrame(() => setTimeout(() => (probe.firstCardPainted = performance.now()), 0));
@@ -45,7 +62,13 @@ function installProbe() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-type FirstCard = { fromRequest: number; fromResponse: number; fromVerify: number; payloadBytes: number };
+type FirstCard = {
+  fromRequest: number;
+  fromResponse: number;
+  fromBodyRead: number;
+  fromVerify: number;
+  payloadBytes: number;
+};
 
 async function signInAndTimeFirstCard(page: Page, appUrl: string): Promise<FirstCard> {
   await page.goto(appUrl);
@@ -67,17 +90,37 @@ async function signInAndTimeFirstCard(page: Page, appUrl: string): Promise<First
     return {
       fromRequest: painted - leads.startTime,
       fromResponse: painted - leads.responseEnd,
+      fromBodyRead: painted - (probe.leadsBodyRead ?? NaN),
       fromVerify: painted - (probe.lastPointerDown ?? NaN),
       payloadBytes: leads.decodedBodySize,
     };
   });
 }
 
-type Scroll = { steps: number[]; totalMs: number; reachedEnd: boolean; unfilled: number; longTasks: number[] };
+type Scroll = {
+  /** Screens scrolled: one viewport height each. */
+  screens: number;
+  /** Time of each screen, from the scroll until a card shows in it. */
+  steps: number[];
+  totalMs: number;
+  /** The offset is the scroll height less the viewport, and the last lead's card is on screen. */
+  reachedEnd: boolean;
+  /** Screens with no card in their first frame after the scroll. */
+  blankFrames: number;
+  /** Screens still without a card after two seconds' worth of frames. */
+  unfilled: number;
+  /** Why the scroll stopped short, when it did. */
+  stuck: string | null;
+  longTasks: number[];
+};
 
-/** Scrolls the feed a screen at a time until it stops moving, timing each screen until it is filled. */
-function scrollToEnd(page: Page, lastTitle: string): Promise<Scroll> {
-  return page.evaluate(async (last) => {
+/**
+ * Scrolls the feed a screen at a time to its true end: the offset at the scroll height less the
+ * viewport with the last lead's card on screen. A list that is still growing at the bottom is
+ * given frames to grow; one that stops growing short of the last lead counts as stuck.
+ */
+function scrollToEnd(page: Page, lastLeadId: number): Promise<Scroll> {
+  return page.evaluate(async (lastId) => {
     const probe = (window as unknown as { __feedProbe: Probe }).__feedProbe;
     const list = document.querySelector<HTMLElement>('[data-testid="leads-list"]');
     if (!list) throw new Error('no feed list on the page');
@@ -88,18 +131,44 @@ function scrollToEnd(page: Page, lastTitle: string): Promise<Scroll> {
     const filled = () =>
       [-40, 0, 40].some((offset) => {
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2 + offset);
-        return hit?.closest('[data-testid="leads-list"] [role="button"]') != null;
+        return hit?.closest('[data-testid="leads-list"] [data-testid^="lead-card-"]') != null;
       });
+    const atBottom = () => Math.abs(list.scrollTop - (list.scrollHeight - list.clientHeight)) <= 1;
+    const lastOnScreen = () => {
+      const card = document.querySelector(`[data-testid="lead-card-${lastId}"]`);
+      if (!card) return false;
+      const rect = card.getBoundingClientRect();
+      return rect.bottom > box.top && rect.top < box.bottom;
+    };
     const longTasksBefore = probe.longTasks.length;
     const steps: number[] = [];
+    let blankFrames = 0;
     let unfilled = 0;
-    let still = 0;
+    let stuck: string | null = null;
     const started = performance.now();
-    while (still < 3 && steps.length < 10_000) {
-      const before = list.scrollTop;
+    while (!(atBottom() && lastOnScreen())) {
+      if (performance.now() - started > 600_000) {
+        stuck = 'still scrolling after ten minutes';
+        break;
+      }
+      if (atBottom()) {
+        // At the bottom of what is drawn so far: the list may still be adding cards below.
+        const height = list.scrollHeight;
+        let waited = 0;
+        while (list.scrollHeight === height && !lastOnScreen() && waited < 120) {
+          await frame();
+          waited += 1;
+        }
+        if (list.scrollHeight === height && !lastOnScreen()) {
+          stuck = `the list stopped growing at ${list.scrollHeight} px without the last lead`;
+          break;
+        }
+        continue;
+      }
       const stepStarted = performance.now();
-      list.scrollTop = before + list.clientHeight;
+      list.scrollTop += list.clientHeight;
       await frame();
+      if (!filled()) blankFrames += 1;
       let waited = 0;
       while (!filled() && waited < 120) {
         await frame();
@@ -107,23 +176,25 @@ function scrollToEnd(page: Page, lastTitle: string): Promise<Scroll> {
       }
       if (!filled()) unfilled += 1;
       steps.push(performance.now() - stepStarted);
-      still = list.scrollTop <= before ? still + 1 : 0;
     }
     return {
+      screens: steps.length,
       steps,
       totalMs: performance.now() - started,
-      reachedEnd: (list.textContent ?? '').includes(last),
+      reachedEnd: atBottom() && lastOnScreen(),
+      blankFrames,
       unfilled,
+      stuck,
       longTasks: probe.longTasks.slice(longTasksBefore),
     };
-  }, lastTitle);
+  }, lastLeadId);
 }
 
 type SizeResult = { size: number; firstCards: FirstCard[]; scroll: Scroll };
 
 async function measureSize(browser: Browser, build: BuildServer, size: number): Promise<SizeResult> {
   const template = tempDir(`feed-${size}`);
-  const { lastTitle } = seedFeed(template, size);
+  const { lastLeadId } = seedFeed(template, size);
   const firstCards: FirstCard[] = [];
   let scroll: Scroll | null = null;
   try {
@@ -140,7 +211,7 @@ async function measureSize(browser: Browser, build: BuildServer, size: number): 
         await context.addInitScript(installProbe);
         const firstCard = await signInAndTimeFirstCard(page, build.url);
         if (run > 0) firstCards.push(firstCard);
-        if (run === RUNS) scroll = await scrollToEnd(page, lastTitle);
+        if (run === RUNS) scroll = await scrollToEnd(page, lastLeadId);
       } finally {
         build.setApiTarget(null);
         await context.close();
@@ -161,25 +232,31 @@ function report(results: SizeResult[]) {
     console.log(`${size} leads (${(pick('payloadBytes') / 1024).toFixed(0)} KB of JSON), median of ${firstCards.length} runs:`);
     figure('  leads request → first card', ms(pick('fromRequest')));
     figure('  leads answer → first card', ms(pick('fromResponse')));
+    figure('  leads body read → first card', ms(pick('fromBodyRead')));
     figure('  "Verify" tap → first card', ms(pick('fromVerify')));
-    figure('  scroll to the end', `${ms(scroll.totalMs)} over ${scroll.steps.length} screens`);
+    figure('  scroll to the end', `${ms(scroll.totalMs)} over ${scroll.screens} screens`);
     figure('  one screen scrolled and filled', `median ${ms(median(scroll.steps))}, p95 ${ms(percentile(scroll.steps, 0.95))}`);
-    figure('  screens left blank', String(scroll.unfilled));
     figure('  long tasks while scrolling', `${scroll.longTasks.length} (${ms(scroll.longTasks.reduce((a, b) => a + b, 0))})`);
-    figure('  reached the last lead', scroll.reachedEnd ? 'yes' : 'NO');
+    figure('  reached the true end (offset, last lead)', scroll.reachedEnd ? 'yes' : `NO (${scroll.stuck ?? 'stopped'})`, {
+      text: 'yes',
+      met: scroll.reachedEnd,
+    });
+    figure('  screens blank in their first frame', String(scroll.blankFrames), { text: '0', met: scroll.blankFrames === 0 });
+    figure('  screens never filled', String(scroll.unfilled), { text: '0', met: scroll.unfilled === 0 });
   }
   const [small, large] = results;
   if (!small || !large) return;
   const ratio = (key: keyof FirstCard) =>
     median(large.firstCards.map((run) => run[key])) / median(small.firstCards.map((run) => run[key]));
-  const target = (value: number) => ({ text: `≤ ${TARGET_RATIO}x`, met: value <= TARGET_RATIO });
   for (const [key, label] of [
     ['fromRequest', 'leads request → first card'],
     ['fromResponse', 'leads answer → first card'],
+    ['fromBodyRead', 'leads body read → first card'],
     ['fromVerify', '"Verify" tap → first card'],
   ] as const) {
     const value = ratio(key);
-    figure(`${label}, ${large.size} vs ${small.size}`, `${value.toFixed(2)}x`, target(value));
+    const target = key === 'fromResponse' ? { text: `≤ ${TARGET_RATIO}x`, met: value <= TARGET_RATIO } : undefined;
+    figure(`${label}, ${large.size} vs ${small.size}`, `${value.toFixed(2)}x`, target);
   }
   figure(
     `screen scrolled, ${large.size} vs ${small.size}`,
@@ -200,6 +277,7 @@ async function main() {
     await server.close();
     build.dispose();
   }
+  finish();
 }
 
 main().catch((failure) => {

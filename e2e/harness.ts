@@ -75,6 +75,8 @@ export async function exportWebBuild(options: {
   apiBaseUrl: string;
   outDir: string;
   sourceMaps?: boolean;
+  /** Another project to export (the benchmarks' floor app); it carries no API origin. */
+  projectRoot?: string;
 }): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir];
   if (options.sourceMaps) args.push('--source-maps');
@@ -85,7 +87,7 @@ export async function exportWebBuild(options: {
   const env = { ...process.env, CI: '1', TMPDIR: metroCache, EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl };
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, { cwd: options.projectRoot ?? ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.once('error', reject);
@@ -94,6 +96,7 @@ export async function exportWebBuild(options: {
   if (code !== 0 || !existsSync(path.join(options.outDir, 'index.html'))) {
     throw new Error(`expo export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
   }
+  if (options.projectRoot !== undefined) return;
   const jsDir = path.join(options.outDir, '_expo', 'static', 'js', 'web');
   const carriesOrigin = readdirSync(jsDir)
     .filter((file) => file.endsWith('.js'))

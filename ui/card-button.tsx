@@ -9,17 +9,19 @@ type Props = {
   disabled?: boolean;
   /** Padding and layout of the content, laid over the card surface. */
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 };
 
 /** A card that is one touch target as a whole; its name for screen readers is the text it holds. */
-export function CardButton({ onPress, disabled = false, style, children }: Props) {
+export function CardButton({ onPress, disabled = false, style, testID, children }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      testID={testID}
       style={({ pressed }) => [surfaces.card, style, pressed && !disabled ? styles.pressed : null]}
     >
       {children}

@@ -1,26 +1,34 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ColorValue } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-// The tab bar needs four outline glyphs of the icon font; a glyph map of just those keeps the
-// font's 1,300-entry map out of the bundle.
-export const TAB_GLYPHS = {
-  'flash-outline': 62234,
-  'document-text-outline': 62132,
-  'wallet-outline': 63014,
-  'person-outline': 62636,
-} as const;
+import { TAB_DRAWINGS, TAB_STROKE, type TabGlyph, type TabIconProps } from './tab-drawings';
 
-export type TabGlyph = keyof typeof TAB_GLYPHS;
+export { TAB_GLYPHS, type TabGlyph } from './tab-drawings';
 
-const TabIconFont = createIconSet(
-  TAB_GLYPHS,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
-
-/** A tab bar icon renderer for one glyph, drawn at the size and in the tint the tab bar asks for. */
+/**
+ * A tab bar icon renderer for one drawing. The tab's label names the tab, so the drawing is
+ * hidden from screen readers.
+ */
 export function tabIcon(glyph: TabGlyph) {
-  return function TabIcon({ color, size }: { color: ColorValue; size: number }) {
-    return <TabIconFont name={glyph} color={color as string} size={size} />;
+  return function TabIcon({ color, size }: TabIconProps) {
+    return (
+      <Svg
+        testID={`tab-icon-${glyph}`}
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={color}
+        strokeWidth={TAB_STROKE.width}
+        strokeLinecap={TAB_STROKE.linecap}
+        strokeLinejoin={TAB_STROKE.linejoin}
+        aria-hidden
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+      >
+        {TAB_DRAWINGS[glyph].map((d) => (
+          <Path key={d} d={d} />
+        ))}
+      </Svg>
+    );
   };
 }

@@ -17,7 +17,7 @@ export const LeadCard = memo(function LeadCard({ lead, onOpen }: Props) {
   const unlocked = lead.isUnlocked === true;
   const price = leadPriceCredits(lead.priceCredits);
   return (
-    <CardButton onPress={() => onOpen(lead.leadId)} style={styles.card}>
+    <CardButton onPress={() => onOpen(lead.leadId)} style={styles.card} testID={`lead-card-${lead.leadId}`}>
       <View style={styles.tradeRow}>
         <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
         {isUrgent(lead.urgency) ? <Tag label="URGENT" tone="danger" /> : null}

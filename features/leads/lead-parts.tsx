@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CREDIT_FACE_VALUE_CENTAVOS, formatPHP, PESO, pesos } from '@/rules';
+import { CREDIT_FACE_VALUE_CENTAVOS, formatPHP, PESO, pesos } from '@/rules/money';
 import { AppText, colors, spacing } from '@/ui';
 
 // A lead comes from the server as it is; these readers keep one odd member from breaking a whole

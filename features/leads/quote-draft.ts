@@ -1,5 +1,5 @@
 import type { QuoteBody } from '@/core/api';
-import { pesos } from '@/rules';
+import { pesos } from '@/rules/money';
 
 import type { PricingType } from './lead-options';
 

@@ -1,5 +1,6 @@
 import type { ContractorQuote } from '@/core/api';
-import { formatPHP, type QuoteState } from '@/rules';
+import type { QuoteState } from '@/rules/machines';
+import { formatPHP } from '@/rules/money';
 
 /** What a contractor sees for each state of their quote. */
 export const QUOTE_STATUS_LABELS: Readonly<Record<QuoteState, string>> = Object.freeze({

@@ -1,4 +1,4 @@
-import type { VerificationState } from '@/rules';
+import type { VerificationState } from '@/rules/machines';
 import type { TextTone } from '@/ui';
 
 export type StatusBadge = { label: string; tone: TextTone };

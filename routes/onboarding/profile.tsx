@@ -1,7 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
-import * as Location from 'expo-location';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type ProfileBody } from '@/core/api';
@@ -26,6 +25,9 @@ const EXPLAINER =
 const NO_PERMISSION = 'Location permission is needed to set where you work from.';
 const NO_POSITION = "Couldn't get your location. You can try again.";
 
+// Only this step uses the location service, so it loads with the step rather than with the app.
+const loadLocation = () => import('expo-location');
+
 function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
@@ -49,6 +51,10 @@ function profileBody(businessName: string, years: string, base: Point | null): P
 
 export default function OnboardingProfile() {
   const router = useRouter();
+  // Fetched as the step opens, so that a tap does not wait for it.
+  useEffect(() => {
+    loadLocation().catch(() => undefined);
+  }, []);
   const [businessName, setBusinessName] = useState('');
   const [years, setYears] = useState('');
   const [base, setBase] = useState<Point | null>(null);
@@ -70,6 +76,7 @@ export default function OnboardingProfile() {
       setError(null);
       setLocating(true);
       try {
+        const Location = await loadLocation();
         const permission = await Location.requestForegroundPermissionsAsync();
         if (permission.status === 'granted') {
           const position = await Location.getCurrentPositionAsync();

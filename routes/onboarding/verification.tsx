@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, uploadFile, type VerificationBody } from '@/core/api';
@@ -38,8 +38,15 @@ function verificationBody(kind: DocumentKind, issuer: string, photo: Photo | nul
   return { kind, ...(issuingBody === '' ? {} : { issuingBody }), documentKey: photo.key };
 }
 
+// Only this step uses the image picker, so it loads with the step rather than with the app.
+const loadImagePicker = () => import('expo-image-picker');
+
 export default function OnboardingVerification() {
   const router = useRouter();
+  // Fetched as the step opens, so that a tap does not wait for it.
+  useEffect(() => {
+    loadImagePicker().catch(() => undefined);
+  }, []);
   const [kind, setKind] = useState<DocumentKind>(DOCUMENT_KINDS[0].value);
   const [issuer, setIssuer] = useState('');
   const [photo, setPhoto] = useState<Photo | null>(null);
@@ -63,8 +70,9 @@ export default function OnboardingVerification() {
 
   async function pickAndUpload(source: Source) {
     setError(null);
-    let picked: ImagePicker.ImagePickerAsset | undefined;
+    let picked: ImagePickerAsset | undefined;
     try {
+      const ImagePicker = await loadImagePicker();
       const permission =
         source === 'camera'
           ? await ImagePicker.requestCameraPermissionsAsync()
@@ -73,7 +81,7 @@ export default function OnboardingVerification() {
         setError(NO_PERMISSION);
         return;
       }
-      const options: ImagePicker.ImagePickerOptions = { quality: 0.7 };
+      const options: ImagePickerOptions = { quality: 0.7 };
       const result =
         source === 'camera'
           ? await ImagePicker.launchCameraAsync(options)
