@@ -1,5 +1,3 @@
-import { config as zodConfig } from 'zod';
-
 import { API_BASE_URL } from './config';
 import { contentSecurityPolicy } from './content-policy';
 
@@ -11,8 +9,6 @@ import { contentSecurityPolicy } from './content-policy';
  */
 export function applyPagePolicy(): void {
   if (typeof document === 'undefined' || document.head.querySelector('meta[data-app-policy]')) return;
-  // The schema library probes `new Function` to speed up parsing; the policy forbids it anyway.
-  zodConfig({ jitless: true });
   const meta = document.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
   meta.content = contentSecurityPolicy(API_BASE_URL, { dev: __DEV__ });
