@@ -1,59 +1,45 @@
 import { Platform } from 'react-native';
 
+import {
+  readBarangays,
+  readContractorProfile,
+  readContractorQuotes,
+  readCreditLedgerPage,
+  readErrorBody,
+  readLeads,
+  readOtpRequestResult,
+  readOtpVerifyResult,
+  readTrades,
+  readUploadResult,
+  type ContractorProfile,
+  type CreditLedgerPage,
+  type FieldErrors,
+  type OtpVerifyResult,
+  type UploadResult,
+} from '@/contract';
+
 import { API_BASE_URL } from './config';
 import { getToken } from './token-store';
 
-// ---- Records: answers as the server sends them (lower camel case). Optional members may be
-// missing or null; screens treat both alike. Unknown members are ignored.
+// ---- Records: every answer is read once, here, through the contract's readers, so a screen
+// meets only values of the right type and decides what to draw for what is absent.
 
-export type Id = number | string;
-
-export type ContractorTrade = { id: Id; name: string; isPrimary: boolean };
-export type Barangay = { psgcCode: string; name: string };
-export type Trade = { id: string; name: string };
-export type VerificationRecord = { id: Id; kind: string; status: string };
-
-export type ContractorProfile = {
-  businessName?: string | null;
-  yearsExperience?: number | null;
-  creditBalance?: number | null;
-  trades: ContractorTrade[];
-  serviceBarangays: Barangay[];
-  verifications: VerificationRecord[];
-};
-
-export type Lead = {
-  leadId: number;
-  jobId: string;
-  tradeName: string;
-  title: string;
-  preview: string;
-  barangay: string;
-  distance?: string | null;
-  urgency: string;
-  isUnlocked: boolean;
-  priceCredits: number;
-};
-
-export type ContractorQuote = {
-  id: Id;
-  tradeName: string;
-  jobTitle: string;
-  barangay: string;
-  status: string;
-  pricingType: string;
-  amountMinCentavos?: number | null;
-  amountMaxCentavos?: number | null;
-};
-
-export type CreditLedgerEntry = { createdAt: string; reason: string; delta: number };
-export type CreditLedgerPage = { data?: CreditLedgerEntry[] | null };
-
-export type OtpRequestResult = { debugCode?: string | null };
-export type OtpVerifyResult = { token: string };
-export type UploadResult = { key: string };
-
-export type FieldErrors = Record<string, string[] | string>;
+export type {
+  Barangay,
+  ContractorProfile,
+  ContractorQuote,
+  ContractorTrade,
+  CreditLedgerEntry,
+  CreditLedgerPage,
+  FieldErrors,
+  Id,
+  Lead,
+  OtpRequestResult,
+  OtpVerifyResult,
+  Trade,
+  UploadResult,
+  VerificationRecord,
+} from '@/contract';
 
 // ---- Errors
 
@@ -134,23 +120,23 @@ async function readBody(response: Response): Promise<unknown> {
 }
 
 function failure(parsed: unknown, status: number, fallback: string): ApiError {
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return new ApiError(fallback, status);
-  }
-  const { message, errors } = parsed as { message?: unknown; errors?: unknown };
-  const text = message === undefined || message === null ? fallback : String(message);
-  const fieldErrors =
-    typeof errors === 'object' && errors !== null && !Array.isArray(errors) ? (errors as FieldErrors) : undefined;
-  return new ApiError(text, status, fieldErrors);
+  const { message, errors } = readErrorBody(parsed);
+  return new ApiError(message ?? fallback, status, errors);
+}
+
+/**
+ * A success whose body is not what the operation promises (no record, or a record without what
+ * the caller needs) fails like any other answer, so no screen acts on half an answer.
+ */
+function unreadable(status: number): ApiError {
+  return new ApiError(FALLBACK_MESSAGE, status);
 }
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
-/**
- * Sends one JSON request to the marketplace API. Gives the parsed answer, `undefined` for 204, and
- * null for an empty or non-JSON success body; every failure is an `ApiError`.
- */
-export async function request<T = unknown>(method: Method, path: string, body?: object): Promise<T> {
+type Answer = { status: number; parsed: unknown };
+
+async function send(method: Method, path: string, body?: object): Promise<Answer> {
   const token = await getToken();
   const headers: Record<string, string> = {
     'content-type': 'application/json',
@@ -169,10 +155,30 @@ export async function request<T = unknown>(method: Method, path: string, body?: 
     throw new ApiError(`Can't reach the server. Is the API running at ${API_BASE_URL}?`, 0);
   }
 
-  if (response.status === 204) return undefined as T;
+  if (response.status === 204) return { status: 204, parsed: undefined };
   const parsed = await readBody(response);
-  if (response.status >= 200 && response.status <= 299) return parsed as T;
+  if (response.status >= 200 && response.status <= 299) return { status: response.status, parsed };
   throw failure(parsed, response.status, `Request failed (${response.status})`);
+}
+
+async function sendForRecord<T>(
+  method: Method,
+  path: string,
+  readAnswer: (value: unknown) => T | undefined,
+  body?: object,
+): Promise<T> {
+  const { status, parsed } = await send(method, path, body);
+  const answer = readAnswer(parsed);
+  if (answer === undefined) throw unreadable(status);
+  return answer;
+}
+
+/**
+ * Sends one JSON request to the marketplace API. Gives the parsed answer, `undefined` for 204, and
+ * null for an empty or non-JSON success body; every failure is an `ApiError`.
+ */
+export async function request<T = unknown>(method: Method, path: string, body?: object): Promise<T> {
+  return (await send(method, path, body)).parsed as T;
 }
 
 export type UploadFile = { uri: string; name: string; type: string };
@@ -205,7 +211,11 @@ export async function uploadFile(purpose: string, file: UploadFile): Promise<Upl
 
   const response = await fetch(`${API_BASE_URL}/api/uploads`, { method: 'POST', headers, body: form });
   const parsed = await readBody(response);
-  if (response.status >= 200 && response.status <= 299) return parsed as UploadResult;
+  if (response.status >= 200 && response.status <= 299) {
+    const uploaded = readUploadResult(parsed);
+    if (uploaded === undefined) throw unreadable(response.status);
+    return uploaded;
+  }
   throw failure(parsed, response.status, `Upload failed (${response.status})`);
 }
 
@@ -224,24 +234,24 @@ export type QuoteBody = {
   amountMaxCentavos?: number;
 };
 
-/** Every operation of the marketplace API, grouped by resource. */
+/** Every operation of the marketplace API, grouped by resource; every answer that a screen reads is read here. */
 export const api = {
   auth: {
-    requestOtp: (phone: string) => request<OtpRequestResult>('POST', '/auth/request-otp', { phone }),
-    verifyOtp: (body: VerifyOtpBody) => request<OtpVerifyResult>('POST', '/auth/verify-otp', body),
+    requestOtp: (phone: string) => send('POST', '/auth/request-otp', { phone }).then(({ parsed }) => readOtpRequestResult(parsed)),
+    verifyOtp: (body: VerifyOtpBody): Promise<OtpVerifyResult> => sendForRecord('POST', '/auth/verify-otp', readOtpVerifyResult, body),
     me: () => request<unknown>('GET', '/auth/me'),
   },
-  trades: () => request<Trade[]>('GET', '/trades'),
-  barangays: () => request<Barangay[]>('GET', '/barangays'),
+  trades: () => send('GET', '/trades').then(({ parsed }) => readTrades(parsed)),
+  barangays: () => send('GET', '/barangays').then(({ parsed }) => readBarangays(parsed)),
   contractor: {
-    me: () => request<ContractorProfile>('GET', '/contractor/me'),
+    me: (): Promise<ContractorProfile> => sendForRecord('GET', '/contractor/me', readContractorProfile),
     updateProfile: (body: ProfileBody) => request<unknown>('PUT', '/contractor/profile', body),
     setTrades: (trades: TradeChoice[]) => request<unknown>('PUT', '/contractor/trades', { trades }),
     setServiceBarangays: (barangayPsgcCodes: string[]) =>
       request<unknown>('PUT', '/contractor/service-barangays', { barangayPsgcCodes }),
     setAvailability: (body: object) => request<unknown>('PATCH', '/contractor/availability', body),
-    quotes: () => request<ContractorQuote[]>('GET', '/contractor/quotes'),
-    creditLedger: () => request<CreditLedgerPage>('GET', '/contractor/credits/ledger'),
+    quotes: () => send('GET', '/contractor/quotes').then(({ parsed }) => readContractorQuotes(parsed)),
+    creditLedger: (): Promise<CreditLedgerPage> => sendForRecord('GET', '/contractor/credits/ledger', readCreditLedgerPage),
   },
   verifications: {
     list: () => request<unknown>('GET', '/contractor/verifications'),
@@ -251,7 +261,7 @@ export const api = {
     submit: uploadFile,
   },
   leads: {
-    feed: () => request<Lead[]>('GET', '/leads'),
+    feed: () => send('GET', '/leads').then(({ parsed }) => readLeads(parsed)),
     unlock: (leadId: number) => request<unknown>('POST', `/leads/${leadId}/unlock`),
     decline: (leadId: number, reason: string) => request<unknown>('POST', `/leads/${leadId}/decline`, { reason }),
   },

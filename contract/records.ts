@@ -1,0 +1,135 @@
+import { read, type Loss } from './read';
+import { boolean, id, integer, listOf, optional, record, text, type Read, type Wire } from './shape';
+
+// Texts a screen draws as received may arrive as numbers and read as their digits; texts that are
+// compared or sent back (identifiers, codes, enumerated values) must be texts. An element without
+// what identifies it where it is chosen or opened (a lead's number, a trade's id, a barangay's
+// code) is dropped: a screen could draw it but not act on it.
+const shown = () => text({ shown: true });
+
+export const CONTRACTOR_TRADE = record('ContractorTrade', {
+  id: id(),
+  name: shown(),
+  isPrimary: boolean(),
+});
+
+export const BARANGAY = record('Barangay', {
+  psgcCode: text({ essential: true, format: 'PSGC code, 9 or 10 digits' }),
+  name: shown(),
+});
+
+export const TRADE = record('Trade', {
+  id: text({ essential: true, format: 'UUID' }),
+  name: shown(),
+});
+
+export const VERIFICATION_RECORD = record('VerificationRecord', {
+  id: id(),
+  kind: shown(),
+  status: shown(),
+});
+
+export const CONTRACTOR_PROFILE = record('ContractorProfile', {
+  businessName: optional(shown()),
+  yearsExperience: optional(integer()),
+  creditBalance: optional(integer()),
+  trades: listOf(CONTRACTOR_TRADE),
+  serviceBarangays: listOf(BARANGAY),
+  verifications: listOf(VERIFICATION_RECORD),
+});
+
+export const LEAD = record('Lead', {
+  leadId: integer({ essential: true }),
+  jobId: text({ format: 'UUID' }),
+  tradeName: shown(),
+  title: shown(),
+  preview: shown(),
+  barangay: shown(),
+  distance: optional(shown()),
+  urgency: text(),
+  isUnlocked: boolean(),
+  priceCredits: integer(),
+});
+
+export const CONTRACTOR_QUOTE = record('ContractorQuote', {
+  id: id(),
+  tradeName: shown(),
+  jobTitle: shown(),
+  barangay: shown(),
+  status: shown(),
+  pricingType: text(),
+  amountMinCentavos: optional(integer()),
+  amountMaxCentavos: optional(integer()),
+});
+
+export const CREDIT_LEDGER_ENTRY = record('CreditLedgerEntry', {
+  createdAt: text({ format: 'ISO 8601 date-time' }),
+  reason: shown(),
+  delta: integer(),
+});
+
+export const CREDIT_LEDGER_PAGE = record('CreditLedgerPage', {
+  data: optional(listOf(CREDIT_LEDGER_ENTRY)),
+});
+
+export const OTP_REQUEST_RESULT = record('OtpRequestResult', {
+  debugCode: optional(text()),
+});
+
+export const OTP_VERIFY_RESULT = record('OtpVerifyResult', {
+  token: text({ essential: true }),
+});
+
+export const UPLOAD_RESULT = record('UploadResult', {
+  key: text({ essential: true }),
+});
+
+export const LEADS = listOf(LEAD);
+export const CONTRACTOR_QUOTES = listOf(CONTRACTOR_QUOTE);
+export const TRADES = listOf(TRADE);
+export const BARANGAYS = listOf(BARANGAY);
+
+// The records as screens read them: lists are always lists, and any member may be absent.
+export type Id = number | string;
+export type ContractorTrade = Read<typeof CONTRACTOR_TRADE>;
+export type Barangay = Read<typeof BARANGAY>;
+export type Trade = Read<typeof TRADE>;
+export type VerificationRecord = Read<typeof VERIFICATION_RECORD>;
+export type ContractorProfile = Read<typeof CONTRACTOR_PROFILE>;
+export type Lead = Read<typeof LEAD>;
+export type ContractorQuote = Read<typeof CONTRACTOR_QUOTE>;
+export type CreditLedgerEntry = Read<typeof CREDIT_LEDGER_ENTRY>;
+export type CreditLedgerPage = Read<typeof CREDIT_LEDGER_PAGE>;
+export type OtpRequestResult = Read<typeof OTP_REQUEST_RESULT>;
+export type OtpVerifyResult = Read<typeof OTP_VERIFY_RESULT>;
+export type UploadResult = Read<typeof UPLOAD_RESULT>;
+
+// The records as the server must send them.
+export type ContractorProfileAnswer = Wire<typeof CONTRACTOR_PROFILE>;
+export type LeadAnswer = Wire<typeof LEAD>;
+export type ContractorQuoteAnswer = Wire<typeof CONTRACTOR_QUOTE>;
+export type CreditLedgerPageAnswer = Wire<typeof CREDIT_LEDGER_PAGE>;
+export type TradeAnswer = Wire<typeof TRADE>;
+export type BarangayAnswer = Wire<typeof BARANGAY>;
+export type OtpRequestAnswer = Wire<typeof OTP_REQUEST_RESULT>;
+export type OtpVerifyAnswer = Wire<typeof OTP_VERIFY_RESULT>;
+export type UploadAnswer = Wire<typeof UPLOAD_RESULT>;
+
+/** The leads of GET /leads; anything but a list reads as none. */
+export const readLeads = (value: unknown, log?: Loss[]): Lead[] => read(LEADS, value, log);
+/** The quotes of GET /contractor/quotes. */
+export const readContractorQuotes = (value: unknown, log?: Loss[]): ContractorQuote[] => read(CONTRACTOR_QUOTES, value, log);
+/** The trades of GET /trades. */
+export const readTrades = (value: unknown, log?: Loss[]): Trade[] => read(TRADES, value, log);
+/** The barangays of GET /barangays. */
+export const readBarangays = (value: unknown, log?: Loss[]): Barangay[] => read(BARANGAYS, value, log);
+/** The contractor's own record, or undefined when the answer is no record. */
+export const readContractorProfile = (value: unknown, log?: Loss[]): ContractorProfile | undefined => read(CONTRACTOR_PROFILE, value, log);
+/** One page of the credit history, or undefined when the answer is no record. */
+export const readCreditLedgerPage = (value: unknown, log?: Loss[]): CreditLedgerPage | undefined => read(CREDIT_LEDGER_PAGE, value, log);
+/** The answer to a code request; anything but a record says nothing (no debug code). */
+export const readOtpRequestResult = (value: unknown, log?: Loss[]): OtpRequestResult => read(OTP_REQUEST_RESULT, value, log) ?? {};
+/** The session token of a verified code, or undefined when the answer carries no token. */
+export const readOtpVerifyResult = (value: unknown, log?: Loss[]): OtpVerifyResult | undefined => read(OTP_VERIFY_RESULT, value, log);
+/** The stored file's key, or undefined when the answer carries none. */
+export const readUploadResult = (value: unknown, log?: Loss[]): UploadResult | undefined => read(UPLOAD_RESULT, value, log);
