@@ -103,6 +103,7 @@ describe('ContractorProfile', () => {
     ['a verification kind that is a record', { verifications: [{ id: 'v1', kind: { a: 1 }, status: 'pending' }] }, { verifications: [{ id: 'v1', status: 'pending' }] }],
     ['a verification kind that is a number', { verifications: [{ id: 'v1', kind: 5, status: 'pending' }] }, { verifications: [{ id: 'v1', kind: '5', status: 'pending' }] }],
     ['a service barangay without its code', { serviceBarangays: [{ name: 'Alijis' }] }, { serviceBarangays: [] }],
+    ['a service barangay whose name is a record', { serviceBarangays: [{ psgcCode: '0604501001', name: {} }] }, { serviceBarangays: [] }],
     ['a balance that is text', { creditBalance: '12' }, { creditBalance: undefined }],
     ['a business name that is a record', { businessName: { x: 1 } }, { businessName: undefined }],
   ])('with %s', (_name, change, expected) => {
@@ -143,13 +144,14 @@ describe('CreditLedgerPage', () => {
 
 describe('Trade and Barangay lists', () => {
   it.each([
-    ['trades', readTrades, { id: 't1', name: 'Plumbing' }, [{ name: {} }, { id: 5, name: 'x' }, { id: '', name: 'y' }], { id: 't1', name: { a: 1 } }],
-    ['barangays', readBarangays, { psgcCode: '0604501001', name: 'Alijis' }, [{ name: 'x' }, { psgcCode: 604501001, name: 'x' }], { psgcCode: '0604501001', name: ['Alijis'] }],
-  ])('%s drop elements without their identity and keep a bad name as absent', (_name, reader, good, faceless, badName) => {
-    const read_ = (reader as (value: unknown) => unknown[])([good, ...faceless, badName, null]);
-    const nameless = { ...badName } as Record<string, unknown>;
-    delete nameless.name;
-    expect(read_).toEqual([good, nameless]);
+    ['trades', readTrades, { id: 't1', name: 'Plumbing' }, [{ name: 'x' }, { id: 5, name: 'x' }, { id: '', name: 'y' }, { id: 't2', name: {} }]],
+    ['barangays', readBarangays, { psgcCode: '0604501001', name: 'Alijis' }, [{ name: 'x' }, { psgcCode: 604501001, name: 'x' }, { psgcCode: '0604501002', name: ['Alijis'] }]],
+  ])('%s drop elements that cannot be chosen: no text id or no name', (_name, reader, good, unusable) => {
+    expect((reader as (value: unknown) => unknown[])([good, ...unusable, null, good])).toEqual([good, good]);
+  });
+
+  it('a name that is a number reads as its digits', () => {
+    expect(readTrades([{ id: 't1', name: 7 }])).toEqual([{ id: 't1', name: '7' }]);
   });
 });
 

@@ -3,8 +3,8 @@ import { boolean, id, integer, listOf, optional, record, text, type Read, type W
 
 // Texts a screen draws as received may arrive as numbers and read as their digits; texts that are
 // compared or sent back (identifiers, codes, enumerated values) must be texts. An element without
-// what identifies it where it is chosen or opened (a lead's number, a trade's id, a barangay's
-// code) is dropped: a screen could draw it but not act on it.
+// what a screen needs to act on it is dropped: a lead without its number cannot be opened, and a
+// trade or barangay without its id or name cannot be chosen.
 const shown = () => text({ shown: true });
 
 export const CONTRACTOR_TRADE = record('ContractorTrade', {
@@ -15,12 +15,12 @@ export const CONTRACTOR_TRADE = record('ContractorTrade', {
 
 export const BARANGAY = record('Barangay', {
   psgcCode: text({ essential: true, format: 'PSGC code, 9 or 10 digits' }),
-  name: shown(),
+  name: text({ shown: true, essential: true }),
 });
 
 export const TRADE = record('Trade', {
   id: text({ essential: true, format: 'UUID' }),
-  name: shown(),
+  name: text({ shown: true, essential: true }),
 });
 
 export const VERIFICATION_RECORD = record('VerificationRecord', {
