@@ -4,3 +4,5 @@ export * from './errors';
 export * from './read';
 export * from './records';
 export * from './shape';
+export * from './endpoints';
+export * from './reference';
