@@ -1,21 +1,20 @@
 import { Platform } from 'react-native';
 
 import {
-  readBarangays,
-  readContractorProfile,
-  readContractorQuotes,
-  readCreditLedgerPage,
+  ENDPOINTS,
+  read,
   readErrorBody,
-  readLeads,
-  readOtpRequestResult,
-  readOtpVerifyResult,
-  readTrades,
-  readUploadResult,
-  type ContractorProfile,
-  type CreditLedgerPage,
+  snakeKey,
+  type Endpoint,
   type FieldErrors,
-  type OtpVerifyResult,
+  type Method,
+  type ProfileBody,
+  type QuoteBody,
+  type Read,
+  type TradeChoice,
   type UploadResult,
+  type VerificationBody,
+  type VerifyOtpBody,
 } from '@/contract';
 
 import { API_BASE_URL } from './config';
@@ -39,6 +38,12 @@ export type {
   Trade,
   UploadResult,
   VerificationRecord,
+  Method,
+  ProfileBody,
+  QuoteBody,
+  TradeChoice,
+  VerificationBody,
+  VerifyOtpBody,
 } from '@/contract';
 
 // ---- Errors
@@ -87,10 +92,6 @@ export function errorMessage(error: unknown): string {
 
 type Json = null | boolean | number | string | Date | undefined | Json[] | { [key: string]: Json };
 
-function snakeKey(key: string): string {
-  return key.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
-}
-
 /** Converts record keys to snake_case, recursively; values are never touched. */
 export function toSnakeCase<T>(value: T): unknown {
   if (Array.isArray(value)) return value.map((element) => toSnakeCase(element));
@@ -132,8 +133,6 @@ function unreadable(status: number): ApiError {
   return new ApiError(FALLBACK_MESSAGE, status);
 }
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
-
 type Answer = { status: number; parsed: unknown };
 
 async function send(method: Method, path: string, body?: object): Promise<Answer> {
@@ -161,16 +160,23 @@ async function send(method: Method, path: string, body?: object): Promise<Answer
   throw failure(parsed, response.status, `Request failed (${response.status})`);
 }
 
-async function sendForRecord<T>(
-  method: Method,
-  path: string,
-  readAnswer: (value: unknown) => T | undefined,
-  body?: object,
-): Promise<T> {
-  const { status, parsed } = await send(method, path, body);
-  const answer = readAnswer(parsed);
-  if (answer === undefined) throw unreadable(status);
-  return answer;
+type AnswerOf<E> = E extends { readonly answer: infer S } ? Read<S> : unknown;
+
+/**
+ * Reads a success through the endpoint's answer shape. A list reads as empty when it is none; a
+ * record that cannot be read fails the operation (or, where the endpoint says so, reads as empty).
+ */
+function readAnswer<E extends Endpoint>(endpoint: E, { status, parsed }: Answer): AnswerOf<E> {
+  if (endpoint.answer === undefined) return parsed as AnswerOf<E>;
+  const answer = read(endpoint.answer, parsed);
+  if (answer !== undefined) return answer as AnswerOf<E>;
+  if (endpoint.unreadable === 'fails') throw unreadable(status);
+  return {} as AnswerOf<E>;
+}
+
+async function call<E extends Endpoint>(endpoint: E, body?: object, leadId?: number): Promise<AnswerOf<E>> {
+  const path = leadId === undefined ? endpoint.path : endpoint.path.replace('{leadId}', String(leadId));
+  return readAnswer(endpoint, await send(endpoint.method, path, body));
 }
 
 /**
@@ -209,63 +215,47 @@ export async function uploadFile(purpose: string, file: UploadFile): Promise<Upl
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
 
-  const response = await fetch(`${API_BASE_URL}/api/uploads`, { method: 'POST', headers, body: form });
+  const response = await fetch(`${API_BASE_URL}/api${ENDPOINTS.upload.path}`, { method: ENDPOINTS.upload.method, headers, body: form });
   const parsed = await readBody(response);
-  if (response.status >= 200 && response.status <= 299) {
-    const uploaded = readUploadResult(parsed);
-    if (uploaded === undefined) throw unreadable(response.status);
-    return uploaded;
-  }
+  if (response.status >= 200 && response.status <= 299) return readAnswer(ENDPOINTS.upload, { status: response.status, parsed });
   throw failure(parsed, response.status, `Upload failed (${response.status})`);
 }
 
 // ---- Operations
 
-export type VerifyOtpBody = { phone: string; code: string; displayName?: string; role: string };
-export type ProfileBody = { businessName?: string; yearsExperience?: number; baseLat?: number; baseLng?: number };
-export type TradeChoice = { tradeId: string; isPrimary: boolean };
-export type VerificationBody = { kind: string; issuingBody?: string; documentKey: string };
-export type QuoteBody = {
-  jobId: string;
-  pricingType: string;
-  includesMaterials: boolean;
-  message?: string;
-  amountMinCentavos?: number;
-  amountMaxCentavos?: number;
-};
+const E = ENDPOINTS;
 
-/** Every operation of the marketplace API, grouped by resource; every answer that a screen reads is read here. */
+/** Every operation of the marketplace API, grouped by resource; each answer a screen reads is read here. */
 export const api = {
   auth: {
-    requestOtp: (phone: string) => send('POST', '/auth/request-otp', { phone }).then(({ parsed }) => readOtpRequestResult(parsed)),
-    verifyOtp: (body: VerifyOtpBody): Promise<OtpVerifyResult> => sendForRecord('POST', '/auth/verify-otp', readOtpVerifyResult, body),
-    me: () => request<unknown>('GET', '/auth/me'),
+    requestOtp: (phone: string) => call(E.requestOtp, { phone }),
+    verifyOtp: (body: VerifyOtpBody) => call(E.verifyOtp, body),
+    me: () => call(E.authMe),
   },
-  trades: () => send('GET', '/trades').then(({ parsed }) => readTrades(parsed)),
-  barangays: () => send('GET', '/barangays').then(({ parsed }) => readBarangays(parsed)),
+  trades: () => call(E.trades),
+  barangays: () => call(E.barangays),
   contractor: {
-    me: (): Promise<ContractorProfile> => sendForRecord('GET', '/contractor/me', readContractorProfile),
-    updateProfile: (body: ProfileBody) => request<unknown>('PUT', '/contractor/profile', body),
-    setTrades: (trades: TradeChoice[]) => request<unknown>('PUT', '/contractor/trades', { trades }),
-    setServiceBarangays: (barangayPsgcCodes: string[]) =>
-      request<unknown>('PUT', '/contractor/service-barangays', { barangayPsgcCodes }),
-    setAvailability: (body: object) => request<unknown>('PATCH', '/contractor/availability', body),
-    quotes: () => send('GET', '/contractor/quotes').then(({ parsed }) => readContractorQuotes(parsed)),
-    creditLedger: (): Promise<CreditLedgerPage> => sendForRecord('GET', '/contractor/credits/ledger', readCreditLedgerPage),
+    me: () => call(E.contractorMe),
+    updateProfile: (body: ProfileBody) => call(E.updateProfile, body),
+    setTrades: (trades: TradeChoice[]) => call(E.setTrades, { trades }),
+    setServiceBarangays: (barangayPsgcCodes: string[]) => call(E.setServiceBarangays, { barangayPsgcCodes }),
+    setAvailability: (body: object) => call(E.setAvailability, body),
+    quotes: () => call(E.contractorQuotes),
+    creditLedger: () => call(E.creditLedger),
   },
   verifications: {
-    list: () => request<unknown>('GET', '/contractor/verifications'),
-    submit: (body: VerificationBody) => request<unknown>('POST', '/contractor/verifications', body),
+    list: () => call(E.listVerifications),
+    submit: (body: VerificationBody) => call(E.submitVerification, body),
   },
   uploads: {
     submit: uploadFile,
   },
   leads: {
-    feed: () => send('GET', '/leads').then(({ parsed }) => readLeads(parsed)),
-    unlock: (leadId: number) => request<unknown>('POST', `/leads/${leadId}/unlock`),
-    decline: (leadId: number, reason: string) => request<unknown>('POST', `/leads/${leadId}/decline`, { reason }),
+    feed: () => call(E.leads),
+    unlock: (leadId: number) => call(E.unlockLead, undefined, leadId),
+    decline: (leadId: number, reason: string) => call(E.declineLead, { reason }, leadId),
   },
   quotes: {
-    submit: (body: QuoteBody) => request<unknown>('POST', '/quotes', body),
+    submit: (body: QuoteBody) => call(E.submitQuote, body),
   },
 } as const;
