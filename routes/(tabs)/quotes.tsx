@@ -40,7 +40,8 @@ export default function MyQuotes() {
       style={layout.screen}
       contentContainerStyle={[layout.content, styles.grow]}
       data={quotes.data ?? []}
-      keyExtractor={(quote) => String(quote.id)}
+      // The id is only a list key; one the answer lacks falls back to the card's position.
+      keyExtractor={(quote, index) => (quote.id === undefined ? `#${index}` : String(quote.id))}
       renderItem={({ item }) => <QuoteCard quote={item} />}
       refreshing={quotes.isFetching}
       onRefresh={() => void quotes.refetch()}
