@@ -13,6 +13,8 @@ import {
   webProps,
 } from '@/ui';
 
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
+
 const historyRegion = webProps({ role: 'region', 'aria-label': 'History', tabIndex: 0 });
 
 function LedgerRow({ entry }: { entry: CreditLedgerEntry }) {

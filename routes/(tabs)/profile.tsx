@@ -20,6 +20,8 @@ import {
   useSingleFlight,
 } from '@/ui';
 
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
+
 function SectionTitle({ title }: { title: string }) {
   return (
     <AppText variant="small" tone="secondary" weight="semibold" headingLevel={2} style={styles.section}>

@@ -7,6 +7,8 @@ import { AppText, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen,
 
 const focusableByKeyboard = webProps({ tabIndex: 0 });
 
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
+
 function QuoteCard({ quote }: { quote: ContractorQuote }) {
   return (
     <View style={[surfaces.card, styles.card]}>
