@@ -1,10 +1,6 @@
 import { ENDPOINTS, type Endpoint } from './endpoints';
+import { snakeKey } from './keys';
 import type { AnyRecordShape, Member, Shape } from './shape';
-
-/** A lower camel case key as it goes on the wire: each capital A to Z becomes "_" and its lower case. */
-export function snakeKey(key: string): string {
-  return key.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
-}
 
 function typeOf(shape: Shape): string {
   switch (shape.type) {

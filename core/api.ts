@@ -1,21 +1,22 @@
 import { Platform } from 'react-native';
 
+// File by file rather than through the index, so the bundle carries only what the client runs
+// (the reference writer stays out of it).
 import {
   ENDPOINTS,
-  read,
-  readErrorBody,
-  snakeKey,
   type Endpoint,
-  type FieldErrors,
   type Method,
   type ProfileBody,
   type QuoteBody,
-  type Read,
   type TradeChoice,
-  type UploadResult,
   type VerificationBody,
   type VerifyOtpBody,
-} from '@/contract';
+} from '@/contract/endpoints';
+import { readErrorBody, type FieldErrors } from '@/contract/errors';
+import { snakeKey } from '@/contract/keys';
+import { read } from '@/contract/read';
+import type { UploadResult } from '@/contract/records';
+import type { Read } from '@/contract/shape';
 
 import { API_BASE_URL } from './config';
 import { getToken } from './token-store';
