@@ -1,4 +1,4 @@
-import type { AnyListShape, AnyRecordShape, Member, Read, Shape } from './shape';
+import { parseCode, type AnyListShape, type AnyRecordShape, type Member, type Read, type Shape } from './shape';
 
 /**
  * What a reading could not keep as sent, by where it was (`trades[1].name`):
@@ -22,10 +22,13 @@ const isFiniteNumber = (value: unknown): value is number => typeof value === 'nu
 // undefined means "nothing of this kind here"; callers decide whether that drops an element, leaves
 // a member absent or fails the whole answer.
 function readValue(shape: Shape, value: unknown, at: string, log: Loss[] | undefined): unknown {
-  switch (shape.type) {
+  if (typeof shape !== 'string') return shape.type === 'list' ? readList(shape, value, at, log) : readRecord(shape, value, at, log);
+  const [kind, mark] = parseCode(shape);
+  switch (kind) {
     case 'text':
-      if (typeof value === 'string') return shape.essential === true && value === '' ? undefined : value;
-      if (shape.shown === true && isFiniteNumber(value)) {
+    case 'shown':
+      if (typeof value === 'string') return mark === '!' && value === '' ? undefined : value;
+      if (kind === 'shown' && isFiniteNumber(value)) {
         note(log, at, 'converted');
         return String(value);
       }
@@ -37,12 +40,11 @@ function readValue(shape: Shape, value: unknown, at: string, log: Loss[] | undef
       return typeof value === 'boolean' ? value : undefined;
     case 'id':
       return typeof value === 'string' || isFiniteNumber(value) ? value : undefined;
-    case 'list':
-      return readList(shape, value, at, log);
-    case 'record':
-      return readRecord(shape, value, at, log);
   }
 }
+
+const isOptional = (member: Member) => (typeof member === 'string' ? parseCode(member)[1] === '?' : member.type === 'optional');
+const isEssential = (member: Member) => typeof member === 'string' && parseCode(member)[1] === '!';
 
 function readList(shape: AnyListShape, value: unknown, at: string, log: Loss[] | undefined): unknown[] {
   if (!Array.isArray(value)) {
@@ -60,9 +62,11 @@ function readList(shape: AnyListShape, value: unknown, at: string, log: Loss[] |
 }
 
 function readMember(member: Member, value: unknown, at: string, log: Loss[] | undefined): unknown {
-  if (member.type !== 'optional') return readValue(member, value, at, log);
-  if (value === undefined || value === null) return member.of.type === 'list' ? [] : value;
-  return readValue(member.of, value, at, log);
+  if (typeof member !== 'string' && member.type === 'optional') {
+    return value === undefined || value === null ? [] : readValue(member.of, value, at, log);
+  }
+  if (isOptional(member) && (value === undefined || value === null)) return value;
+  return readValue(member, value, at, log);
 }
 
 function readRecord(shape: AnyRecordShape, value: unknown, at: string, log: Loss[] | undefined): unknown {
@@ -74,9 +78,9 @@ function readRecord(shape: AnyRecordShape, value: unknown, at: string, log: Loss
     const got = readMember(member, raw, where, log);
     if (got !== undefined) {
       read[name] = got;
-    } else if (raw !== undefined || member.type !== 'optional') {
+    } else if (raw !== undefined || !isOptional(member)) {
       note(log, where, 'absent');
-      if ('essential' in member && member.essential === true) return undefined;
+      if (isEssential(member)) return undefined;
     }
   }
   if (log) {

@@ -1,71 +1,70 @@
 import { read, type Loss } from './read';
-import { boolean, id, integer, listOf, optional, record, text, type Read, type Wire } from './shape';
+import { listOf, optional, record, type Read, type Wire } from './shape';
 
-// Texts a screen draws as received may arrive as numbers and read as their digits; texts that are
-// compared or sent back (identifiers, codes, enumerated values) must be texts. An element without
-// what a screen needs to act on it is dropped: a lead without its number cannot be opened, and a
+// Texts a screen draws as received are "shown" and may arrive as numbers; texts that are compared
+// or sent back (identifiers, codes, enumerated values) must be texts. An element without what a
+// screen needs to act on it is dropped ("!"): a lead without its number cannot be opened, and a
 // trade or barangay without its id or name cannot be chosen.
-const shown = () => text({ shown: true });
 
 export const CONTRACTOR_TRADE = record('ContractorTrade', {
-  id: id(),
-  name: shown(),
-  isPrimary: boolean(),
+  id: 'id',
+  name: 'shown',
+  isPrimary: 'boolean',
 });
 
 export const BARANGAY = record('Barangay', {
-  psgcCode: text({ essential: true, format: 'PSGC code, 9 or 10 digits' }),
-  name: text({ shown: true, essential: true }),
+  psgcCode: 'text! PSGC code, 9 or 10 digits',
+  name: 'shown!',
 });
 
 export const TRADE = record('Trade', {
-  id: text({ essential: true, format: 'UUID' }),
-  name: text({ shown: true, essential: true }),
+  id: 'text! UUID',
+  name: 'shown!',
 });
 
 export const VERIFICATION_RECORD = record('VerificationRecord', {
-  id: id(),
-  kind: shown(),
-  status: shown(),
+  id: 'id',
+  kind: 'shown',
+  status: 'shown',
 });
 
 export const CONTRACTOR_PROFILE = record('ContractorProfile', {
-  businessName: optional(shown()),
-  yearsExperience: optional(integer()),
-  creditBalance: optional(integer()),
+  businessName: 'shown?',
+  yearsExperience: 'integer?',
+  creditBalance: 'integer?',
   trades: listOf(CONTRACTOR_TRADE),
   serviceBarangays: listOf(BARANGAY),
   verifications: listOf(VERIFICATION_RECORD),
 });
 
 export const LEAD = record('Lead', {
-  leadId: integer({ essential: true }),
-  jobId: text({ format: 'UUID' }),
-  tradeName: shown(),
-  title: shown(),
-  preview: shown(),
-  barangay: shown(),
-  distance: optional(shown()),
-  urgency: text(),
-  isUnlocked: boolean(),
-  priceCredits: integer(),
+  leadId: 'integer!',
+  jobId: 'text UUID',
+  tradeName: 'shown',
+  title: 'shown',
+  preview: 'shown',
+  barangay: 'shown',
+  distance: 'shown?',
+  urgency: 'text',
+  isUnlocked: 'boolean',
+  priceCredits: 'integer',
 });
 
 export const CONTRACTOR_QUOTE = record('ContractorQuote', {
-  id: id(),
-  tradeName: shown(),
-  jobTitle: shown(),
-  barangay: shown(),
-  status: shown(),
-  pricingType: text(),
-  amountMinCentavos: optional(integer()),
-  amountMaxCentavos: optional(integer()),
+  id: 'id',
+  tradeName: 'shown',
+  jobTitle: 'shown',
+  barangay: 'shown',
+  status: 'shown',
+  pricingType: 'text',
+  amountMinCentavos: 'integer?',
+  amountMaxCentavos: 'integer?',
 });
 
 export const CREDIT_LEDGER_ENTRY = record('CreditLedgerEntry', {
-  createdAt: text({ format: 'ISO 8601 date-time' }),
-  reason: shown(),
-  delta: integer(),
+  createdAt: 'text ISO 8601 date-time',
+  reason: 'shown',
+  delta: 'integer',
 });
 
 export const CREDIT_LEDGER_PAGE = record('CreditLedgerPage', {
@@ -73,15 +72,15 @@ export const CREDIT_LEDGER_PAGE = record('CreditLedgerPage', {
 });
 
 export const OTP_REQUEST_RESULT = record('OtpRequestResult', {
-  debugCode: optional(text()),
+  debugCode: 'text?',
 });
 
 export const OTP_VERIFY_RESULT = record('OtpVerifyResult', {
-  token: text({ essential: true }),
+  token: 'text!',
 });
 
 export const UPLOAD_RESULT = record('UploadResult', {
-  key: text({ essential: true }),
+  key: 'text!',
 });
 
 export const LEADS = listOf(LEAD);

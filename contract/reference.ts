@@ -1,70 +1,70 @@
-import { ENDPOINTS, type Endpoint } from './endpoints';
+import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
 import { snakeKey } from './keys';
-import type { AnyRecordShape, Member, Shape } from './shape';
+import { REQUESTS, type Request } from './requests';
+import { parseCode, type AnyRecordShape, type Member, type Shape } from './shape';
+
+const KIND_NAMES = {
+  text: 'text',
+  shown: 'text (a number reads as its digits)',
+  integer: 'integer',
+  number: 'number',
+  boolean: 'boolean',
+  id: 'identifier (number or text)',
+} as const;
 
 function typeOf(shape: Shape): string {
-  switch (shape.type) {
-    case 'text':
-      return shape.format ? `text (${shape.format})` : 'text';
-    case 'integer':
-      return 'integer';
-    case 'number':
-      return 'number';
-    case 'boolean':
-      return 'boolean';
-    case 'id':
-      return 'identifier (number or text)';
-    case 'list':
-      return `list of ${typeOf(shape.of)}`;
-    case 'record':
-      return `\`${shape.name}\``;
+  if (typeof shape === 'string') {
+    const [kind, , format] = parseCode(shape);
+    return format === '' ? KIND_NAMES[kind] : `${KIND_NAMES[kind]}: ${format}`;
   }
+  return shape.type === 'list' ? `list of ${typeOf(shape.of)}` : `\`${shape.name}\``;
 }
 
 function presence(member: Member, inAnswer: boolean): string {
-  if (member.type === 'optional') return inAnswer ? 'optional, may be null' : 'optional, left out when empty';
-  if (inAnswer && 'essential' in member && member.essential === true) return 'required; without it the record is unusable';
+  const mark = typeof member === 'string' ? parseCode(member)[1] : member.type === 'optional' ? '?' : '';
+  if (mark === '?') return inAnswer ? 'optional, may be null' : 'optional, left out without a value';
+  if (mark === '!' && inAnswer) return 'required; without it the element or answer is unusable';
   return 'required';
 }
 
-function nestedRecords(shape: Shape, found: AnyRecordShape[]) {
-  if (shape.type === 'list') nestedRecords(shape.of, found);
-  if (shape.type !== 'record' || found.includes(shape)) return;
+const innerOf = (member: Member): Shape => (typeof member !== 'string' && member.type === 'optional' ? member.of : member);
+
+function recordsIn(shape: Shape, found: AnyRecordShape[] = []): AnyRecordShape[] {
+  if (typeof shape === 'string') return found;
+  if (shape.type === 'list') return recordsIn(shape.of, found);
+  if (found.includes(shape)) return found;
   found.push(shape);
-  for (const member of Object.values(shape.members)) nestedRecords(member.type === 'optional' ? member.of : member, found);
+  for (const member of Object.values(shape.members)) recordsIn(innerOf(member), found);
+  return found;
 }
 
 function recordTable(shape: AnyRecordShape, inAnswer: boolean): string[] {
   const lines = [`\`${shape.name}\`:`, '', '| member | type | presence |', '|---|---|---|'];
   for (const [name, member] of Object.entries(shape.members)) {
-    const inner = member.type === 'optional' ? member.of : member;
-    lines.push(`| \`${inAnswer ? name : snakeKey(name)}\` | ${typeOf(inner)} | ${presence(member, inAnswer)} |`);
+    lines.push(`| \`${inAnswer ? name : snakeKey(name)}\` | ${typeOf(innerOf(member))} | ${presence(member, inAnswer)} |`);
   }
   lines.push('');
   return lines;
 }
 
-function section(name: string, endpoint: Endpoint): string[] {
+function section(name: EndpointName, endpoint: Endpoint, request: Request): string[] {
   const lines = [`## ${endpoint.method} ${endpoint.path}`, '', `Operation \`${name}\`.`, ''];
-  if (endpoint.body === undefined) lines.push('Request body: none.', '');
-  else if (endpoint.body === 'multipart') lines.push('Request body: a multipart form, the plain field `purpose` and then the part `file`.', '');
-  else if (endpoint.body === 'any record') lines.push("Request body: the caller's record, keys in snake_case; members not fixed.", '');
+  const { body } = request;
+  if (body === undefined) lines.push('Request body: none.', '');
+  else if (body === 'multipart') lines.push('Request body: a multipart form, the plain field `purpose`, then the part `file`.', '');
+  else if (body === 'any record') lines.push("Request body: the caller's record, keys in snake_case; its members are not fixed.", '');
   else {
-    lines.push('Request body (snake_case on the wire):', '');
-    const records: AnyRecordShape[] = [];
-    nestedRecords(endpoint.body, records);
-    for (const shape of records) lines.push(...recordTable(shape, false));
+    lines.push('Request body, keys in snake_case:', '');
+    for (const shape of recordsIn(body)) lines.push(...recordTable(shape, false));
   }
-  if (endpoint.answer === undefined) lines.push('Answer: not read; only success or failure matters.', '');
+  const { answer } = endpoint;
+  if (answer === undefined) lines.push('Answer: not read; only success or failure matters.', '');
   else {
-    const top = endpoint.answer.type === 'list' ? `a list of ${typeOf(endpoint.answer.of)}` : typeOf(endpoint.answer);
-    const unreadable = endpoint.unreadable === 'fails' ? 'fails the operation' : 'reads as empty';
-    lines.push(`Answer: ${top}. A success that is not of this kind ${unreadable}.`, '');
-    const records: AnyRecordShape[] = [];
-    nestedRecords(endpoint.answer, records);
-    for (const shape of records) lines.push(...recordTable(shape, true));
+    const top = typeof answer !== 'string' && answer.type === 'list' ? `a list of ${typeOf(answer.of)}` : typeOf(answer);
+    lines.push(`Answer: ${top}. A success that is not of this kind ${endpoint.strict ? 'fails the operation' : 'reads as empty'}.`, '');
+    for (const shape of recordsIn(answer)) lines.push(...recordTable(shape, true));
   }
-  lines.push(`Error statuses: ${endpoint.errors.length === 0 ? 'none' : endpoint.errors.join(', ')}.`, '');
+  lines.push(`Error statuses: ${request.errors.length === 0 ? 'none' : request.errors.join(', ')}.`, '');
   return lines;
 }
 
@@ -85,6 +85,8 @@ export function contractReference(): string {
     'or field text that is not a text, or an empty message, counts as absent.',
     '',
   ];
-  for (const [name, endpoint] of Object.entries(ENDPOINTS) as [string, Endpoint][]) lines.push(...section(name, endpoint));
+  for (const [name, endpoint] of Object.entries(ENDPOINTS) as [EndpointName, Endpoint][]) {
+    lines.push(...section(name, endpoint, REQUESTS[name]));
+  }
   return `${lines.join('\n').trimEnd()}\n`;
 }

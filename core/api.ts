@@ -2,20 +2,12 @@ import { Platform } from 'react-native';
 
 // File by file rather than through the index, so the bundle carries only what the client runs
 // (the reference writer stays out of it).
-import {
-  ENDPOINTS,
-  type Endpoint,
-  type Method,
-  type ProfileBody,
-  type QuoteBody,
-  type TradeChoice,
-  type VerificationBody,
-  type VerifyOtpBody,
-} from '@/contract/endpoints';
+import { ENDPOINTS, type Endpoint, type Method } from '@/contract/endpoints';
 import { readErrorBody, type FieldErrors } from '@/contract/errors';
 import { snakeKey } from '@/contract/keys';
 import { read } from '@/contract/read';
 import type { UploadResult } from '@/contract/records';
+import type { ProfileBody, QuoteBody, TradeChoice, VerificationBody, VerifyOtpBody } from '@/contract/requests';
 import type { Read } from '@/contract/shape';
 
 import { API_BASE_URL } from './config';
@@ -171,7 +163,7 @@ function readAnswer<E extends Endpoint>(endpoint: E, { status, parsed }: Answer)
   if (endpoint.answer === undefined) return parsed as AnswerOf<E>;
   const answer = read(endpoint.answer, parsed);
   if (answer !== undefined) return answer as AnswerOf<E>;
-  if (endpoint.unreadable === 'fails') throw unreadable(status);
+  if (endpoint.strict) throw unreadable(status);
   return {} as AnswerOf<E>;
 }
 
