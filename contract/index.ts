@@ -6,6 +6,7 @@ export * from './endpoints';
 export * from './errors';
 export * from './keys';
 export * from './read';
+export * from './readers';
 export * from './records';
 export * from './reference';
 export * from './requests';

@@ -1,4 +1,3 @@
-import { read, type Loss } from './read';
 import { listOf, optional, record, type Read, type Wire } from './shape';
 
 // Texts a screen draws as received are "shown" and may arrive as numbers; texts that are compared
@@ -113,22 +112,3 @@ export type BarangayAnswer = Wire<typeof BARANGAY>;
 export type OtpRequestAnswer = Wire<typeof OTP_REQUEST_RESULT>;
 export type OtpVerifyAnswer = Wire<typeof OTP_VERIFY_RESULT>;
 export type UploadAnswer = Wire<typeof UPLOAD_RESULT>;
-
-/** The leads of GET /leads; anything but a list reads as none. */
-export const readLeads = (value: unknown, log?: Loss[]): Lead[] => read(LEADS, value, log);
-/** The quotes of GET /contractor/quotes. */
-export const readContractorQuotes = (value: unknown, log?: Loss[]): ContractorQuote[] => read(CONTRACTOR_QUOTES, value, log);
-/** The trades of GET /trades. */
-export const readTrades = (value: unknown, log?: Loss[]): Trade[] => read(TRADES, value, log);
-/** The barangays of GET /barangays. */
-export const readBarangays = (value: unknown, log?: Loss[]): Barangay[] => read(BARANGAYS, value, log);
-/** The contractor's own record, or undefined when the answer is no record. */
-export const readContractorProfile = (value: unknown, log?: Loss[]): ContractorProfile | undefined => read(CONTRACTOR_PROFILE, value, log);
-/** One page of the credit history, or undefined when the answer is no record. */
-export const readCreditLedgerPage = (value: unknown, log?: Loss[]): CreditLedgerPage | undefined => read(CREDIT_LEDGER_PAGE, value, log);
-/** The answer to a code request; anything but a record says nothing (no debug code). */
-export const readOtpRequestResult = (value: unknown, log?: Loss[]): OtpRequestResult => read(OTP_REQUEST_RESULT, value, log) ?? {};
-/** The session token of a verified code, or undefined when the answer carries no token. */
-export const readOtpVerifyResult = (value: unknown, log?: Loss[]): OtpVerifyResult | undefined => read(OTP_VERIFY_RESULT, value, log);
-/** The stored file's key, or undefined when the answer carries none. */
-export const readUploadResult = (value: unknown, log?: Loss[]): UploadResult | undefined => read(UPLOAD_RESULT, value, log);
