@@ -112,6 +112,21 @@ journey(
       await signIn(page);
       await page.waitForURL((url) => url.pathname === '/leads/101');
       await page.getByText(LEAD.title, { exact: true }).waitFor();
+
+      // Log out from Profile; the browser's Back then lands on sign-in, never in the tabs.
+      await openTab(page, 'Profile', '/profile');
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('alertdialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
+      await page.waitForURL((url) => url.pathname === '/auth/login');
+      const afterLogOut = scripted.requests.length;
+      const visited: string[] = [];
+      page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
+      await page.goBack();
+      // Back really returned to a tabs path first, and was sent on from there.
+      await page.waitForURL((url) => url.pathname === '/auth/login' && visited.some((path) => path.startsWith('/leads')));
+      await page.getByLabel('Mobile number').waitFor();
+      assert.equal(await page.getByRole('tab', { name: 'Profile' }).count(), 0);
+      assert.deepEqual(scripted.requests.slice(afterLogOut), [], 'nothing is requested after logging out');
     } finally {
       setApiTarget(null);
       await scripted?.close();
