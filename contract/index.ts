@@ -11,3 +11,4 @@ export * from './records';
 export * from './reference';
 export * from './requests';
 export * from './shape';
+export * from './check';

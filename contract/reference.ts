@@ -1,6 +1,6 @@
 import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
 import { snakeKey } from './keys';
-import { REQUESTS, type Request } from './requests';
+import { ANY_ENDPOINT_ERRORS, REQUESTS, UNREAD_MEMBERS, type Request } from './requests';
 import { parseCode, type AnyRecordShape, type Member, type Shape } from './shape';
 
 const KIND_NAMES = {
@@ -38,10 +38,13 @@ function recordsIn(shape: Shape, found: AnyRecordShape[] = []): AnyRecordShape[]
   return found;
 }
 
-function recordTable(shape: AnyRecordShape, inAnswer: boolean): string[] {
+function recordTable(shape: AnyRecordShape, inAnswer: boolean, appReads = true): string[] {
   const lines = [`\`${shape.name}\`:`, '', '| member | type | presence |', '|---|---|---|'];
-  for (const [name, member] of Object.entries(shape.members)) {
-    lines.push(`| \`${inAnswer ? name : snakeKey(name)}\` | ${typeOf(innerOf(member))} | ${presence(member, inAnswer)} |`);
+  const row = (name: string, member: Member, note: string) =>
+    `| \`${inAnswer ? name : snakeKey(name)}\` | ${typeOf(innerOf(member))} | ${presence(member, inAnswer)}${note} |`;
+  for (const [name, member] of Object.entries(shape.members)) lines.push(row(name, member, appReads ? '' : '; not read by the app'));
+  if (inAnswer) {
+    for (const [name, member] of Object.entries(UNREAD_MEMBERS[shape.name] ?? {})) lines.push(row(name, member, '; not read by the app'));
   }
   lines.push('');
   return lines;
@@ -52,14 +55,19 @@ function section(name: EndpointName, endpoint: Endpoint, request: Request): stri
   const { body } = request;
   if (body === undefined) lines.push('Request body: none.', '');
   else if (body === 'multipart') lines.push('Request body: a multipart form, the plain field `purpose`, then the part `file`.', '');
-  else if (body === 'any record') lines.push("Request body: the caller's record, keys in snake_case; its members are not fixed.", '');
   else {
     lines.push('Request body, keys in snake_case:', '');
     for (const shape of recordsIn(body)) lines.push(...recordTable(shape, false));
   }
   const { answer } = endpoint;
-  if (answer === undefined) lines.push('Answer: not read; only success or failure matters.', '');
-  else {
+  const success = `Success: ${request.success}${request.success === 204 ? ', no body' : ''}.`;
+  if (answer === undefined && request.unread === undefined) lines.push(`${success} The app reads no answer.`, '');
+  else if (answer === undefined && request.unread !== undefined) {
+    const { unread } = request;
+    lines.push(`${success} The app reads no answer; the server sends ${typeof unread !== 'string' && unread.type === 'list' ? `a list of ${typeOf(unread.of)}` : typeOf(unread)}.`, '');
+    for (const shape of recordsIn(unread)) lines.push(...recordTable(shape, true, false));
+  } else if (answer !== undefined) {
+    lines.push(success, '');
     const top = typeof answer !== 'string' && answer.type === 'list' ? `a list of ${typeOf(answer.of)}` : typeOf(answer);
     lines.push(`Answer: ${top}. A success that is not of this kind ${endpoint.strict ? 'fails the operation' : 'reads as empty'}.`, '');
     for (const shape of recordsIn(answer)) lines.push(...recordTable(shape, true));
@@ -82,7 +90,8 @@ export function contractReference(): string {
     '',
     'Every failed answer may carry the error body: `message` (text) and `errors` (a record from',
     'field name in snake_case to a list of texts; a single text counts as a list of one). A message',
-    'or field text that is not a text, or an empty message, counts as absent.',
+    'or field text that is not a text, or an empty message, counts as absent. Any endpoint may also',
+    `answer ${ANY_ENDPOINT_ERRORS.join(', ')} (a body too large, a request to another host name, a fault).`,
     '',
   ];
   for (const [name, endpoint] of Object.entries(ENDPOINTS) as [EndpointName, Endpoint][]) {

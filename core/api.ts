@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 // (the reference writer stays out of it).
 import { ENDPOINTS, type Endpoint, type Method } from '@/contract/endpoints';
 import { readErrorBody, type FieldErrors } from '@/contract/errors';
-import { snakeKey } from '@/contract/keys';
+import { toSnakeCase } from '@/contract/keys';
 import { read } from '@/contract/read';
 import type { UploadResult } from '@/contract/records';
 import type { ProfileBody, QuoteBody, TradeChoice, VerificationBody, VerifyOtpBody } from '@/contract/requests';
@@ -83,18 +83,7 @@ export function errorMessage(error: unknown): string {
 
 // ---- Wire format
 
-type Json = null | boolean | number | string | Date | undefined | Json[] | { [key: string]: Json };
-
-/** Converts record keys to snake_case, recursively; values are never touched. */
-export function toSnakeCase<T>(value: T): unknown {
-  if (Array.isArray(value)) return value.map((element) => toSnakeCase(element));
-  if (value === null || typeof value !== 'object' || value instanceof Date) return value;
-  const converted: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value as Record<string, Json>)) {
-    converted[snakeKey(key)] = toSnakeCase(member);
-  }
-  return converted;
-}
+export { toSnakeCase } from '@/contract/keys';
 
 function parseJson(text: string | null): unknown {
   if (text === null || text === '') return null;
