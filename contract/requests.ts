@@ -83,6 +83,7 @@ export const UNREAD_MEMBERS: Readonly<Record<string, Members>> = {
     createdAt: 'text ISO 8601 date-time',
   },
   CreditLedgerEntry: { id: 'id', leadId: 'integer?' },
+  VerificationRecord: { issuingBody: 'text?', createdAt: 'text ISO 8601 date-time' },
   Lead: { status: 'text' },
   UploadResult: { contentType: 'text', sizeBytes: 'integer' },
 };
