@@ -11,6 +11,7 @@ import {
   readUploadResult,
   CONTRACTOR_PROFILE,
   LEADS,
+  lossesReading,
   type Loss,
 } from './index';
 
@@ -186,5 +187,16 @@ describe('readErrorBody', () => {
     ['no body', null, {}],
   ])('%s', (_name, body, expected) => {
     expect(readErrorBody(body)).toEqual(expected);
+  });
+});
+
+describe('lossesReading', () => {
+  it('counts members the app does not read but the contract lists as no loss, and anything else as one', () => {
+    const sent = { ...lead, status: 'matched' };
+    expect(lossesReading(LEADS, [sent])).toEqual([]);
+    expect(lossesReading(LEADS, [{ ...sent, distanceLabel: 'near' }])).toEqual([{ at: '[0].distanceLabel', kind: 'ignored' }]);
+    expect(lossesReading(LEADS, [{ ...sent, status: 3 }])).toEqual([{ at: '[0].status', kind: 'absent' }]);
+    expect(lossesReading(LEADS, [{ ...sent, tradeName: 7 }])).toEqual([{ at: '[0].tradeName', kind: 'converted' }]);
+    expect(lossesReading(CONTRACTOR_PROFILE, 'x')).toEqual([{ at: '', kind: 'dropped' }]);
   });
 });
