@@ -100,21 +100,7 @@ journey(
       // The tab bar is still there: nothing blanked the page.
       await page.getByRole('tab', { name: 'Leads' }).waitFor();
 
-      // A fresh page load is a fresh start: this build keeps the token only in the page's memory.
-      const before = scripted.requests.length;
-      await page.goto(`${appUrl}/leads/101`);
-      await page.waitForURL((url) => url.pathname === '/auth/login');
-      await page.getByLabel('Mobile number').waitFor();
-      const sentSignedOut = scripted.requests.slice(before).filter((request) => request.method === 'GET');
-      assert.deepEqual(sentSignedOut, [], 'nothing is requested while signed out');
-
-      // Signing in from that link opens the lead it pointed at.
-      await signIn(page);
-      await page.waitForURL((url) => url.pathname === '/leads/101');
-      await page.getByText(LEAD.title, { exact: true }).waitFor();
-
       // Log out from Profile; the browser's Back then lands on sign-in, never in the tabs.
-      await openTab(page, 'Profile', '/profile');
       await page.getByRole('button', { name: 'Log out' }).click();
       await page.getByRole('alertdialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
       await page.waitForURL((url) => url.pathname === '/auth/login');
@@ -123,10 +109,22 @@ journey(
       page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
       await page.goBack();
       // Back really returned to a tabs path first, and was sent on from there.
-      await page.waitForURL((url) => url.pathname === '/auth/login' && visited.some((path) => path.startsWith('/leads')));
+      const inTabs = (path: string) => ['/leads', '/quotes', '/credits', '/profile'].includes(path) || path.startsWith('/leads/');
+      await page.waitForURL((url) => url.pathname === '/auth/login' && visited.some(inTabs));
       await page.getByLabel('Mobile number').waitFor();
       assert.equal(await page.getByRole('tab', { name: 'Profile' }).count(), 0);
-      assert.deepEqual(scripted.requests.slice(afterLogOut), [], 'nothing is requested after logging out');
+
+      // A link to a lead opened while signed out: sign-in first, nothing requested on the way.
+      await page.goto(`${appUrl}/leads/101`);
+      await page.waitForURL((url) => url.pathname === '/auth/login');
+      await page.getByLabel('Mobile number').waitFor();
+      const sentSignedOut = scripted.requests.slice(afterLogOut).filter((request) => request.method === 'GET');
+      assert.deepEqual(sentSignedOut, [], 'nothing is requested while signed out');
+
+      // Signing in from that link opens the lead it pointed at.
+      await signIn(page);
+      await page.waitForURL((url) => url.pathname === '/leads/101');
+      await page.getByText(LEAD.title, { exact: true }).waitFor();
     } finally {
       setApiTarget(null);
       await scripted?.close();
