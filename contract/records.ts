@@ -107,6 +107,7 @@ export type ContractorProfileAnswer = Wire<typeof CONTRACTOR_PROFILE>;
 export type LeadAnswer = Wire<typeof LEAD>;
 export type ContractorQuoteAnswer = Wire<typeof CONTRACTOR_QUOTE>;
 export type CreditLedgerPageAnswer = Wire<typeof CREDIT_LEDGER_PAGE>;
+export type CreditLedgerEntryAnswer = Wire<typeof CREDIT_LEDGER_ENTRY>;
 export type TradeAnswer = Wire<typeof TRADE>;
 export type BarangayAnswer = Wire<typeof BARANGAY>;
 export type OtpRequestAnswer = Wire<typeof OTP_REQUEST_RESULT>;
