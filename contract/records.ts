@@ -3,25 +3,26 @@ import { listOf, optional, record, type Read, type Wire } from './shape';
 // Texts a screen draws as received are "shown" and may arrive as numbers; texts that are compared
 // or sent back (identifiers, codes, enumerated values) must be texts. An element without what a
 // screen needs to act on it is dropped ("!"): a lead without its number cannot be opened, and a
-// trade or barangay without its id or name cannot be chosen.
+// trade or barangay without its id or name cannot be chosen. Element shapes are reached through
+// the answers that hold them (`LEADS.of`), which keeps the app's bundle to the exports it uses.
 
-export const CONTRACTOR_TRADE = record('ContractorTrade', {
+const CONTRACTOR_TRADE = record('ContractorTrade', {
   id: 'id',
   name: 'shown',
   isPrimary: 'boolean',
 });
 
-export const BARANGAY = record('Barangay', {
+const BARANGAY = record('Barangay', {
   psgcCode: 'text! PSGC code, 9 or 10 digits',
   name: 'shown!',
 });
 
-export const TRADE = record('Trade', {
+const TRADE = record('Trade', {
   id: 'text! UUID',
   name: 'shown!',
 });
 
-export const VERIFICATION_RECORD = record('VerificationRecord', {
+const VERIFICATION_RECORD = record('VerificationRecord', {
   id: 'id',
   kind: 'shown',
   status: 'shown',
@@ -36,7 +37,7 @@ export const CONTRACTOR_PROFILE = record('ContractorProfile', {
   verifications: listOf(VERIFICATION_RECORD),
 });
 
-export const LEAD = record('Lead', {
+const LEAD = record('Lead', {
   leadId: 'integer!',
   jobId: 'text UUID',
   tradeName: 'shown',
@@ -49,7 +50,7 @@ export const LEAD = record('Lead', {
   priceCredits: 'integer',
 });
 
-export const CONTRACTOR_QUOTE = record('ContractorQuote', {
+const CONTRACTOR_QUOTE = record('ContractorQuote', {
   id: 'id',
   tradeName: 'shown',
   jobTitle: 'shown',
@@ -60,7 +61,7 @@ export const CONTRACTOR_QUOTE = record('ContractorQuote', {
   amountMaxCentavos: 'integer?',
 });
 
-export const CREDIT_LEDGER_ENTRY = record('CreditLedgerEntry', {
+const CREDIT_LEDGER_ENTRY = record('CreditLedgerEntry', {
   createdAt: 'text ISO 8601 date-time',
   reason: 'shown',
   delta: 'integer',
