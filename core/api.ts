@@ -146,7 +146,7 @@ type AnswerOf<E> = E extends { readonly answer: infer S } ? Read<S> : unknown;
 
 /**
  * Reads a success through the endpoint's answer shape. A list reads as empty when it is none; a
- * record that cannot be read fails the operation (or, where the endpoint says so, reads as empty).
+ * record that cannot be read fails a strict endpoint's operation, and reads as empty elsewhere.
  */
 function readAnswer<E extends Endpoint>(endpoint: E, { status, parsed }: Answer): AnswerOf<E> {
   if (endpoint.answer === undefined) return parsed as AnswerOf<E>;
