@@ -125,8 +125,25 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['react', 'react-native', 'expo', 'expo-*', '@/core/*', '@/ui/*', '@/routes/*', '@/features/*', '../core/*', '../ui/*', '../routes/*', '../features/*'],
-              message: 'The server uses the rules library and nothing else of the app.',
+              // Of the app, only the rules library and the wire contract, which it shares with the client.
+              group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@tanstack/*', '@/*', '../*', '!../rules', '!../contract', '!../contract/*'],
+              message: 'The server uses the rules library and the wire contract, and nothing else of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@tanstack/*', '@/*', '../*', 'zod', 'zod/*'],
+              message: 'The wire contract ships in the app and runs on the server: it imports only its own files.',
             },
           ],
         },

@@ -64,7 +64,8 @@ describe('request: what goes over the wire', () => {
   ])('%s', async (_name, call, route, bodyText) => {
     signedIn();
     const server = fakeApi({ [route]: { status: 204 } });
-    await call();
+    // Some operations refuse a 204 as their answer; only what went out matters here.
+    await call().catch(() => undefined);
     expect(server.requests).toHaveLength(1);
     const [sent] = server.requests;
     expect(`${sent?.method} ${sent?.path}`).toBe(route);
@@ -96,19 +97,79 @@ describe('request: what goes over the wire', () => {
 describe('request: answers', () => {
   it.each([
     ['a record, keys as sent', { body: { creditBalance: 12, trades: [] } }, { creditBalance: 12, trades: [] }],
-    ['204 even where a record is usual', { status: 204 }, undefined],
+    ['204', { status: 204 }, undefined],
     ['an empty success body', { text: '' }, null],
     ['a non-JSON success body', { text: '<html>ok</html>' }, null],
-  ])('%s', async (_name, reply, expected) => {
+  ])('request gives %s unread', async (_name, reply, expected) => {
     fakeApi({ 'GET /contractor/me': reply });
-    await expect(api.contractor.me()).resolves.toEqual(expected);
+    await expect(request('GET', '/contractor/me')).resolves.toEqual(expected);
+  });
+
+  it('reads a record answer once, dropping what the contract does not know', async () => {
+    fakeApi({ 'GET /contractor/me': { body: { creditBalance: 12, trades: [], extra: { deep: 1 }, businessName: null } } });
+    await expect(api.contractor.me()).resolves.toEqual({
+      creditBalance: 12,
+      businessName: null,
+      trades: [],
+      serviceBarangays: [],
+      verifications: [],
+    });
+  });
+
+  it.each([
+    ['204', { status: 204 }, 204],
+    ['an empty body', { text: '' }, 200],
+    ['a non-JSON body', { text: '<html>ok</html>' }, 200],
+    ['a list', { body: [] }, 200],
+  ])('a record operation answered with %s fails with that status', async (_name, reply, status) => {
+    fakeApi({ 'GET /contractor/me': reply, 'GET /contractor/credits/ledger': reply });
+    for (const operation of [api.contractor.me, api.contractor.creditLedger]) {
+      const failure = await operation().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ message: 'Something went wrong. Please try again.', status });
+    }
+  });
+
+  it.each([
+    ['204', { status: 204 }],
+    ['a record', { body: { data: [{ leadId: 1 }] } }],
+    ['a text', { body: 'x' }],
+  ])('a list operation answered with %s gives an empty list', async (_name, reply) => {
+    fakeApi({ 'GET /leads': reply, 'GET /trades': reply, 'GET /barangays': reply, 'GET /contractor/quotes': reply });
+    for (const operation of [api.leads.feed, api.trades, api.barangays, api.contractor.quotes]) {
+      await expect(operation()).resolves.toEqual([]);
+    }
+  });
+
+  it.each([
+    ['204', { status: 204 }, 204],
+    ['null', { body: null }, 200],
+    ['an empty record', { body: {} }, 200],
+    ['a token that is a number', { body: { token: 12345 } }, 200],
+    ['an empty token', { body: { token: '' } }, 200],
+  ])('a verified code answered with %s fails: no session without a token', async (_name, reply, status) => {
+    fakeApi({ 'POST /auth/verify-otp': reply });
+    const failure = await api.auth.verifyOtp({ phone: '09171234567', code: '123456', role: 'contractor' }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'Something went wrong. Please try again.', status });
+  });
+
+  it.each([
+    ['204', { status: 204 }, {}],
+    ['a debug code', { body: { debugCode: '123456' } }, { debugCode: '123456' }],
+    ['a debug code that is a record', { body: { debugCode: { code: 1 } } }, {}],
+  ])('a code request answered with %s is no failure', async (_name, reply, expected) => {
+    fakeApi({ 'POST /auth/request-otp': reply });
+    await expect(api.auth.requestOtp('09171234567')).resolves.toEqual(expected);
   });
 
   it.each([
     ['no body', { status: 502 }, 'Request failed (502)', 502, undefined],
     ['a message', { status: 422, body: { message: 'Invalid.', other: 1 } }, 'Invalid.', 422, undefined],
-    ['an empty message', { status: 400, body: { message: '' } }, '', 400, undefined],
+    ['an empty message', { status: 400, body: { message: '' } }, 'Request failed (400)', 400, undefined],
     ['a null message', { status: 500, body: { message: null } }, 'Request failed (500)', 500, undefined],
+    ['a message that is a record', { status: 500, body: { message: { text: 'x' } } }, 'Request failed (500)', 500, undefined],
+    ['a message that is a number', { status: 409, body: { message: 7 } }, 'Request failed (409)', 409, undefined],
     ['a non-JSON body', { status: 503, text: 'Service Unavailable' }, 'Request failed (503)', 503, undefined],
     [
       'field errors',
@@ -118,11 +179,18 @@ describe('request: answers', () => {
       { phone: ['Bad phone'] },
     ],
     [
-      'field errors without a message',
+      'field errors without a message, a single text as a list of one',
       { status: 422, body: { errors: { code: 'Wrong code' } } },
       'Request failed (422)',
       422,
-      { code: 'Wrong code' },
+      { code: ['Wrong code'] },
+    ],
+    [
+      'field errors that are not texts',
+      { status: 422, body: { message: 'Invalid.', errors: { a: { x: 1 }, b: [null, 3, 'B'], c: 4 } } },
+      'Invalid.',
+      422,
+      { b: ['B'] },
     ],
   ])('a failed answer with %s', async (_name, reply, message, status, fieldErrors) => {
     fakeApi({ 'POST /leads/1/unlock': reply });
@@ -131,6 +199,16 @@ describe('request: answers', () => {
     expect(failure).toBeInstanceOf(Error);
     expect(failure).toMatchObject({ name: 'ApiError', message, status });
     expect((failure as ApiError).fieldErrors).toEqual(fieldErrors);
+  });
+
+  it.each([
+    [{ message: { text: 'x' }, errors: { a: [{}] } }],
+    [{ message: '', errors: { a: [] } }],
+    [{ message: ['x'] }],
+  ])('no banner shows a program text or nothing at all: %j', async (body) => {
+    fakeApi({ 'POST /leads/1/unlock': { status: 500, body } });
+    const failure = await api.leads.unlock(1).catch((error: unknown) => error);
+    expect(errorMessage(failure)).toBe('Request failed (500)');
   });
 
   it('turns an unreachable server into status 0 naming the address', async () => {
@@ -176,7 +254,6 @@ describe('toSnakeCase', () => {
 describe('errorMessage', () => {
   it.each([
     ['the first text of the first field with texts', new ApiError('General', 422, { a: [], b: ['B1', 'B2'], c: ['C'] }), 'B1'],
-    ['a single text as a list of one', new ApiError('General', 422, { a: 'Only' }), 'Only'],
     ['the message when every list is empty', new ApiError('General', 422, { a: [], b: [] }), 'General'],
     ['the message when the first text is empty', new ApiError('General', 422, { a: [''] }), 'General'],
     ['the message of an ApiError', new ApiError('Not enough credits.', 402), 'Not enough credits.'],
@@ -207,7 +284,13 @@ describe('uploadFile', () => {
   it.each([
     [{ status: 413, body: { message: 'Too large.' } }, 'Too large.'],
     [{ status: 500 }, 'Upload failed (500)'],
-    [{ status: 204 }, 'no-error'],
+    [{ status: 500, body: { message: '' } }, 'Upload failed (500)'],
+    [{ status: 500, body: { message: { a: 1 } } }, 'Upload failed (500)'],
+    [{ status: 204 }, 'Something went wrong. Please try again.'],
+    [{ status: 200, text: '' }, 'Something went wrong. Please try again.'],
+    [{ status: 201, body: {} }, 'Something went wrong. Please try again.'],
+    [{ status: 201, body: { key: 5 } }, 'Something went wrong. Please try again.'],
+    [{ status: 201, body: { key: 'up-9' } }, 'no-error'],
   ])('answers %j', async (reply, expected) => {
     fakeApi({ 'POST /uploads': reply });
     const outcome = await uploadFile('verification', file).then(

@@ -1,59 +1,43 @@
 import { Platform } from 'react-native';
 
+// File by file rather than through the index, so the bundle carries only what the client runs
+// (the reference writer stays out of it).
+import { ENDPOINTS, type Endpoint, type Method } from '@/contract/endpoints';
+import { readErrorBody, type FieldErrors } from '@/contract/errors';
+import { toSnakeCase } from '@/contract/keys';
+import { read } from '@/contract/read';
+import type { UploadResult } from '@/contract/records';
+import type { ProfileBody, QuoteBody, TradeChoice, VerificationBody, VerifyOtpBody } from '@/contract/requests';
+import type { Read } from '@/contract/shape';
+
 import { API_BASE_URL } from './config';
 import { getToken } from './token-store';
 
-// ---- Records: answers as the server sends them (lower camel case). Optional members may be
-// missing or null; screens treat both alike. Unknown members are ignored.
+// ---- Records: every answer is read once, here, through the contract's readers, so a screen
+// meets only values of the right type and decides what to draw for what is absent.
 
-export type Id = number | string;
-
-export type ContractorTrade = { id: Id; name: string; isPrimary: boolean };
-export type Barangay = { psgcCode: string; name: string };
-export type Trade = { id: string; name: string };
-export type VerificationRecord = { id: Id; kind: string; status: string };
-
-export type ContractorProfile = {
-  businessName?: string | null;
-  yearsExperience?: number | null;
-  creditBalance?: number | null;
-  trades: ContractorTrade[];
-  serviceBarangays: Barangay[];
-  verifications: VerificationRecord[];
-};
-
-export type Lead = {
-  leadId: number;
-  jobId: string;
-  tradeName: string;
-  title: string;
-  preview: string;
-  barangay: string;
-  distance?: string | null;
-  urgency: string;
-  isUnlocked: boolean;
-  priceCredits: number;
-};
-
-export type ContractorQuote = {
-  id: Id;
-  tradeName: string;
-  jobTitle: string;
-  barangay: string;
-  status: string;
-  pricingType: string;
-  amountMinCentavos?: number | null;
-  amountMaxCentavos?: number | null;
-};
-
-export type CreditLedgerEntry = { createdAt: string; reason: string; delta: number };
-export type CreditLedgerPage = { data?: CreditLedgerEntry[] | null };
-
-export type OtpRequestResult = { debugCode?: string | null };
-export type OtpVerifyResult = { token: string };
-export type UploadResult = { key: string };
-
-export type FieldErrors = Record<string, string[] | string>;
+export type {
+  Barangay,
+  ContractorProfile,
+  ContractorQuote,
+  ContractorTrade,
+  CreditLedgerEntry,
+  CreditLedgerPage,
+  FieldErrors,
+  Id,
+  Lead,
+  OtpRequestResult,
+  OtpVerifyResult,
+  Trade,
+  UploadResult,
+  VerificationRecord,
+  Method,
+  ProfileBody,
+  QuoteBody,
+  TradeChoice,
+  VerificationBody,
+  VerifyOtpBody,
+} from '@/contract';
 
 // ---- Errors
 
@@ -99,22 +83,7 @@ export function errorMessage(error: unknown): string {
 
 // ---- Wire format
 
-type Json = null | boolean | number | string | Date | undefined | Json[] | { [key: string]: Json };
-
-function snakeKey(key: string): string {
-  return key.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
-}
-
-/** Converts record keys to snake_case, recursively; values are never touched. */
-export function toSnakeCase<T>(value: T): unknown {
-  if (Array.isArray(value)) return value.map((element) => toSnakeCase(element));
-  if (value === null || typeof value !== 'object' || value instanceof Date) return value;
-  const converted: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value as Record<string, Json>)) {
-    converted[snakeKey(key)] = toSnakeCase(member);
-  }
-  return converted;
-}
+export { toSnakeCase } from '@/contract/keys';
 
 function parseJson(text: string | null): unknown {
   if (text === null || text === '') return null;
@@ -134,23 +103,21 @@ async function readBody(response: Response): Promise<unknown> {
 }
 
 function failure(parsed: unknown, status: number, fallback: string): ApiError {
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return new ApiError(fallback, status);
-  }
-  const { message, errors } = parsed as { message?: unknown; errors?: unknown };
-  const text = message === undefined || message === null ? fallback : String(message);
-  const fieldErrors =
-    typeof errors === 'object' && errors !== null && !Array.isArray(errors) ? (errors as FieldErrors) : undefined;
-  return new ApiError(text, status, fieldErrors);
+  const { message, errors } = readErrorBody(parsed);
+  return new ApiError(message ?? fallback, status, errors);
 }
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
-
 /**
- * Sends one JSON request to the marketplace API. Gives the parsed answer, `undefined` for 204, and
- * null for an empty or non-JSON success body; every failure is an `ApiError`.
+ * A success whose body is not what the operation promises (no record, or a record without what
+ * the caller needs) fails like any other answer, so no screen acts on half an answer.
  */
-export async function request<T = unknown>(method: Method, path: string, body?: object): Promise<T> {
+function unreadable(status: number): ApiError {
+  return new ApiError(FALLBACK_MESSAGE, status);
+}
+
+type Answer = { status: number; parsed: unknown };
+
+async function send(method: Method, path: string, body?: object): Promise<Answer> {
   const token = await getToken();
   const headers: Record<string, string> = {
     'content-type': 'application/json',
@@ -169,10 +136,37 @@ export async function request<T = unknown>(method: Method, path: string, body?: 
     throw new ApiError(`Can't reach the server. Is the API running at ${API_BASE_URL}?`, 0);
   }
 
-  if (response.status === 204) return undefined as T;
+  if (response.status === 204) return { status: 204, parsed: undefined };
   const parsed = await readBody(response);
-  if (response.status >= 200 && response.status <= 299) return parsed as T;
+  if (response.status >= 200 && response.status <= 299) return { status: response.status, parsed };
   throw failure(parsed, response.status, `Request failed (${response.status})`);
+}
+
+type AnswerOf<E> = E extends { readonly answer: infer S } ? Read<S> : unknown;
+
+/**
+ * Reads a success through the endpoint's answer shape. A list reads as empty when it is none; a
+ * record that cannot be read fails a strict endpoint's operation, and reads as empty elsewhere.
+ */
+function readAnswer<E extends Endpoint>(endpoint: E, { status, parsed }: Answer): AnswerOf<E> {
+  if (endpoint.answer === undefined) return parsed as AnswerOf<E>;
+  const answer = read(endpoint.answer, parsed);
+  if (answer !== undefined) return answer as AnswerOf<E>;
+  if (endpoint.strict) throw unreadable(status);
+  return {} as AnswerOf<E>;
+}
+
+async function call<E extends Endpoint>(endpoint: E, body?: object, leadId?: number): Promise<AnswerOf<E>> {
+  const path = leadId === undefined ? endpoint.path : endpoint.path.replace('{leadId}', String(leadId));
+  return readAnswer(endpoint, await send(endpoint.method, path, body));
+}
+
+/**
+ * Sends one JSON request to the marketplace API. Gives the parsed answer, `undefined` for 204, and
+ * null for an empty or non-JSON success body; every failure is an `ApiError`.
+ */
+export async function request<T = unknown>(method: Method, path: string, body?: object): Promise<T> {
+  return (await send(method, path, body)).parsed as T;
 }
 
 export type UploadFile = { uri: string; name: string; type: string };
@@ -203,59 +197,47 @@ export async function uploadFile(purpose: string, file: UploadFile): Promise<Upl
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
 
-  const response = await fetch(`${API_BASE_URL}/api/uploads`, { method: 'POST', headers, body: form });
+  const response = await fetch(`${API_BASE_URL}/api${ENDPOINTS.upload.path}`, { method: ENDPOINTS.upload.method, headers, body: form });
   const parsed = await readBody(response);
-  if (response.status >= 200 && response.status <= 299) return parsed as UploadResult;
+  if (response.status >= 200 && response.status <= 299) return readAnswer(ENDPOINTS.upload, { status: response.status, parsed });
   throw failure(parsed, response.status, `Upload failed (${response.status})`);
 }
 
 // ---- Operations
 
-export type VerifyOtpBody = { phone: string; code: string; displayName?: string; role: string };
-export type ProfileBody = { businessName?: string; yearsExperience?: number; baseLat?: number; baseLng?: number };
-export type TradeChoice = { tradeId: string; isPrimary: boolean };
-export type VerificationBody = { kind: string; issuingBody?: string; documentKey: string };
-export type QuoteBody = {
-  jobId: string;
-  pricingType: string;
-  includesMaterials: boolean;
-  message?: string;
-  amountMinCentavos?: number;
-  amountMaxCentavos?: number;
-};
+const E = ENDPOINTS;
 
-/** Every operation of the marketplace API, grouped by resource. */
+/** Every operation of the marketplace API, grouped by resource; each answer a screen reads is read here. */
 export const api = {
   auth: {
-    requestOtp: (phone: string) => request<OtpRequestResult>('POST', '/auth/request-otp', { phone }),
-    verifyOtp: (body: VerifyOtpBody) => request<OtpVerifyResult>('POST', '/auth/verify-otp', body),
-    me: () => request<unknown>('GET', '/auth/me'),
+    requestOtp: (phone: string) => call(E.requestOtp, { phone }),
+    verifyOtp: (body: VerifyOtpBody) => call(E.verifyOtp, body),
+    me: () => call(E.authMe),
   },
-  trades: () => request<Trade[]>('GET', '/trades'),
-  barangays: () => request<Barangay[]>('GET', '/barangays'),
+  trades: () => call(E.trades),
+  barangays: () => call(E.barangays),
   contractor: {
-    me: () => request<ContractorProfile>('GET', '/contractor/me'),
-    updateProfile: (body: ProfileBody) => request<unknown>('PUT', '/contractor/profile', body),
-    setTrades: (trades: TradeChoice[]) => request<unknown>('PUT', '/contractor/trades', { trades }),
-    setServiceBarangays: (barangayPsgcCodes: string[]) =>
-      request<unknown>('PUT', '/contractor/service-barangays', { barangayPsgcCodes }),
-    setAvailability: (body: object) => request<unknown>('PATCH', '/contractor/availability', body),
-    quotes: () => request<ContractorQuote[]>('GET', '/contractor/quotes'),
-    creditLedger: () => request<CreditLedgerPage>('GET', '/contractor/credits/ledger'),
+    me: () => call(E.contractorMe),
+    updateProfile: (body: ProfileBody) => call(E.updateProfile, body),
+    setTrades: (trades: TradeChoice[]) => call(E.setTrades, { trades }),
+    setServiceBarangays: (barangayPsgcCodes: string[]) => call(E.setServiceBarangays, { barangayPsgcCodes }),
+    setAvailability: (body: object) => call(E.setAvailability, body),
+    quotes: () => call(E.contractorQuotes),
+    creditLedger: () => call(E.creditLedger),
   },
   verifications: {
-    list: () => request<unknown>('GET', '/contractor/verifications'),
-    submit: (body: VerificationBody) => request<unknown>('POST', '/contractor/verifications', body),
+    list: () => call(E.listVerifications),
+    submit: (body: VerificationBody) => call(E.submitVerification, body),
   },
   uploads: {
     submit: uploadFile,
   },
   leads: {
-    feed: () => request<Lead[]>('GET', '/leads'),
-    unlock: (leadId: number) => request<unknown>('POST', `/leads/${leadId}/unlock`),
-    decline: (leadId: number, reason: string) => request<unknown>('POST', `/leads/${leadId}/decline`, { reason }),
+    feed: () => call(E.leads),
+    unlock: (leadId: number) => call(E.unlockLead, undefined, leadId),
+    decline: (leadId: number, reason: string) => call(E.declineLead, { reason }, leadId),
   },
   quotes: {
-    submit: (body: QuoteBody) => request<unknown>('POST', '/quotes', body),
+    submit: (body: QuoteBody) => call(E.submitQuote, body),
   },
 } as const;

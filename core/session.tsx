@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { clearToken, getToken, setToken } from './token-store';
 
@@ -13,10 +13,27 @@ export type Session = {
 
 const SessionContext = createContext<Session | null>(null);
 
+/**
+ * The lead a signed-out visitor was sent to by a link, kept in memory so that signing in can open
+ * it. Only a link met before any log-out counts: after a log-out, the tabs' paths come back only
+ * through the browser's history, and the next person to sign in must not land on them.
+ */
+export type LeadLink = {
+  remember: (path: string) => void;
+  pending: () => string | null;
+  forget: () => void;
+};
+
+const LeadLinkContext = createContext<LeadLink | null>(null);
+
+const LEAD_PATH = /^\/leads\/[^/]+$/;
+
 /** Holds the sign-in status (never the token) and the two actions that change it. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const [status, setStatus] = useState<AuthStatus>('loading');
+  const leadPath = useRef<string | null>(null);
+  const loggedOut = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -34,6 +51,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async () => {
+    loggedOut.current = true;
+    leadPath.current = null;
     await clearToken();
     // Requests still under way belong to the contractor who is leaving: cancel them before the
     // cache is emptied so a late answer cannot write their data back.
@@ -43,7 +62,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [queryClient]);
 
   const session = useMemo(() => ({ status, signIn, signOut }), [status, signIn, signOut]);
-  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+  const leadLink = useMemo<LeadLink>(
+    () => ({
+      remember(path) {
+        if (!loggedOut.current && LEAD_PATH.test(path)) leadPath.current = path;
+      },
+      pending: () => leadPath.current,
+      forget() {
+        leadPath.current = null;
+      },
+    }),
+    [],
+  );
+  return (
+    <SessionContext.Provider value={session}>
+      <LeadLinkContext.Provider value={leadLink}>{children}</LeadLinkContext.Provider>
+    </SessionContext.Provider>
+  );
 }
 
 /** The sign-in state of the enclosing `AuthProvider`; throws when there is none. */
@@ -51,4 +86,11 @@ export function useSession(): Session {
   const session = useContext(SessionContext);
   if (!session) throw new Error('useSession must be used inside an AuthProvider');
   return session;
+}
+
+/** The lead link of the enclosing `AuthProvider`; throws when there is none. */
+export function useLeadLink(): LeadLink {
+  const leadLink = useContext(LeadLinkContext);
+  if (!leadLink) throw new Error('useLeadLink must be used inside an AuthProvider');
+  return leadLink;
 }

@@ -257,6 +257,8 @@ export type JourneyContext = {
   appUrl: string;
   /** This journey's API server, or null for a journey run with the server stopped. */
   api: ApiServer | null;
+  /** Sends /api/* to another server from now on (a scripted one), or nowhere with null. */
+  setApiTarget(origin: string | null): void;
 };
 
 export type JourneyOptions = {
@@ -324,7 +326,7 @@ export function journey(name: string, body: (j: JourneyContext) => Promise<void>
     build.setApiTarget(api?.url ?? null);
     const { context, page } = await newPage(browser, options.context);
     try {
-      await body({ page, context, appUrl: build.url, api });
+      await body({ page, context, appUrl: build.url, api, setApiTarget: (origin) => build.setApiTarget(origin) });
     } catch (failure) {
       const shot = await screenshotOnFailure(page, name);
       if (shot && failure instanceof Error) failure.message += `\n(screenshot: ${path.relative(ROOT, shot)})`;

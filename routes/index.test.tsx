@@ -1,5 +1,7 @@
 import { screen, waitFor } from 'expo-router/testing-library';
 
+import { SESSION_TOKEN_KEY } from '@/core/token-store';
+import { secureStore } from '@/test/device';
 import { fakeApi } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 
@@ -55,23 +57,47 @@ describe('start gate', () => {
     expect(rootStack?.routes.map((route) => route.name)).toEqual(['(tabs)']);
   });
 
-  it('signs out when the server refuses the stored token', async () => {
-    const server = fakeApi({ 'GET /contractor/me': { status: 401, body: { message: 'Unauthenticated.' } } });
+  it.each([
+    ['401', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['403', { status: 403, body: { message: 'Forbidden.' } }],
+  ])('after a refused token (%s) says the session has ended, and signs out only when asked', async (_status, reply) => {
+    const server = fakeApi({ 'GET /contractor/me': reply });
     const app = renderApp('/', { token: 'stale' });
-    await waitFor(() => expect(app.getPathname()).toBe('/auth/login'), { timeout: 4000 });
-    // The query cache retries once before giving up.
+    expect(await screen.findByText('Your session has ended. Please sign in again.', {}, { timeout: 4000 })).toBeOnTheScreen();
+    // The query cache retries once before giving up; the session is still as it was.
     expect(server.sent('GET /contractor/me')).toHaveLength(2);
-    const { secureStore } = jest.requireActual<typeof import('@/test/device')>('@/test/device');
+    expect(secureStore.values.get(SESSION_TOKEN_KEY)).toBe('stale');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+    await app.user.press(screen.getByRole('button', { name: 'Sign in again' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
     expect(secureStore.values.size).toBe(0);
+    expect(server.sent('GET /contractor/me')).toHaveLength(2);
   });
 
-  it('keeps the token and offers a retry when the server cannot be reached', async () => {
-    const server = fakeApi({ 'GET /contractor/me': 'unreachable' });
+  it.each([
+    ['cannot be reached', 'unreachable' as const, "Can't reach the marketplace right now."],
+    ['fails', { status: 500, body: { message: 'Boom' } }, "The marketplace isn't answering right now."],
+    ['answers 204', { status: 204 }, "The marketplace isn't answering right now."],
+    ['answers something that is no record', { body: ['x'] }, "The marketplace isn't answering right now."],
+  ])('when the server %s, keeps the token and offers a retry and a log-out', async (_case, reply, text) => {
+    const server = fakeApi({ 'GET /contractor/me': reply });
     const app = renderApp('/', { token: 'tok-1' });
-    expect(await screen.findByText("Can't reach the marketplace right now.", {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(await screen.findByText(text, {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(secureStore.values.get(SESSION_TOKEN_KEY)).toBe('tok-1');
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
+
     server.on('GET /contractor/me', { body: profile() });
     server.on('GET /leads', { body: [] });
     await app.user.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+  });
+
+  it('logs out from the failure screen when asked', async () => {
+    fakeApi({ 'GET /contractor/me': { status: 502 } });
+    const app = renderApp('/', { token: 'tok-1' });
+    await app.user.press(await screen.findByRole('button', { name: 'Log out' }, { timeout: 4000 }));
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
+    expect(secureStore.values.size).toBe(0);
   });
 });

@@ -1,51 +1,58 @@
-import { Redirect } from 'expo-router';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Redirect, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
 
 import { ApiError, type ContractorProfile } from '@/core/api';
 import { useContractor } from '@/core/queries';
-import { useSession } from '@/core/session';
-import { AppText, layout, PrimaryButton, SpinnerScreen, spacing } from '@/ui';
+import { useLeadLink, useSession } from '@/core/session';
+import { NoticeScreen, PrimaryButton, SecondaryButton, SpinnerScreen, useSingleFlight } from '@/ui';
 
-function isSetUp(record: ContractorProfile | null | undefined): boolean {
-  return (record?.trades?.length ?? 0) > 0 && (record?.serviceBarangays?.length ?? 0) > 0;
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
+
+function isSetUp(record: ContractorProfile): boolean {
+  return record.trades.length > 0 && record.serviceBarangays.length > 0;
 }
 
-// A refused token (401/403) is no good any more; anything else may pass, so the token stays.
-function isRefusedToken(error: unknown): boolean {
-  return error instanceof ApiError && (error.status === 401 || error.status === 403);
+function failureStatus(error: unknown): number | null {
+  return error instanceof ApiError ? error.status : null;
 }
 
 export default function Index() {
   const { status, signOut } = useSession();
+  const leadLink = useLeadLink();
+  // Taken once, when this gate opens after signing in, so a later render cannot change the target.
+  const [leadPath] = useState(() => leadLink.pending());
   const contractor = useContractor({ enabled: status === 'signedIn' });
-  const refused = status === 'signedIn' && contractor.isError && isRefusedToken(contractor.error);
+  const guard = useSingleFlight();
+  const record = status === 'signedIn' ? contractor.data : undefined;
 
   useEffect(() => {
-    if (refused) void signOut();
-  }, [refused, signOut]);
+    if (record !== undefined) leadLink.forget();
+  }, [record, leadLink]);
 
   if (status === 'signedOut') return <Redirect href="/auth/login" />;
-  if (status === 'signedIn' && contractor.isSuccess) {
-    return <Redirect href={isSetUp(contractor.data) ? '/leads' : '/onboarding/profile'} />;
+  if (record !== undefined) {
+    const target: Href = isSetUp(record) ? ((leadPath as Href | null) ?? '/leads') : '/onboarding/profile';
+    return <Redirect href={target} />;
   }
-  if (status === 'signedIn' && contractor.isError && !refused) {
+  if (status !== 'signedIn' || !contractor.isError) return <SpinnerScreen />;
+
+  // The gate never signs out by itself: a refused request leaves the session as it is, and the
+  // contractor chooses the way out.
+  const leave = () => guard(signOut);
+  const refused = failureStatus(contractor.error);
+  if (refused === 401 || refused === 403) {
     return (
-      <View style={[layout.centred, styles.unreachable]}>
-        <AppText tone="muted" align="center">
-          Can&apos;t reach the marketplace right now.
-        </AppText>
-        <PrimaryButton
-          label="Try again"
-          busy={contractor.isFetching}
-          onPress={() => void contractor.refetch()}
-        />
-      </View>
+      <NoticeScreen text="Your session has ended. Please sign in again.">
+        <PrimaryButton label="Sign in again" onPress={leave} />
+      </NoticeScreen>
     );
   }
-  return <SpinnerScreen />;
+  return (
+    <NoticeScreen
+      text={refused === 0 ? "Can't reach the marketplace right now." : "The marketplace isn't answering right now."}
+    >
+      <PrimaryButton label="Try again" busy={contractor.isFetching} onPress={() => void contractor.refetch()} />
+      <SecondaryButton label="Log out" onPress={leave} />
+    </NoticeScreen>
+  );
 }
-
-const styles = StyleSheet.create({
-  unreachable: { padding: spacing.xl, gap: spacing.lg },
-});

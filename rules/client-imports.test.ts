@@ -101,6 +101,19 @@ it('ships only the money rules, never the index or the validation library', () =
   expect(graph.packages).not.toContain('zod');
 });
 
+it('ships of the wire contract only the shapes, the readers and the endpoint table', () => {
+  // The reference writer, the request bodies, the server's checks and the per-answer readers are
+  // for the server and the tests; the app reads through the endpoint table.
+  expect(graph.files.filter((file) => file.startsWith('contract/'))).toEqual([
+    'contract/endpoints.ts',
+    'contract/errors.ts',
+    'contract/keys.ts',
+    'contract/read.ts',
+    'contract/records.ts',
+    'contract/shape.ts',
+  ]);
+});
+
 it.each([
   ['the index by alias', `import { pesos } from '@/rules';`, 'rules/index.ts'],
   ['a value of the machines', `import { quoteMachine } from '@/rules/machines';`, 'rules/machines.ts'],

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
+import type { ContractorProfileAnswer, ContractorQuoteAnswer, CreditLedgerEntryAnswer } from '../contract/records';
 import { lngLatSchema, serviceAreaSchema, verificationMachine, type VerificationState } from '../rules';
 import type { AppEnv, ServerContext } from './context';
 import { fieldError, iso, readJson, validate } from './http';
@@ -154,7 +155,7 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       trades: trades.map((t) => ({ id: t.id, name: t.name, isPrimary: t.is_primary === 1 })),
       serviceBarangays: barangays.map((b) => ({ psgcCode: b.psgc_code, name: b.name })),
       verifications: verificationRecords(ctx, id),
-    });
+    } satisfies ContractorProfileAnswer & { id: number; displayName: string; phone: string; isAvailable: boolean });
   });
 
   // Only the members sent change: the onboarding step leaves out what the contractor left blank.
@@ -247,7 +248,7 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       created_at: number;
     }[];
     return c.json(
-      rows.map((q) => ({
+      rows.map((q): ContractorQuoteAnswer & { jobId: string; includesMaterials: boolean; message: string | null; createdAt: string } => ({
         id: q.id,
         jobId: q.job_id,
         tradeName: q.trade_name,
@@ -273,7 +274,7 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       )
       .all(id) as { id: number; delta: number; reason: string; lead_id: number | null; created_at: number }[];
     return c.json({
-      data: rows.map((row) => ({
+      data: rows.map((row): CreditLedgerEntryAnswer & { id: number; leadId: number | null } => ({
         id: row.id,
         createdAt: iso(row.created_at),
         reason: row.reason,

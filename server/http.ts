@@ -1,8 +1,12 @@
 import type { Context } from 'hono';
 import type { ZodType } from 'zod';
 
-/** Field name (snake_case, list positions joined by ".") to the texts that explain what is wrong. */
-export type FieldErrors = Record<string, string[]>;
+import type { ErrorBodyAnswer, FieldErrors } from '../contract/errors';
+import { snakeKey } from '../contract/keys';
+
+// Field names are snake_case, with list positions joined by "." ("trades.0.trade_id").
+export type { FieldErrors };
+export { snakeKey };
 
 /** A failure with its HTTP status and the error body the client reads. */
 export class HttpError extends Error {
@@ -16,7 +20,8 @@ export class HttpError extends Error {
     if (errors) this.errors = errors;
   }
 
-  body(): { message: string; errors?: FieldErrors } {
+  /** The error body of the wire contract: a message the app shows, and the field errors it prefers. */
+  body(): ErrorBodyAnswer {
     return this.errors ? { message: this.message, errors: this.errors } : { message: this.message };
   }
 }
@@ -24,10 +29,6 @@ export class HttpError extends Error {
 /** A 422 for one field, worded as the rest of the validation answers. */
 export function fieldError(field: string, text: string, status = 422): HttpError {
   return new HttpError(status, text, { [field]: [text] });
-}
-
-export function snakeKey(key: string): string {
-  return key.replace(/[A-Z]/g, (capital) => `_${capital.toLowerCase()}`);
 }
 
 export function camelKey(key: string): string {

@@ -1,11 +1,13 @@
 // Money and lead states under the requests that race in real use: slow bodies, many taps at once,
 // a profile changed after a lead was paid for.
+import type { LeadAnswer } from '../contract';
+
 import { barangayCode, DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE, tradeId } from './demo-data';
 import { closeAll, setup, type Kit } from './test-kit';
 
 afterEach(closeAll);
 
-type Lead = { leadId: number; jobId: string; title: string; isUnlocked: boolean; priceCredits: number };
+type Lead = LeadAnswer;
 
 async function demo(kit: Kit) {
   const token = await kit.signIn(DEMO_PHONE);

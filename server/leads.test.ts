@@ -1,22 +1,13 @@
 import { bandForValue, bucketDistance, haversineMeters, leadPriceCredits, REDACTION_PLACEHOLDER, toPublicPoint } from '../rules';
 import { PREVIEW_MAX_CHARS, previewOf } from './leads';
 import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE, JOBS, TRADES } from './demo-data';
+import type { LeadAnswer } from '../contract';
 import { closeAll, setup, type Kit } from './test-kit';
 
 afterEach(closeAll);
 
-type Lead = {
-  leadId: number;
-  jobId: string;
-  tradeName: string;
-  title: string;
-  preview: string;
-  barangay: string;
-  distance: string | null;
-  urgency: string;
-  isUnlocked: boolean;
-  priceCredits: number;
-};
+// The answer's shape is the wire contract's, not restated here.
+type Lead = LeadAnswer;
 
 async function demo(kit: Kit) {
   const token = await kit.signIn(DEMO_PHONE);

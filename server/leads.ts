@@ -1,3 +1,4 @@
+import type { LeadAnswer } from '../contract/records';
 import { InvalidTransitionError, leadMachine, redactContactDetails, REDACTION_PLACEHOLDER, type LeadState } from '../rules';
 import type { Db } from './db';
 import { HttpError } from './http';
@@ -105,7 +106,8 @@ export function leadFeed(db: Db, contractorId: number, base: Base, now: number) 
         ORDER BY (j.urgency = 'emergency') DESC, j.created_at DESC, l.id DESC`,
     )
     .all(contractorId) as FeedRow[];
-  return rows.map((row) => ({
+  // Typed by the wire contract, so a member renamed here no longer compiles.
+  return rows.map((row): LeadAnswer & { status: string } => ({
     leadId: row.lead_id,
     jobId: row.id,
     tradeName: row.trade_name,

@@ -28,13 +28,15 @@ function routeModules(dir = ROUTES_DIR): Record<string, unknown> {
 type Options = {
   /** A session token already in secure storage when the app starts. */
   token?: string;
+  /** Route modules put in place of the real ones, by route file name ("(tabs)/credits"). */
+  routes?: Record<string, unknown>;
 };
 
 /**
  * Starts the app at `initialUrl` with the real route files, the real providers and a fresh query
  * cache with the app's defaults (held forever so no timer outlives the test).
  */
-export function renderApp(initialUrl: string, { token }: Options = {}) {
+export function renderApp(initialUrl: string, { token, routes = {} }: Options = {}) {
   if (token !== undefined) secureStore.values.set(SESSION_TOKEN_KEY, token);
   const client = createQueryClient({ gcTime: Infinity });
   function TestRootLayout() {
@@ -45,6 +47,6 @@ export function renderApp(initialUrl: string, { token }: Options = {}) {
     );
   }
   const user = userEvent.setup();
-  const result = renderRouter({ ...routeModules(), _layout: TestRootLayout }, { initialUrl });
+  const result = renderRouter({ ...routeModules(), ...routes, _layout: TestRootLayout }, { initialUrl });
   return { ...result, client, user };
 }

@@ -22,3 +22,4 @@ export { PlainButton } from './plain-button';
 export { QuietLink } from './quiet-link';
 export { tabIcon, type TabGlyph } from './tab-icon';
 export { useSingleFlight } from './use-single-flight';
+export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';

@@ -9,13 +9,15 @@ export const LEDGER_REASON_LABELS: Readonly<Record<string, string>> = Object.fre
   admin_adjustment: 'Adjustment',
 });
 
-/** The label of a ledger reason; a reason the table does not know is shown as received. */
-export function ledgerReasonLabel(reason: string): string {
+/** The label of a ledger reason; a reason the table does not know is shown as received, none as nothing. */
+export function ledgerReasonLabel(reason: string | undefined): string {
+  if (reason === undefined) return '';
   return Object.hasOwn(LEDGER_REASON_LABELS, reason) ? (LEDGER_REASON_LABELS[reason] as string) : reason;
 }
 
-/** A credit movement with its sign: "+5" for a gain, "-3" for a spend, "0" for neither. */
-export function signedDelta(delta: number): string {
+/** A credit movement with its sign: "+5" for a gain, "-3" for a spend, "0" for neither; none shows nothing. */
+export function signedDelta(delta: number | undefined): string {
+  if (delta === undefined) return '';
   return delta > 0 ? `+${delta}` : String(delta);
 }
 
@@ -23,7 +25,8 @@ export function signedDelta(delta: number): string {
  * A timestamp as the device's short numeric date, without the time. Text that does not read as a
  * date is shown as it came rather than as "Invalid Date".
  */
-export function shortDate(timestamp: string): string {
+export function shortDate(timestamp: string | undefined): string {
+  if (timestamp === undefined) return '';
   const when = new Date(timestamp);
   return Number.isNaN(when.getTime()) ? timestamp : when.toLocaleDateString();
 }

@@ -13,8 +13,9 @@ export const QUOTE_STATUS_LABELS: Readonly<Record<QuoteState, string>> = Object.
   expired: 'Expired',
 });
 
-/** The label of a quote's status; a status the table does not know is shown as received. */
-export function quoteStatusLabel(status: string): string {
+/** The label of a quote's status; a status the table does not know is shown as received, none as nothing. */
+export function quoteStatusLabel(status: string | undefined): string {
+  if (status === undefined) return '';
   // Own keys only, so a status such as "toString" is not read off the prototype.
   return Object.hasOwn(QUOTE_STATUS_LABELS, status) ? QUOTE_STATUS_LABELS[status as QuoteState] : status;
 }

@@ -12,17 +12,20 @@ export const VERIFICATION_STATUS_BADGES: Readonly<Record<VerificationState, Stat
   expired: { label: 'Expired', tone: 'danger' },
 });
 
-/** The badge of a review state; one the table does not know shows its raw value, muted. */
-export function verificationBadge(status: string): StatusBadge {
+/** The badge of a review state; one the table does not know shows its raw value, muted, and none shows nothing. */
+export function verificationBadge(status: string | undefined): StatusBadge {
+  if (status === undefined) return { label: '', tone: 'muted' };
   return Object.hasOwn(VERIFICATION_STATUS_BADGES, status)
     ? VERIFICATION_STATUS_BADGES[status as VerificationState]
     : { label: status, tone: 'muted' };
 }
 
 /**
- * A document kind as words with each first letter in upper case: "govt_id" reads "Govt Id". Done
- * here rather than with a text transform so that every platform and every test sees the same text.
+ * A document kind as words with each first letter in upper case: "govt_id" reads "Govt Id"; a
+ * record without a kind reads "Document". Done here rather than with a text transform so that
+ * every platform and every test sees the same text.
  */
-export function documentKindLabel(kind: string): string {
+export function documentKindLabel(kind: string | undefined): string {
+  if (kind === undefined) return 'Document';
   return kind.replace(/_/g, ' ').replace(/(^|\s)(\S)/g, (_match, gap: string, first: string) => gap + first.toUpperCase());
 }

@@ -1,8 +1,12 @@
-import { Tabs } from 'expo-router';
+import { Redirect, Tabs } from 'expo-router';
 
-import { AppTabBar, colors, tabIcon } from '@/ui';
+import { useSignedInOnly } from '@/core/guard';
+import { AppTabBar, colors, SpinnerScreen, tabIcon } from '@/ui';
 
 export default function TabsLayout() {
+  const guard = useSignedInOnly();
+  if (guard === 'waiting') return <SpinnerScreen />;
+  if (guard === 'leave') return <Redirect href="/" />;
   return (
     <Tabs
       tabBar={AppTabBar}

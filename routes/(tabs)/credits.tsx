@@ -13,6 +13,8 @@ import {
   webProps,
 } from '@/ui';
 
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
+
 const historyRegion = webProps({ role: 'region', 'aria-label': 'History', tabIndex: 0 });
 
 function LedgerRow({ entry }: { entry: CreditLedgerEntry }) {
@@ -24,7 +26,7 @@ function LedgerRow({ entry }: { entry: CreditLedgerEntry }) {
           {shortDate(entry.createdAt)}
         </AppText>
       </View>
-      <AppText weight="bold" tone={entry.delta < 0 ? 'danger' : 'success'}>
+      <AppText weight="bold" tone={entry.delta !== undefined && entry.delta < 0 ? 'danger' : 'success'}>
         {signedDelta(entry.delta)}
       </AppText>
     </View>
@@ -67,7 +69,7 @@ export default function Credits() {
           contentContainerStyle={[layout.column, styles.listContent]}
           data={ledger.data?.data ?? []}
           // Entries carry no id and may share a timestamp; the position keeps their keys apart.
-          keyExtractor={(entry, index) => `${entry.createdAt}-${index}`}
+          keyExtractor={(entry, index) => `${entry.createdAt ?? ''}-${index}`}
           renderItem={({ item }) => <LedgerRow entry={item} />}
           ListEmptyComponent={<AppText tone="muted">No activity yet.</AppText>}
         />

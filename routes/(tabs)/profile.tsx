@@ -20,6 +20,8 @@ import {
   useSingleFlight,
 } from '@/ui';
 
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
+
 function SectionTitle({ title }: { title: string }) {
   return (
     <AppText variant="small" tone="secondary" weight="semibold" headingLevel={2} style={styles.section}>
@@ -51,7 +53,8 @@ export default function Profile() {
 
   // A missing record (its fetch failed) reads as an empty profile; links and log-out still work.
   const profile = contractor.data ?? undefined;
-  const trades = profile?.trades ?? [];
+  // A trade whose name did not come through has nothing to show on a chip.
+  const trades = (profile?.trades ?? []).filter((trade) => trade.name !== undefined);
   const barangays = profile?.serviceBarangays ?? [];
   const verifications = profile?.verifications ?? [];
   const years = profile?.yearsExperience;
@@ -80,7 +83,9 @@ export default function Profile() {
       <SectionTitle title="Trades" />
       <ChipRow>
         {trades.length > 0 ? (
-          trades.map((trade) => <Chip key={String(trade.id)} label={trade.isPrimary ? `${trade.name} (primary)` : trade.name} />)
+          trades.map((trade, index) => (
+            <Chip key={`${String(trade.id)}-${index}`} label={trade.isPrimary === true ? `${trade.name} (primary)` : (trade.name ?? '')} />
+          ))
         ) : (
           <NoneText text="None set" />
         )}
@@ -99,10 +104,10 @@ export default function Profile() {
 
       <SectionTitle title="Verification" />
       {verifications.length > 0 ? (
-        verifications.map((record) => {
+        verifications.map((record, index) => {
           const badge = verificationBadge(record.status);
           return (
-            <View key={String(record.id)} style={[surfaces.card, styles.verification]}>
+            <View key={`${String(record.id)}-${index}`} style={[surfaces.card, styles.verification]}>
               <AppText style={styles.kind}>{documentKindLabel(record.kind)}</AppText>
               <AppText weight="semibold" tone={badge.tone}>
                 {badge.label}

@@ -56,7 +56,9 @@ describe('My Quotes', () => {
       'GET /contractor/quotes': () => new Promise((resolve) => (answer = resolve)),
     });
     renderApp('/quotes', { token: 'tok-a' });
-    expect(await screen.findByTestId('spinner-screen')).toBeOnTheScreen();
+    // One spinner stays through the token read and the first fetch; look once the fetch is out.
+    await waitFor(() => expect(server.sent('GET /contractor/quotes')).toHaveLength(1));
+    expect(screen.getByTestId('spinner-screen')).toBeOnTheScreen();
 
     await act(async () =>
       answer({

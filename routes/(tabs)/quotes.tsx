@@ -7,6 +7,8 @@ import { AppText, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen,
 
 const focusableByKeyboard = webProps({ tabIndex: 0 });
 
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
+
 function QuoteCard({ quote }: { quote: ContractorQuote }) {
   return (
     <View style={[surfaces.card, styles.card]}>
@@ -40,7 +42,8 @@ export default function MyQuotes() {
       style={layout.screen}
       contentContainerStyle={[layout.content, styles.grow]}
       data={quotes.data ?? []}
-      keyExtractor={(quote) => String(quote.id)}
+      // The id is only a list key; one the answer lacks falls back to the card's position.
+      keyExtractor={(quote, index) => (quote.id === undefined ? `#${index}` : String(quote.id))}
       renderItem={({ item }) => <QuoteCard quote={item} />}
       refreshing={quotes.isFetching}
       onRefresh={() => void quotes.refetch()}

@@ -1,5 +1,7 @@
 import { Stack } from 'expo-router';
 
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
+
 export default function AuthLayout() {
   return (
     <Stack screenOptions={{ headerShown: false }}>

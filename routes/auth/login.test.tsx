@@ -382,3 +382,32 @@ describe('Login', () => {
     expect(app.getPathname()).toBe('/auth/login');
   });
 });
+
+describe('Login against answers outside the contract', () => {
+  it.each([
+    ['204', { status: 204 }],
+    ['an empty body', { text: '' }],
+    ['null', { body: null }],
+    ['a body that is not JSON', { text: '<html>' }],
+    ['a record without a token', { body: {} }],
+    ['a token that is a record', { body: { token: { value: 'x' } } }],
+  ])('a verify success with %s signs nobody in and says so', async (_case, reply) => {
+    const { app } = await open({ [REQUEST_OTP]: { body: { debugCode: '123456' } }, [VERIFY_OTP]: reply });
+    await reachCodeStage(app);
+    await app.user.press(button('Verify'));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(secureStore.values.has(SESSION_TOKEN_KEY)).toBe(false);
+    expect(app.getPathname()).toBe('/auth/login');
+  });
+
+  it.each([
+    ['a message that is a record', { status: 429, body: { message: { text: 'slow down' } } }, 'Request failed (429)'],
+    ['an empty message', { status: 400, body: { message: '' } }, 'Request failed (400)'],
+  ])('a failed code request with %s still shows a banner', async (_case, reply, text) => {
+    const { app } = await open({ [REQUEST_OTP]: reply });
+    await typePhone(app);
+    await app.user.press(button('Send code'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('[object Object]')).toBeNull();
+  });
+});

@@ -1,6 +1,14 @@
-import { Stack } from 'expo-router';
+import { Redirect, Stack } from 'expo-router';
+
+import { useSignedInOnly } from '@/core/guard';
+import { ScreenErrorBoundary, SpinnerScreen } from '@/ui';
+
+export { ScreenErrorBoundary as ErrorBoundary };
 
 export default function OnboardingLayout() {
+  const guard = useSignedInOnly();
+  if (guard === 'waiting') return <SpinnerScreen />;
+  if (guard === 'leave') return <Redirect href="/" />;
   return (
     <Stack
       screenOptions={{

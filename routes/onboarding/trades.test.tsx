@@ -143,10 +143,12 @@ describe('OnboardingTrades', () => {
   it('shows only a spinner while the list loads, and nothing selected whatever the record holds', async () => {
     const list = deferred<{ body: unknown }>();
     const record = { trades: [{ id: 't-c', name: 'Carpentry', isPrimary: true }], serviceBarangays: [], verifications: [] };
-    fakeApi({ 'GET /trades': () => list.promise, 'GET /contractor/me': { body: record } });
+    const server = fakeApi({ 'GET /trades': () => list.promise, 'GET /contractor/me': { body: record } });
     const app = renderApp('/onboarding/trades', { token: 'tok' });
     act(() => app.client.setQueryData(queryKeys.contractorMe, record));
-    expect(await screen.findByTestId('spinner-screen')).toBeOnTheScreen();
+    // One spinner stays through the token read and the first fetch; look once the fetch is out.
+    await waitFor(() => expect(server.sent('GET /trades')).toHaveLength(1));
+    expect(screen.getByTestId('spinner-screen')).toBeOnTheScreen();
     expect(screen.queryByText('What trades do you do?')).toBeNull();
 
     await act(async () => list.resolve({ body: TRADES }));

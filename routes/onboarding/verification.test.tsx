@@ -241,6 +241,22 @@ describe('OnboardingVerification', () => {
     ]);
   });
 
+  it.each([
+    ['204', { status: 204 }],
+    ['an empty body', { status: 201, text: '' }],
+    ['a record without a key', { status: 201, body: {} }],
+    ['a key that is not text', { status: 201, body: { key: 5 } }],
+  ])('an upload answered with %s holds no photo and says so', async (_case, reply) => {
+    const { app, server } = await open({ [UPLOAD]: reply });
+    device.launchCameraAsync.mockResolvedValueOnce(picked({ uri: 'file:///doc-1.jpg' }));
+    await app.user.press(button('Take photo'));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    // No photo is held: none is shown and there is nothing to submit.
+    expect(preview()).toBeNull();
+    expect(button('Submit for review')).toBeDisabled();
+    expect(server.sent(SUBMIT)).toHaveLength(0);
+  });
+
   it('"Skip for now" replaces the step with the leads and sends nothing', async () => {
     const { app, server } = await open();
     await app.user.press(screen.getByRole('link', { name: 'Skip for now' }));

@@ -101,9 +101,11 @@ describe('finding the lead', () => {
 
   it('shows the spinner until the list arrives when opened directly', async () => {
     const answer = deferred<FakeReply>();
-    fakeApi({ 'GET /leads': () => answer.promise });
+    const server = fakeApi({ 'GET /leads': () => answer.promise });
     renderApp('/leads/3', { token: 'tok-1' });
-    expect(await screen.findByTestId('spinner-screen')).toBeOnTheScreen();
+    // One spinner stays through the token read and the first fetch; look once the fetch is out.
+    await waitFor(() => expect(server.sent('GET /leads')).toHaveLength(1));
+    expect(screen.getByTestId('spinner-screen')).toBeOnTheScreen();
     expect(screen.queryByText(GONE)).toBeNull();
     answer.resolve({ body: [lead()] });
     expect(await screen.findByText('Leaking kitchen sink')).toBeOnTheScreen();

@@ -37,11 +37,8 @@ function routeLeadId(param: string | string[] | undefined): number | null {
   return text !== undefined && /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
 }
 
-function findLead(data: unknown, leadId: number | null): Lead | undefined {
-  if (leadId === null || !Array.isArray(data)) return undefined;
-  return (data as unknown[]).find(
-    (lead): lead is Lead => typeof lead === 'object' && lead !== null && (lead as Lead).leadId === leadId,
-  );
+function findLead(leads: Lead[] | undefined, leadId: number | null): Lead | undefined {
+  return leadId === null ? undefined : leads?.find((lead) => lead.leadId === leadId);
 }
 
 function unlockLabel(priceCredits: unknown): string {
@@ -128,7 +125,8 @@ export default function LeadDetail() {
     });
   const onSend = () =>
     guardSend(async () => {
-      const built = buildQuoteBody(lead.jobId, draft);
+      // A lead read without its job still goes out, so the server's answer says what is wrong.
+      const built = buildQuoteBody(lead.jobId ?? '', draft);
       if ('error' in built) {
         setError(built.error);
         return;

@@ -82,9 +82,11 @@ describe('leads feed', () => {
 
   it('shows the spinner alone until the first list arrives', async () => {
     const answer = deferred<FakeReply>();
-    fakeApi({ 'GET /leads': () => answer.promise });
+    const server = fakeApi({ 'GET /leads': () => answer.promise });
     renderApp('/leads', { token: 'tok-1' });
-    expect(await screen.findByTestId('spinner-screen')).toBeOnTheScreen();
+    // One spinner stays through the token read and the first fetch; look once the fetch is out.
+    await waitFor(() => expect(server.sent('GET /leads')).toHaveLength(1));
+    expect(screen.getByTestId('spinner-screen')).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
     answer.resolve({ body: [lead()] });
     expect(await screen.findByText('Leaking kitchen sink')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Lead } from '@/core/api';
@@ -8,16 +8,6 @@ import { LeadCard } from '@/features/leads';
 import { AppText, colors, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen } from '@/ui';
 
 const NO_LEADS: Lead[] = [];
-
-// Anything but a list, and any element that is not a record, is dropped rather than drawn.
-function leadsOf(data: unknown): Lead[] {
-  if (!Array.isArray(data)) return NO_LEADS;
-  return data.every(isRecord) ? (data as Lead[]) : (data.filter(isRecord) as Lead[]);
-}
-
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const keyOf = (lead: Lead) => String(lead.leadId);
 
@@ -44,7 +34,7 @@ export default function LeadsFeed() {
   const leads = useLeads();
   const { refetch } = leads;
   const onRefresh = useCallback(() => void refetch(), [refetch]);
-  const items = useMemo(() => leadsOf(leads.data), [leads.data]);
+  const items = leads.data ?? NO_LEADS;
 
   if (leads.isLoading) return <SpinnerScreen />;
 

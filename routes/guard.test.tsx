@@ -1,0 +1,106 @@
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import { queryKeys } from '@/core/queries';
+import { fakeApi } from '@/test/fake-api';
+import { renderApp } from '@/test/render';
+
+type App = ReturnType<typeof renderApp>;
+
+const lead = {
+  leadId: 101,
+  jobId: '5b1f0b3e-6a1e-4a55-9f0e-0d3f5b7c2a10',
+  tradeName: 'Plumbing',
+  title: 'Leaking kitchen sink',
+  preview: 'Water under the sink',
+  barangay: 'Alijis',
+  urgency: 'week',
+  isUnlocked: false,
+  priceCredits: 3,
+};
+
+const profile = (over: object = {}) => ({
+  businessName: 'Dela Cruz Plumbing',
+  trades: [{ id: 1, name: 'Plumbing', isPrimary: true }],
+  serviceBarangays: [{ psgcCode: '0604501001', name: 'Alijis' }],
+  verifications: [],
+  ...over,
+});
+
+function signInServer(record = profile()) {
+  return fakeApi({
+    'POST /auth/request-otp': { body: { debugCode: '123456' } },
+    'POST /auth/verify-otp': { body: { token: 'tok-new' } },
+    'GET /contractor/me': { body: record },
+    'GET /leads': { body: [lead] },
+    'GET /trades': { body: [] },
+  });
+}
+
+async function signIn(app: App) {
+  await app.user.type(await screen.findByLabelText('Mobile number'), '09171234567');
+  await app.user.press(screen.getByRole('button', { name: 'Send code' }));
+  await app.user.press(await screen.findByRole('button', { name: 'Verify' }));
+}
+
+describe('signed-out guard', () => {
+  it.each([
+    '/leads',
+    '/leads/101',
+    '/quotes',
+    '/credits',
+    '/profile',
+    '/onboarding/profile',
+    '/onboarding/trades',
+    '/onboarding/service-area',
+    '/onboarding/verification',
+  ])('a signed-out visit to %s ends on sign-in without a request', async (path) => {
+    const server = signInServer();
+    const app = renderApp(path);
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
+    expect(await screen.findByLabelText('Mobile number')).toBeOnTheScreen();
+    expect(server.requests).toEqual([]);
+    expect(screen.queryByRole('button', { name: /My Quotes/ })).toBeNull();
+  });
+
+  it('after signing in from a link to a lead, opens that lead', async () => {
+    const server = signInServer();
+    const app = renderApp('/leads/101');
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
+    await signIn(app);
+    await waitFor(() => expect(app.getPathname()).toBe('/leads/101'));
+    expect(await screen.findByText('Leaking kitchen sink')).toBeOnTheScreen();
+    // The gate decided first, with the new token.
+    expect(server.sent('GET /contractor/me')[0]?.headers.authorization).toBe('Bearer tok-new');
+  });
+
+  it('a contractor not yet set up goes to onboarding first, and the link is dropped', async () => {
+    signInServer(profile({ trades: [] }));
+    const app = renderApp('/leads/101');
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
+    await signIn(app);
+    await waitFor(() => expect(app.getPathname()).toBe('/onboarding/profile'));
+
+    // Once set up (as the onboarding chain would leave it), the gate opens the feed, not the old link.
+    act(() => app.client.setQueryData(queryKeys.contractorMe, profile()));
+    act(() => router.replace('/'));
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+  });
+
+  it('after a log-out, a tab reached again lands on sign-in, and the next sign-in opens the leads', async () => {
+    const server = signInServer();
+    const app = renderApp('/profile', { token: 'tok-a' });
+    await app.user.press(await screen.findByRole('button', { name: 'Log out' }));
+    await app.user.press(within(screen.getByLabelText('Log out?')).getByRole('button', { name: 'Log out' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
+
+    // What the browser's Back does: a tabs path comes back while signed out.
+    const sentBefore = server.requests.length;
+    act(() => router.push('/leads/101'));
+    await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
+    expect(server.requests).toHaveLength(sentBefore);
+
+    await signIn(app);
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+  });
+});

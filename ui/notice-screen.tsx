@@ -1,0 +1,35 @@
+import type { ErrorBoundaryProps } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PrimaryButton } from './buttons';
+import { AppText } from './text';
+import { layout, spacing } from './theme';
+
+/** A centred, calm line of text with the ways on below it, for a screen that cannot show its content. */
+export function NoticeScreen({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <View style={[layout.centred, styles.notice]}>
+      <AppText tone="muted" align="center">
+        {text}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * What a route shows in place of a screen that threw while drawing: a calm line and "Try again",
+ * which draws the screen afresh. Route files export it as their `ErrorBoundary`; it logs nothing.
+ */
+export function ScreenErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <NoticeScreen text="Something went wrong on this screen.">
+      <PrimaryButton label="Try again" onPress={() => void retry()} />
+    </NoticeScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { padding: spacing.xl, gap: spacing.lg },
+});
