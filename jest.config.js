@@ -19,7 +19,6 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      testTimeout,
       preset: 'jest-expo',
       transform: appTransform,
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
@@ -31,7 +30,6 @@ module.exports = {
     {
       // The local marketplace server runs on Node, not in the app's runtime.
       displayName: 'server',
-      testTimeout,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
