@@ -75,7 +75,8 @@ export function packageOf(source: string): string {
 }
 
 export type BundleReport = {
-  file: string;
+  /** The scripts the page loads before it runs (the entry, and any chunk split off beside it). */
+  files: string[];
   rawBytes: number;
   gzipBytes: number;
   /** Every JS file of the build, the entry and the chunks loaded on demand. */
@@ -112,30 +113,36 @@ function filesUnder(dir: string): string[] {
 export function analyseBundle(buildDir: string): BundleReport {
   const jsDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
   const bundles = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
-  // The entry bundle is the one index.html loads; with a single-page export it is the only one.
+  // What the page loads at start is every script index.html names: the entry, and the runtime or
+  // the common chunk the bundler splits off when chunks share code. Each travels compressed on
+  // its own, so each is gzipped on its own.
   const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
-  const file = bundles.find((name) => html.includes(name)) ?? bundles[0];
-  if (!file) throw new Error(`no bundle in ${jsDir}`);
-  const code = readFileSync(path.join(jsDir, file), 'utf8');
-  const rawBytes = Buffer.byteLength(code);
-  const gzipBytes = gzipSync(code, { level: 9 }).length;
-
-  const map = JSON.parse(readFileSync(path.join(jsDir, `${file}.map`), 'utf8')) as SourceMap;
-  const perSource = bytesPerSource(code, map);
+  const files = bundles.filter((name) => html.includes(name));
+  if (files.length === 0) throw new Error(`no script of ${jsDir} is loaded by index.html`);
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  const sources: string[] = [];
   const perPackage = new Map<string, number>();
   const testOnly = new Map<string, number>();
   let localeFiles = 0;
   let localeBytes = 0;
-  for (const [index, bytes] of perSource) {
-    const source = index >= 0 ? (map.sources[index] ?? '?') : '';
-    const name = index >= 0 ? packageOf(source) : '(module wrappers)';
-    perPackage.set(name, (perPackage.get(name) ?? 0) + bytes);
-    if (devOnly.has(name)) testOnly.set(name, (testOnly.get(name) ?? 0) + bytes);
-    else if (isTestSource(source)) testOnly.set(source, bytes);
-    // Its English messages are meant to stay; any other locale is weight the app never shows.
-    if (/\/zod\/.*\/locales\/(?!index|en\.)/.test(source)) {
-      localeFiles += 1;
-      localeBytes += bytes;
+  for (const file of files) {
+    const code = readFileSync(path.join(jsDir, file), 'utf8');
+    rawBytes += Buffer.byteLength(code);
+    gzipBytes += gzipSync(code, { level: 9 }).length;
+    const map = JSON.parse(readFileSync(path.join(jsDir, `${file}.map`), 'utf8')) as SourceMap;
+    sources.push(...map.sources);
+    for (const [index, bytes] of bytesPerSource(code, map)) {
+      const source = index >= 0 ? (map.sources[index] ?? '?') : '';
+      const name = index >= 0 ? packageOf(source) : '(module wrappers)';
+      perPackage.set(name, (perPackage.get(name) ?? 0) + bytes);
+      if (devOnly.has(name)) testOnly.set(name, (testOnly.get(name) ?? 0) + bytes);
+      else if (isTestSource(source)) testOnly.set(source, bytes);
+      // Its English messages are meant to stay; any other locale is weight the app never shows.
+      if (/\/zod\/.*\/locales\/(?!index|en\.)/.test(source)) {
+        localeFiles += 1;
+        localeBytes += bytes;
+      }
     }
   }
   let allRaw = 0;
@@ -153,12 +160,12 @@ export function analyseBundle(buildDir: string): BundleReport {
     .map(([name, bytes]) => ({ name, bytes }))
     .sort((a, b) => b.bytes - a.bytes);
   return {
-    file,
+    files,
     rawBytes,
     gzipBytes,
     allJs: { files: bundles.length, rawBytes: allRaw, gzipBytes: allGzip },
     fonts,
-    sources: map.sources,
+    sources,
     packages,
     zodLocales: { files: localeFiles, bytes: localeBytes },
     testOnly: [...testOnly].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes),

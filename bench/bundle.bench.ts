@@ -29,7 +29,8 @@ async function main() {
     const allRatio = app.allJs.gzipBytes / floor.allJs.gzipBytes;
 
     heading('Web bundle against the floor app (same package files, one route with one text)');
-    figure('entry bundle, raw', `${kb(app.rawBytes)} (floor ${kb(floor.rawBytes)})`);
+    const scripts = (report: BundleReport) => (report.files.length === 1 ? '' : ` in ${report.files.length} scripts`);
+    figure('entry bundle, raw', `${kb(app.rawBytes)}${scripts(app)} (floor ${kb(floor.rawBytes)}${scripts(floor)})`);
     figure('entry bundle, gzip', `${kb(app.gzipBytes)} (floor ${kb(floor.gzipBytes)})`);
     figure('entry bundle gzip, ratio to the floor', `${ratio.toFixed(3)}x`, {
       text: `≤ ${GZIP_RATIO_TARGET}x`,

@@ -1,9 +1,9 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 
 import { applyPagePolicy } from './page-policy';
 import { AuthProvider } from './session';
+import { StatusBar } from './status-bar';
 
 // Before anything renders or fetches: on the web this puts the page under its security policy.
 applyPagePolicy();

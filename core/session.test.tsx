@@ -5,6 +5,7 @@ import { AppProviders } from './app-providers';
 import { queryKeys, useContractor } from './queries';
 import { createQueryClient } from './query-client';
 import { useSession } from './session';
+import * as tokenStore from './token-store';
 import { SESSION_TOKEN_KEY } from './token-store';
 
 import { secureStore } from '@/test/device';
@@ -33,6 +34,23 @@ describe('sign-in state', () => {
     const { hook } = setup({ token: 'tok-a' });
     expect(hook.result.current.session.status).toBe('loading');
     await waitFor(() => expect(hook.result.current.session.status).toBe('signedIn'));
+  });
+
+  // A browser tab reads its token at once: the first render already knows, and nothing changes after.
+  it.each([
+    ['tok-a', 'signedIn'],
+    [null, 'signedOut'],
+  ] as const)('knows the status on the first render where the token reads at once (%s)', async (token, status) => {
+    const readAtOnce = jest.spyOn(tokenStore, 'tokenReadAtOnce').mockReturnValue(token);
+    try {
+      fakeApi({ 'GET /contractor/me': { body: record('A') } });
+      const { hook } = setup();
+      expect(hook.result.current.session.status).toBe(status);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(hook.result.current.session.status).toBe(status);
+    } finally {
+      readAtOnce.mockRestore();
+    }
   });
 
   it('counts failing storage at start-up as signed out', async () => {

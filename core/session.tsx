@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { clearToken, getToken, setToken } from './token-store';
+import { clearToken, getToken, setToken, tokenReadAtOnce } from './token-store';
 
 export type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
 
@@ -31,11 +31,19 @@ const LEAD_PATH = /^\/leads\/[^/]+$/;
 /** Holds the sign-in status (never the token) and the two actions that change it. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
-  const [status, setStatus] = useState<AuthStatus>('loading');
+  // Where the token can be read at once (a browser tab), the first render already knows the status:
+  // no spinner frame and no second pass before the start gate decides.
+  const [status, setStatus] = useState<AuthStatus>(() => {
+    const token = tokenReadAtOnce();
+    if (token === undefined) return 'loading';
+    return token ? 'signedIn' : 'signedOut';
+  });
   const leadPath = useRef<string | null>(null);
   const loggedOut = useRef(false);
+  const readAtStart = useRef(status !== 'loading');
 
   useEffect(() => {
+    if (readAtStart.current) return;
     let live = true;
     void getToken().then((token) => {
       if (live) setStatus(token ? 'signedIn' : 'signedOut');

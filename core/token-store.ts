@@ -14,6 +14,11 @@ export async function getToken(): Promise<string | null> {
   }
 }
 
+/** The stored token when the platform can read it at once; a phone's secure store cannot (undefined). */
+export function tokenReadAtOnce(): string | null | undefined {
+  return undefined;
+}
+
 /** Stores the session token in place of any earlier one. */
 export async function setToken(token: string): Promise<void> {
   try {

@@ -1,4 +1,4 @@
-import { SESSION_TOKEN_KEY, clearToken, getToken, setToken } from './token-store.web';
+import { SESSION_TOKEN_KEY, clearToken, getToken, setToken, tokenReadAtOnce } from './token-store.web';
 
 // A stand-in for one tab's Web Storage; `failing` makes every call throw, as a browser does when
 // storage is blocked or full.
@@ -59,9 +59,16 @@ describe('the web token store', () => {
     expect(await getToken()).toBe('from-before-the-reload');
   });
 
+  it('reads the token at once, for the first render', async () => {
+    expect(tokenReadAtOnce()).toBeNull();
+    await setToken('tok-1');
+    expect(tokenReadAtOnce()).toBe('tok-1');
+  });
+
   it('never fails when storage throws: a failed read is no token', async () => {
     session.values.set(SESSION_TOKEN_KEY, 'tok');
     session.failing = true;
+    expect(tokenReadAtOnce()).toBeNull();
     await expect(setToken('tok-2')).resolves.toBeUndefined();
     await expect(clearToken()).resolves.toBeUndefined();
     await expect(getToken()).resolves.toBeNull();
@@ -75,6 +82,7 @@ describe('the web token store', () => {
       },
     });
     await expect(setToken('tok')).resolves.toBeUndefined();
+    expect(tokenReadAtOnce()).toBeNull();
     await expect(getToken()).resolves.toBeNull();
     await expect(clearToken()).resolves.toBeUndefined();
   });

@@ -16,6 +16,11 @@ function tabStorage(): Storage | null {
 
 /** The session token held by this tab, or null. */
 export async function getToken(): Promise<string | null> {
+  return tokenReadAtOnce();
+}
+
+/** The token held by this tab, read at once: the tab's storage answers synchronously. */
+export function tokenReadAtOnce(): string | null {
   try {
     return tabStorage()?.getItem(SESSION_TOKEN_KEY) ?? null;
   } catch {

@@ -17,6 +17,15 @@ function failureStatus(error: unknown): number | null {
 }
 
 export default function Index() {
+  const { status } = useSession();
+  // Signed out, the gate has nothing to ask: it sends the visitor to sign-in on its first render,
+  // without setting up the record's query.
+  if (status === 'signedOut') return <Redirect href="/auth/login" />;
+  return <Gate />;
+}
+
+/** The gate while the session is read or signed in: it waits for the record, then decides. */
+function Gate() {
   const { status, signOut } = useSession();
   const leadLink = useLeadLink();
   // Taken once, when this gate opens after signing in, so a later render cannot change the target.
@@ -29,7 +38,6 @@ export default function Index() {
     if (record !== undefined) leadLink.forget();
   }, [record, leadLink]);
 
-  if (status === 'signedOut') return <Redirect href="/auth/login" />;
   if (record !== undefined) {
     const target: Href = isSetUp(record) ? ((leadPath as Href | null) ?? '/leads') : '/onboarding/profile';
     return <Redirect href={target} />;

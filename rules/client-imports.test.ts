@@ -129,3 +129,81 @@ it('leaves type-only imports out', () => {
   const line = `import type { VerificationState } from '@/rules/machines';\nimport { type QuoteState } from '@/rules';`;
   expect(runtimeImports('probe.ts', line)).toEqual([]);
 });
+
+// The bundler gives the app indexes of its own for the query library (scripts/metro): each must
+// give every name that is imported through it, or the name would read as undefined at run time.
+describe('the query library indexes of the bundle', () => {
+  const METRO = join(ROOT, 'scripts', 'metro');
+
+  /** Names imported as values from `module` by the given source text. */
+  function namesImported(file: string, text: string, module: string): string[] {
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+    return source.statements.flatMap((statement) => {
+      if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) return [];
+      if (statement.moduleSpecifier.text !== module || statement.importClause?.isTypeOnly) return [];
+      const named = statement.importClause?.namedBindings;
+      if (!named || !ts.isNamedImports(named)) return [];
+      return named.elements.filter((element) => !element.isTypeOnly).map((element) => (element.propertyName ?? element.name).text);
+    });
+  }
+
+  /** What an index file gives (the keys of its `module.exports = { … }`) and the files it requires. */
+  function metroIndex(name: string) {
+    const file = join(METRO, name);
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    const exported: string[] = [];
+    const required: string[] = [];
+    const visit = (node: ts.Node) => {
+      if (
+        ts.isBinaryExpression(node) &&
+        node.left.getText(source) === 'module.exports' &&
+        ts.isObjectLiteralExpression(node.right)
+      ) {
+        for (const property of node.right.properties) exported.push(property.name!.getText(source));
+      }
+      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'require') {
+        required.push(resolve(METRO, (node.arguments[0] as ts.StringLiteral).text));
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    return { exported, required };
+  }
+
+  /** The package files the given ones reach by relative imports. */
+  function packageGraph(entries: string[]): string[] {
+    const seen = new Set<string>();
+    const queue = [...entries];
+    while (queue.length > 0) {
+      const file = queue.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      for (const specifier of runtimeImports(file, readFileSync(file, 'utf8'))) {
+        if (specifier.startsWith('.')) queue.push(resolve(dirname(file), specifier));
+      }
+    }
+    return [...seen];
+  }
+
+  const hooks = metroIndex('react-query.js');
+  const core = metroIndex('query-core.js');
+
+  it('requires files that exist', () => {
+    for (const file of [...hooks.required, ...core.required]) expect(existsSync(file)).toBe(true);
+  });
+
+  it('gives every name the app imports from the hooks package', () => {
+    const used = graph.files.flatMap((file) =>
+      namesImported(file, readFileSync(join(ROOT, file), 'utf8'), '@tanstack/react-query'),
+    );
+    expect(used).toEqual(expect.arrayContaining(['useQuery', 'useMutation', 'QueryClientProvider']));
+    expect(hooks.exported).toEqual(expect.arrayContaining([...new Set(used)]));
+  });
+
+  it('gives every name the hooks it holds import from the core package', () => {
+    const hookFiles = packageGraph(hooks.required.filter((file) => file.includes('react-query')));
+    const used = hookFiles.flatMap((file) => namesImported(file, readFileSync(file, 'utf8'), '@tanstack/query-core'));
+    expect(used).toEqual(expect.arrayContaining(['QueryObserver', 'MutationObserver']));
+    expect(core.exported).toEqual(expect.arrayContaining([...new Set(used)]));
+  });
+});

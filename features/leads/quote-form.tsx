@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, PrimaryButton, RadioGroup, spacing, surfaces, TextField, Toggle } from '@/ui';
+import { AppText, PrimaryButton, RadioGroup, spacing, surfaces, TextField } from '@/ui';
+// By its file, not the kit's index: only this form uses the switch, so it loads with the form.
+import { Toggle } from '@/ui/toggle';
 
 import { PRICING_TYPES } from './lead-options';
 import { digitsOnly, type QuoteDraft } from './quote-draft';

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
@@ -8,7 +8,6 @@ import { queryKeys, useLeads } from '@/core/queries';
 import {
   buildQuoteBody,
   creditsInPesos,
-  DeclineBox,
   type DeclineReason,
   EMPTY_QUOTE_DRAFT,
   isUrgent,
@@ -16,7 +15,6 @@ import {
   leadPriceCredits,
   leadText,
   type QuoteDraft,
-  QuoteForm,
   TradeLabel,
 } from '@/features/leads';
 import {
@@ -30,6 +28,12 @@ import {
   Tag,
   useSingleFlight,
 } from '@/ui';
+
+// Only this screen uses the quote form and the decline box: they load when a lead is shown, so the
+// start of the app does not download them.
+const loadLeadActions = () => import('@/features/leads/lead-actions');
+const QuoteForm = lazy(() => loadLeadActions().then(({ QuoteForm: form }) => ({ default: form })));
+const DeclineBox = lazy(() => loadLeadActions().then(({ DeclineBox: box }) => ({ default: box })));
 
 /** The route's `id` as a decimal number, or null when it is not one. */
 function routeLeadId(param: string | string[] | undefined): number | null {
@@ -154,7 +158,9 @@ export default function LeadDetail() {
       <ErrorBanner message={error} />
 
       {lead.isUnlocked === true ? (
-        <QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
+        <Suspense fallback={null}>
+          <QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
+        </Suspense>
       ) : (
         <View style={styles.locked}>
           <AppText tone="secondary">{leadText(lead.preview)}</AppText>
@@ -167,12 +173,14 @@ export default function LeadDetail() {
             disabled={unlock.isPending}
             busy={unlock.isPending}
           />
-          <DeclineBox
-            open={declineOpen}
-            onOpen={() => setDeclineOpen(true)}
-            onChoose={onDecline}
-            declining={decline.isPending}
-          />
+          <Suspense fallback={null}>
+            <DeclineBox
+              open={declineOpen}
+              onOpen={() => setDeclineOpen(true)}
+              onChoose={onDecline}
+              declining={decline.isPending}
+            />
+          </Suspense>
         </View>
       )}
     </ScrollView>
