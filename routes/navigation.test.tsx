@@ -1,4 +1,5 @@
-import { screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeApi } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
@@ -21,6 +22,15 @@ describe('route table', () => {
       expect(screen.getByRole('button', { name: new RegExp(tab) })).toBeOnTheScreen();
     }
     expect(stackHeaders()).toContainEqual({ title: 'Lead', backButton: true, weight: '600' });
+  });
+
+  it('puts the feed beneath a lead opened by link or reload, so back leads to the feed', async () => {
+    fakeApi({ 'GET /leads': { body: [] } });
+    const app = renderApp('/leads/17', { token: 'tok' });
+    await waitFor(() => expect(app.getPathname()).toBe('/leads/17'));
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    expect(await screen.findByText(/^No leads yet\./)).toBeOnTheScreen();
   });
 
   it('shows only the leads stack header on the leads tab', async () => {

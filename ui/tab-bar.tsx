@@ -1,8 +1,14 @@
 import { Platform, View } from 'react-native';
 import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import { enableScreens } from 'react-native-screens';
 
 import { webProps } from './web-props';
+
+// In a browser the tab navigator leaves each visited tab's screen in the page, only drawn behind the
+// current one, where Tab and a screen reader still reach its controls. With screens enabled it hides
+// the tabs not shown, as a phone detaches them.
+if (Platform.OS === 'web') enableScreens(true);
 
 type Descriptors = BottomTabBarProps['descriptors'];
 

@@ -5,6 +5,10 @@ import { headerBackOptions } from '@/ui';
 // Inside the tab, so the tab bar stays usable when a screen of this stack cannot be drawn.
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
+// A lead opened by a link or a reload gets the feed beneath it: without it the detail has no back
+// button and the Leads tab cannot leave it.
+export const unstable_settings = { initialRouteName: 'index' };
+
 export default function LeadsStackLayout() {
   return (
     <Stack screenOptions={{ headerTitleStyle: { fontWeight: '600' }, ...headerBackOptions }}>
