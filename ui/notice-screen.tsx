@@ -4,16 +4,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from './buttons';
 import { AppText } from './text';
+import { mainLandmark } from './web-props';
 import { layout, spacing } from './theme';
 
 /** A centred, calm line of text with the ways on below it, for a screen that cannot show its content. */
 export function NoticeScreen({ text, children }: { text: string; children?: ReactNode }) {
   return (
-    <View style={[layout.centred, styles.notice]}>
-      <AppText tone="muted" align="center">
-        {text}
-      </AppText>
-      {children}
+    <View {...mainLandmark} style={[layout.centred, styles.notice]}>
+      <View style={[layout.column, styles.ways]}>
+        <AppText tone="muted" align="center">
+          {text}
+        </AppText>
+        {children}
+      </View>
     </View>
   );
 }
@@ -32,4 +35,5 @@ export function ScreenErrorBoundary({ retry }: ErrorBoundaryProps) {
 
 const styles = StyleSheet.create({
   notice: { padding: spacing.xl, gap: spacing.lg },
+  ways: { gap: spacing.lg },
 });
