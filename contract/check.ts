@@ -3,7 +3,7 @@ import { UNREAD_MEMBERS } from './requests';
 import { listOf, optional, record, type Member, type Shape } from './shape';
 
 /** A shape with the members the app does not read added to each record, as the server sends it. */
-export function asSent<S extends Member>(shape: S): S {
+function asSent<S extends Member>(shape: S): S {
   if (typeof shape === 'string') return shape;
   if (shape.type === 'list') return listOf(asSent(shape.of)) as unknown as S;
   if (shape.type === 'optional') return optional(asSent(shape.of)) as unknown as S;

@@ -1,7 +1,8 @@
 import { API_BASE_URL } from './config';
-import { ApiError, api, errorMessage, request, toSnakeCase, uploadFile } from './api';
+import { ApiError, api, errorMessage, request, uploadFile } from './api';
 import { SESSION_TOKEN_KEY, clearToken, getToken, setToken } from './token-store';
 
+import { toSnakeCase } from '@/contract/keys';
 import { secureStore } from '@/test/device';
 import { fakeApi } from '@/test/fake-api';
 

@@ -83,8 +83,6 @@ export function errorMessage(error: unknown): string {
 
 // ---- Wire format
 
-export { toSnakeCase } from '@/contract/keys';
-
 function parseJson(text: string | null): unknown {
   if (text === null || text === '') return null;
   try {

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { assertAccessible } from './axe';
 import { journey } from './harness';
 import { startScriptedApi, type ScriptedApi } from './scripted-api';
+import { signInWithShownCode } from './sign-in';
 
 // The contractor's record answered with a failure after sign-in: the gate keeps the session and
 // offers its two ways on, drawn in the readable column on a desktop window.
@@ -19,10 +20,7 @@ journey(
       setApiTarget(scripted.url);
       await page.setViewportSize({ width: 1280, height: 800 });
       await page.goto(appUrl);
-      await page.getByLabel('Mobile number').fill('09171234567');
-      await page.getByRole('button', { name: 'Send code' }).click();
-      await page.getByLabel('6-digit code').waitFor();
-      await page.getByRole('button', { name: 'Verify' }).click();
+      await signInWithShownCode(page, '09171234567');
 
       await page.getByText("The marketplace isn't answering right now.", { exact: true }).waitFor();
       const tryAgain = page.getByRole('button', { name: 'Try again' });

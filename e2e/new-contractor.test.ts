@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { JOBS } from '../server/demo-data';
 import { BACOLOD, journey, tempDir } from './harness';
+import { signInWithShownCode } from './sign-in';
 
 const NEW_PHONE = '09281234567';
 
@@ -14,10 +15,7 @@ journey(
   'a new contractor signs up, goes through the four onboarding steps and reaches the leads feed',
   async ({ page, appUrl }) => {
     await page.goto(appUrl);
-    await page.getByLabel('Mobile number').fill(NEW_PHONE);
-    await page.getByRole('button', { name: 'Send code' }).click();
-    await page.getByLabel('6-digit code').waitFor();
-    await page.getByRole('button', { name: 'Verify' }).click();
+    await signInWithShownCode(page, NEW_PHONE);
 
     // The server has never seen this number, so the screen asks for a name first.
     await page.getByText("This number hasn't signed in before — what's your name?").waitFor();

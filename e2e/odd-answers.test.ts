@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { journey } from './harness';
 import { startScriptedApi, type ScriptedApi } from './scripted-api';
+import { signInWithShownCode } from './sign-in';
 
 const LEAD = {
   leadId: 101,
@@ -53,13 +54,6 @@ const SCRIPT = {
   },
 };
 
-async function signIn(page: Page) {
-  await page.getByLabel('Mobile number').fill('09171234567');
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByLabel('6-digit code').waitFor();
-  await page.getByRole('button', { name: 'Verify' }).click();
-}
-
 async function openTab(page: Page, name: string, path: string) {
   await page.getByRole('tab', { name }).click();
   await page.waitForURL((url) => url.pathname === path);
@@ -74,7 +68,7 @@ journey(
       setApiTarget(scripted.url);
 
       await page.goto(appUrl);
-      await signIn(page);
+      await signInWithShownCode(page, '09171234567');
       await page.waitForURL((url) => url.pathname === '/leads');
       await page.getByText(LEAD.title, { exact: true }).waitFor();
 
@@ -122,7 +116,7 @@ journey(
       assert.deepEqual(sentSignedOut, [], 'nothing is requested while signed out');
 
       // Signing in from that link opens the lead it pointed at.
-      await signIn(page);
+      await signInWithShownCode(page, '09171234567');
       await page.waitForURL((url) => url.pathname === '/leads/101');
       await page.getByText(LEAD.title, { exact: true }).waitFor();
     } finally {

@@ -4,14 +4,11 @@ import assert from 'node:assert/strict';
 
 import { DEMO_PHONE } from '../server/demo-data';
 import { journey } from './harness';
+import { signInWithShownCode } from './sign-in';
 
 journey('the keyboard never lands in a tab that is not shown', async ({ page, appUrl }) => {
   await page.goto(appUrl);
-  await page.getByLabel('Mobile number').fill(DEMO_PHONE);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByLabel('6-digit code').waitFor();
-  await page.waitForFunction(() => (document.querySelector('input[aria-label="6-digit code"]') as HTMLInputElement | null)?.value.length === 6);
-  await page.getByRole('button', { name: 'Verify' }).click();
+  await signInWithShownCode(page, DEMO_PHONE);
   await page.waitForURL((url) => url.pathname === '/leads');
   await page.getByRole('button', { name: /Open lead|View/ }).first().waitFor();
 

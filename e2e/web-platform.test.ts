@@ -8,6 +8,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
 import { assertAccessible } from './axe';
 import { journey } from './harness';
+import { signInWithShownCode } from './sign-in';
 import { smallTargets } from './targets';
 
 // The quote form's switch is drawn at its own size; a layer around it takes the taps that miss it
@@ -37,12 +38,7 @@ async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
 
 async function signIn(page: Page, appUrl: string) {
   await page.goto(appUrl);
-  await page.getByLabel('Mobile number').fill(DEMO_PHONE);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  const code = page.getByLabel('6-digit code');
-  await code.waitFor();
-  await page.waitForFunction(() => (document.querySelector('input[aria-label="6-digit code"]') as HTMLInputElement | null)?.value.length === 6);
-  await page.getByRole('button', { name: 'Verify' }).click();
+  await signInWithShownCode(page, DEMO_PHONE);
   await page.waitForURL((url) => url.pathname === '/leads');
 }
 

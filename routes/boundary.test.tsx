@@ -2,6 +2,7 @@ import { screen, waitFor } from 'expo-router/testing-library';
 import path from 'node:path';
 
 import { fakeApi } from '@/test/fake-api';
+import { setUpProfile } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 
 // A screen that throws while drawing until told not to, put in place of a real route's screen;
@@ -16,13 +17,7 @@ function throwingUntilFixed(route: string) {
   return { state, module: { ...real, default: Broken } };
 }
 
-const profile = {
-  businessName: 'Dela Cruz Plumbing',
-  creditBalance: 12,
-  trades: [{ id: 1, name: 'Plumbing', isPrimary: true }],
-  serviceBarangays: [{ psgcCode: '0604501001', name: 'Alijis' }],
-  verifications: [],
-};
+const profile = setUpProfile({ creditBalance: 12 });
 
 describe('route error boundaries', () => {
   let logged: jest.SpyInstance[];

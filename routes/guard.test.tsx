@@ -3,29 +3,10 @@ import { router } from 'expo-router';
 
 import { queryKeys } from '@/core/queries';
 import { fakeApi } from '@/test/fake-api';
+import { sampleLead as lead, setUpProfile as profile } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 
 type App = ReturnType<typeof renderApp>;
-
-const lead = {
-  leadId: 101,
-  jobId: '5b1f0b3e-6a1e-4a55-9f0e-0d3f5b7c2a10',
-  tradeName: 'Plumbing',
-  title: 'Leaking kitchen sink',
-  preview: 'Water under the sink',
-  barangay: 'Alijis',
-  urgency: 'week',
-  isUnlocked: false,
-  priceCredits: 3,
-};
-
-const profile = (over: object = {}) => ({
-  businessName: 'Dela Cruz Plumbing',
-  trades: [{ id: 1, name: 'Plumbing', isPrimary: true }],
-  serviceBarangays: [{ psgcCode: '0604501001', name: 'Alijis' }],
-  verifications: [],
-  ...over,
-});
 
 function signInServer(record = profile()) {
   return fakeApi({

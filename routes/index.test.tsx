@@ -3,17 +3,8 @@ import { screen, waitFor } from 'expo-router/testing-library';
 import { SESSION_TOKEN_KEY } from '@/core/token-store';
 import { secureStore } from '@/test/device';
 import { fakeApi } from '@/test/fake-api';
+import { setUpProfile as profile } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
-
-const trade = { id: 1, name: 'Plumbing', isPrimary: true };
-const barangay = { psgcCode: '0604501001', name: 'Alijis' };
-const profile = (over: object = {}) => ({
-  businessName: 'Dela Cruz Plumbing',
-  trades: [trade],
-  serviceBarangays: [barangay],
-  verifications: [],
-  ...over,
-});
 
 describe('start gate', () => {
   it('opens sign-in without any request when no token is stored', async () => {

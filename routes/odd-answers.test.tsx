@@ -1,6 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 
 import { fakeApi } from '@/test/fake-api';
+import { sampleLead as lead, setUpProfile } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 
 // One element or member outside the contract, beside good ones: the screen shows what it can, the
@@ -18,15 +19,8 @@ function expectTabBar() {
   }
 }
 
-const profile = (over: object = {}) => ({
-  businessName: 'Dela Cruz Plumbing',
-  yearsExperience: 7,
-  creditBalance: 12,
-  trades: [{ id: 1, name: 'Plumbing', isPrimary: true }],
-  serviceBarangays: [{ psgcCode: '0604501001', name: 'Alijis' }],
-  verifications: [{ id: 'v1', kind: 'govt_id', status: 'approved' }],
-  ...over,
-});
+const profile = (over: object = {}) =>
+  setUpProfile({ yearsExperience: 7, creditBalance: 12, verifications: [{ id: 'v1', kind: 'govt_id', status: 'approved' }], ...over });
 
 describe('My Quotes with an odd answer (ContractorQuote)', () => {
   const good = { id: 1, tradeName: 'Electrical', jobTitle: 'Fix the breaker', barangay: 'Taculing', status: 'accepted', pricingType: 'inspection' };
@@ -147,17 +141,6 @@ describe.each([
 });
 
 describe('Leads with an odd answer (Lead)', () => {
-  const lead = {
-    leadId: 101,
-    jobId: '5b1f0b3e-6a1e-4a55-9f0e-0d3f5b7c2a10',
-    tradeName: 'Plumbing',
-    title: 'Leaking kitchen sink',
-    preview: 'Water under the sink',
-    barangay: 'Alijis',
-    urgency: 'week',
-    isUnlocked: false,
-    priceCredits: 3,
-  };
   it.each([
     ['a null element', [null, lead]],
     ['a lead without its number', [{ ...lead, leadId: 'x', title: 'Unreachable' }, lead]],

@@ -15,6 +15,15 @@ import {
 
 const UUID = '123e4567-e89b-12d3-a456-426614174000';
 
+/** A job that passes createJobSchema as it is, for the cases that change one field of it. */
+const validJob = {
+  tradeId: UUID,
+  title: 'Leaking kitchen pipe',
+  description: 'Water drips under the sink every night.',
+  location: { lng: 122.95, lat: 10.67 },
+  barangayPsgc: '0604501001',
+};
+
 /** The issues of a failed parse as [path, message] pairs, or null when it passed. */
 function issues(schema: z.ZodType, value: unknown) {
   const result = schema.safeParse(value);
@@ -249,18 +258,11 @@ describe('identifiers', () => {
 });
 
 describe('bounded texts', () => {
-  const job = {
-    tradeId: UUID,
-    title: 'Leaking kitchen pipe',
-    description: 'Water drips under the sink every night.',
-    location: { lng: 122.95, lat: 10.67 },
-    barangayPsgc: '0604501001',
-  };
   const FIELDS = [
-    ['title', createJobSchema, job, 6, 120],
-    ['description', createJobSchema, job, 20, 4000],
-    ['addressLine', createJobSchema, job, 0, 300],
-    ['landmarkNote', createJobSchema, job, 0, 300],
+    ['title', createJobSchema, validJob, 6, 120],
+    ['description', createJobSchema, validJob, 20, 4000],
+    ['addressLine', createJobSchema, validJob, 0, 300],
+    ['landmarkNote', createJobSchema, validJob, 0, 300],
     ['message', submitQuoteSchema, { jobId: UUID, pricingType: 'inspection' }, 0, 2000],
     ['body', sendMessageSchema, { jobId: UUID, contractorId: UUID }, 1, 2000],
     ['body', reviewSchema, { jobId: UUID, rating: 4 }, 0, 2000],
@@ -289,21 +291,14 @@ describe('bounded texts', () => {
   });
 
   it('keeps the library message for a plain bound', () => {
-    const found = issues(createJobSchema, { ...job, title: '😀'.repeat(61) });
+    const found = issues(createJobSchema, { ...validJob, title: '😀'.repeat(61) });
     expect(found).toEqual([[['title'], expect.stringContaining('120')]]);
   });
 });
 
 describe('date-times', () => {
-  const job = {
-    tradeId: UUID,
-    title: 'Leaking kitchen pipe',
-    description: 'Water drips under the sink every night.',
-    location: { lng: 122.95, lat: 10.67 },
-    barangayPsgc: '0604501001',
-  };
   const converted = (value: unknown) => {
-    const result = createJobSchema.safeParse({ ...job, preferredWindowStart: value });
+    const result = createJobSchema.safeParse({ ...validJob, preferredWindowStart: value });
     return result.success ? result.data.preferredWindowStart?.toISOString() : null;
   };
 
@@ -369,8 +364,8 @@ describe('date-times', () => {
   });
 
   it.each([
-    ['preferredWindowStart', createJobSchema, job],
-    ['preferredWindowEnd', createJobSchema, job],
+    ['preferredWindowStart', createJobSchema, validJob],
+    ['preferredWindowEnd', createJobSchema, validJob],
     ['canStartOn', submitQuoteSchema, { jobId: UUID, pricingType: 'inspection' }],
     ['validUntil', submitQuoteSchema, { jobId: UUID, pricingType: 'inspection' }],
   ] as const)('%s converts offsets and refuses impossible days', (field, schema, base) => {

@@ -4,13 +4,10 @@ import type { ZodType } from 'zod';
 import type { ErrorBodyAnswer, FieldErrors } from '../contract/errors';
 import { snakeKey } from '../contract/keys';
 
-// Field names are snake_case, with list positions joined by "." ("trades.0.trade_id").
-export type { FieldErrors };
-export { snakeKey };
-
 /** A failure with its HTTP status and the error body the client reads. */
 export class HttpError extends Error {
   readonly status: number;
+  /** By field name in snake_case, list positions joined by "." ("trades.0.trade_id"). */
   readonly errors?: FieldErrors;
 
   constructor(status: number, message: string, errors?: FieldErrors) {

@@ -1,25 +1,9 @@
 // Money and lead states under the requests that race in real use: slow bodies, many taps at once,
 // a profile changed after a lead was paid for.
-import type { LeadAnswer } from '../contract';
-
-import { barangayCode, DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE, tradeId } from './demo-data';
-import { closeAll, setup, type Kit } from './test-kit';
+import { barangayCode, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE, tradeId } from './demo-data';
+import { closeAll, setup, signInDemo, type Kit } from './test-kit';
 
 afterEach(closeAll);
-
-type Lead = LeadAnswer;
-
-async function demo(kit: Kit) {
-  const token = await kit.signIn(DEMO_PHONE);
-  const feed = async (): Promise<Lead[]> => (await kit.call('GET', '/leads', { token })).body;
-  const balance = async (): Promise<number> => (await kit.call('GET', '/contractor/me', { token })).body.creditBalance;
-  const lead = async (title: string) => {
-    const found = (await feed()).find((l) => l.title === title);
-    if (!found) throw new Error(`no lead titled ${title}`);
-    return found;
-  };
-  return { token, feed, balance, lead };
-}
 
 /** Every contractor whose balance is not the sum of their ledger, with both figures. */
 function ledgerMismatches(kit: Kit) {
@@ -43,7 +27,7 @@ describe('a decline whose body arrives slowly', () => {
     ['an unlock and a quote', true, 'quoted'],
   ])('is checked against %s that landed meanwhile, and refused', async (_, withQuote, expected) => {
     const kit = setup();
-    const { token, balance, lead, feed } = await demo(kit);
+    const { token, balance, lead, feed } = await signInDemo(kit);
     const urgent = await lead(DEMO_URGENT_LEAD_TITLE);
     const before = await balance();
 
@@ -67,7 +51,7 @@ describe('a decline whose body arrives slowly', () => {
 
   it('still declines a lead that nothing touched meanwhile', async () => {
     const kit = setup();
-    const { token, lead, feed } = await demo(kit);
+    const { token, lead, feed } = await signInDemo(kit);
     const urgent = await lead(DEMO_URGENT_LEAD_TITLE);
     const decline = await kit.slowCall('POST', `/leads/${urgent.leadId}/decline`, { token, body: { reason: 'too_far' } });
     expect((await decline.finish()).status).toBe(204);
@@ -79,7 +63,7 @@ describe('a decline whose body arrives slowly', () => {
 describe('unlocking at once', () => {
   it('charges once for 50 parallel unlocks of one lead, and the balance stays the ledger sum', async () => {
     const kit = setup();
-    const { token, balance, lead } = await demo(kit);
+    const { token, balance, lead } = await signInDemo(kit);
     const urgent = await lead(DEMO_URGENT_LEAD_TITLE);
     const before = await balance();
 
@@ -96,7 +80,7 @@ describe('unlocking at once', () => {
 
   it('keeps the balance equal to the ledger sum through a mix of unlocks, declines and refusals', async () => {
     const kit = setup();
-    const { token, feed } = await demo(kit);
+    const { token, feed } = await signInDemo(kit);
     const newcomer = await kit.signIn('09181112222', 'Ana Reyes');
     expect(ledgerMismatches(kit)).toEqual([]);
     const leads = (await feed()).filter((l) => !l.isUnlocked);
@@ -117,7 +101,7 @@ describe('unlocking at once', () => {
 describe('a paid lead', () => {
   it('stays in the feed, and takes a quote, after the contractor changes trades and barangays', async () => {
     const kit = setup();
-    const { token, lead, feed } = await demo(kit);
+    const { token, lead, feed } = await signInDemo(kit);
     const urgent = await lead(DEMO_URGENT_LEAD_TITLE);
     const matchedOnly = (await feed()).filter((l) => !l.isUnlocked && l.leadId !== urgent.leadId);
     expect(matchedOnly.length).toBeGreaterThan(0);

@@ -1,32 +1,18 @@
 import { bandForValue, bucketDistance, haversineMeters, leadPriceCredits, REDACTION_PLACEHOLDER, toPublicPoint } from '../rules';
 import { PREVIEW_MAX_CHARS, previewOf } from './leads';
-import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE, JOBS, TRADES } from './demo-data';
+import { DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE, JOBS, TRADES } from './demo-data';
 import type { LeadAnswer } from '../contract';
-import { closeAll, setup, type Kit } from './test-kit';
+import { byTitle, closeAll, setup, signInDemo } from './test-kit';
 
 afterEach(closeAll);
 
 // The answer's shape is the wire contract's, not restated here.
 type Lead = LeadAnswer;
 
-async function demo(kit: Kit) {
-  const token = await kit.signIn(DEMO_PHONE);
-  const feed = async (): Promise<Lead[]> => (await kit.call('GET', '/leads', { token })).body;
-  const balance = async (): Promise<number> => (await kit.call('GET', '/contractor/me', { token })).body.creditBalance;
-  const ledger = async () => (await kit.call('GET', '/contractor/credits/ledger', { token })).body.data;
-  return { token, feed, balance, ledger };
-}
-
-const byTitle = (leads: Lead[], title: string) => {
-  const lead = leads.find((l) => l.title === title);
-  if (!lead) throw new Error(`no lead titled ${title}`);
-  return lead;
-};
-
 describe('the leads feed', () => {
   it("holds the demo contractor's matching leads, one urgent and one unlocked, without the declined one", async () => {
     const kit = setup();
-    const { feed } = await demo(kit);
+    const { feed } = await signInDemo(kit);
     const leads = await feed();
     const urgent = byTitle(leads, DEMO_URGENT_LEAD_TITLE);
     expect(urgent).toMatchObject({ urgency: 'emergency', isUnlocked: false, tradeName: 'Aircon repair & cleaning', barangay: 'Mandalagan' });
@@ -41,7 +27,7 @@ describe('the leads feed', () => {
 
   it('prices, places and previews each lead by the marketplace rules', async () => {
     const kit = setup();
-    const { feed } = await demo(kit);
+    const { feed } = await signInDemo(kit);
     const base = { lat: 10.689, lng: 122.961 };
     for (const lead of await feed()) {
       const job = JOBS.find((j) => j.id === lead.jobId)!;
@@ -55,7 +41,7 @@ describe('the leads feed', () => {
 
   it('hides the contact details that job descriptions hold', async () => {
     const kit = setup();
-    const { feed } = await demo(kit);
+    const { feed } = await signInDemo(kit);
     const leads = await feed();
     const urgent = byTitle(leads, DEMO_URGENT_LEAD_TITLE);
     expect(urgent.preview).not.toMatch(/0917|555|0142/);
@@ -117,7 +103,7 @@ describe('previews', () => {
 describe('unlocking', () => {
   it('takes the price once, with an "unlock" ledger entry; a second unlock is free', async () => {
     const kit = setup();
-    const { token, feed, balance, ledger } = await demo(kit);
+    const { token, feed, balance, ledger } = await signInDemo(kit);
     const urgent = byTitle(await feed(), DEMO_URGENT_LEAD_TITLE);
     const before = await balance();
     const entriesBefore = (await ledger()).length;
@@ -138,7 +124,7 @@ describe('unlocking', () => {
 
   it('answers 402 and charges nothing when the balance is short', async () => {
     const kit = setup();
-    const { token, feed, balance, ledger } = await demo(kit);
+    const { token, feed, balance, ledger } = await signInDemo(kit);
     const urgent = byTitle(await feed(), DEMO_URGENT_LEAD_TITLE);
     kit.db.prepare('UPDATE contractors SET credit_balance = ? WHERE phone = ?').run(urgent.priceCredits - 1, '+639171234567');
     const entriesBefore = (await ledger()).length;
@@ -189,7 +175,7 @@ describe('unlocking', () => {
 
   it("keeps another contractor's leads and unknown ids out of reach", async () => {
     const kit = setup();
-    const { feed } = await demo(kit);
+    const { feed } = await signInDemo(kit);
     const urgent = byTitle(await feed(), DEMO_URGENT_LEAD_TITLE);
     const stranger = await kit.signIn('09181112222', 'Jun Alcantara');
     for (const id of [String(urgent.leadId), '999999', 'abc', '1e3']) {
@@ -202,7 +188,7 @@ describe('unlocking', () => {
 describe('declining', () => {
   it('drops the lead from the feed and stops it from being unlocked', async () => {
     const kit = setup();
-    const { token, feed } = await demo(kit);
+    const { token, feed } = await signInDemo(kit);
     const washer = byTitle(await feed(), "Washing machine won't spin");
 
     const bad = await kit.call('POST', `/leads/${washer.leadId}/decline`, { token, body: { reason: 'bored' } });
@@ -216,7 +202,7 @@ describe('declining', () => {
 
   it('refuses to decline an unlocked lead', async () => {
     const kit = setup();
-    const { token, feed } = await demo(kit);
+    const { token, feed } = await signInDemo(kit);
     const outlets = byTitle(await feed(), DEMO_UNLOCKED_LEAD_TITLE);
     const reply = await kit.call('POST', `/leads/${outlets.leadId}/decline`, { token, body: { reason: 'too_busy' } });
     expect(reply.status).toBe(409);
@@ -227,7 +213,7 @@ describe('declining', () => {
 describe('quotes', () => {
   it('needs the lead unlocked, then shows as "sent" and allows one per job', async () => {
     const kit = setup();
-    const { token, feed } = await demo(kit);
+    const { token, feed } = await signInDemo(kit);
     const urgent = byTitle(await feed(), DEMO_URGENT_LEAD_TITLE);
     const quote = {
       job_id: urgent.jobId,
@@ -263,7 +249,7 @@ describe('quotes', () => {
 
   it('lists the demo quotes in several statuses', async () => {
     const kit = setup();
-    const { token } = await demo(kit);
+    const { token } = await signInDemo(kit);
     const quotes = (await kit.call('GET', '/contractor/quotes', { token })).body;
     expect(new Set(quotes.map((q: { status: string }) => q.status))).toEqual(
       new Set(['sent', 'viewed', 'shortlisted', 'accepted', 'declined']),
@@ -278,7 +264,7 @@ describe('quotes', () => {
     ],
   ])('answers %j with the quote rule at its field', async (fields, errors) => {
     const kit = setup();
-    const { token, feed } = await demo(kit);
+    const { token, feed } = await signInDemo(kit);
     const outlets = byTitle(await feed(), DEMO_UNLOCKED_LEAD_TITLE);
     const reply = await kit.call('POST', '/quotes', { token, body: { job_id: outlets.jobId, includes_materials: false, ...fields } });
     expect(reply.status).toBe(422);
@@ -287,7 +273,7 @@ describe('quotes', () => {
 
   it('refuses amounts of 0 and a job id that is not a UUID, field by field', async () => {
     const kit = setup();
-    const { token } = await demo(kit);
+    const { token } = await signInDemo(kit);
     const reply = await kit.call('POST', '/quotes', {
       token,
       body: { job_id: 'job-1', pricing_type: 'fixed', amount_min_centavos: 0, includes_materials: false },
@@ -298,7 +284,7 @@ describe('quotes', () => {
 
   it('takes an inspection quote without amounts', async () => {
     const kit = setup();
-    const { token, feed } = await demo(kit);
+    const { token, feed } = await signInDemo(kit);
     const outlets = byTitle(await feed(), DEMO_UNLOCKED_LEAD_TITLE);
     const reply = await kit.call('POST', '/quotes', { token, body: { job_id: outlets.jobId, pricing_type: 'inspection' } });
     expect(reply.status).toBe(201);

@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { LeadAnswer } from '../contract/records';
+
 import type { UploadPolicy } from './context';
 import { createApp } from './app';
 import { openDatabase, type Db } from './db';
@@ -135,6 +137,23 @@ export function setup({ devMode = true, approveDelayMs = 3000, ownPort, uploadPo
   };
   kits.push(kit);
   return kit;
+}
+
+/** The lead of that title in a feed; a test that expects it fails here when it is missing. */
+export function byTitle(leads: LeadAnswer[], title: string): LeadAnswer {
+  const lead = leads.find((l) => l.title === title);
+  if (!lead) throw new Error(`no lead titled ${title}`);
+  return lead;
+}
+
+/** Signs the demo contractor in, with readers of their feed, balance and credit history. */
+export async function signInDemo(kit: Kit) {
+  const token = await kit.signIn(DEMO_PHONE);
+  const feed = async (): Promise<LeadAnswer[]> => (await kit.call('GET', '/leads', { token })).body;
+  const balance = async (): Promise<number> => (await kit.call('GET', '/contractor/me', { token })).body.creditBalance;
+  const ledger = async () => (await kit.call('GET', '/contractor/credits/ledger', { token })).body.data;
+  const lead = async (title: string) => byTitle(await feed(), title);
+  return { token, feed, balance, ledger, lead };
 }
 
 /** Closes every kit made so far; call it from afterEach. */

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
-import { colors, spacing } from './theme';
+import { colors, minTarget, spacing } from './theme';
 
 /**
  * "Refresh" for a header, for whoever cannot pull a list down (a mouse, a keyboard). While the list
@@ -31,7 +31,7 @@ export function RefreshButton({ refreshing, onRefresh }: { refreshing: boolean; 
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 44, minHeight: 44, paddingHorizontal: spacing.md, alignItems: 'center', justifyContent: 'center' },
+  button: { ...minTarget, paddingHorizontal: spacing.md, alignItems: 'center', justifyContent: 'center' },
   // The label and the spinner take the same room, so the header does not shift while fetching.
   face: { minWidth: 56, alignItems: 'center' },
   pressed: { opacity: 0.6 },

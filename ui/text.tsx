@@ -17,7 +17,6 @@ type Props = {
   align?: 'left' | 'center';
   style?: StyleProp<TextStyle>;
   testID?: string;
-  accessibilityRole?: 'header' | 'text';
   /** Makes the text a heading of this level (the header's screen title is level 1). */
   headingLevel?: 1 | 2 | 3;
 };
@@ -33,13 +32,12 @@ export function AppText({
   align,
   style,
   testID,
-  accessibilityRole,
   headingLevel,
 }: Props) {
   return (
     <Text
       testID={testID}
-      accessibilityRole={headingLevel ? 'header' : accessibilityRole}
+      accessibilityRole={headingLevel ? 'header' : undefined}
       {...(headingLevel ? webProps({ 'aria-level': headingLevel }) : null)}
       numberOfLines={numberOfLines}
       style={[

@@ -43,14 +43,14 @@ export const fontSize = { small: 13, body: 15, label: 13, title: 17, headline: 2
 export const minTarget = { minWidth: 44, minHeight: 44 } as const;
 
 /** On a wide window the content of a screen sits in a centred column of readable width. */
-export const COLUMN_MAX_WIDTH = 680;
+const column = { width: '100%', maxWidth: 680, alignSelf: 'center' } as const;
 
 /** Layouts shared by whole screens. */
 export const layout = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.md, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  content: { padding: spacing.lg, gap: spacing.md, ...column },
   /** The column alone, for a screen whose content has spacing of its own. */
-  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  column,
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });
 

@@ -4,19 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { CREDIT_FACE_VALUE_CENTAVOS, formatPHP, PESO, pesos } from '@/rules/money';
 import { AppText, colors, spacing } from '@/ui';
 
-// A lead comes from the server as it is; these readers keep one odd member from breaking a whole
-// list (an object rendered as text would throw).
+// A lead reaches the screens through the contract's reader: a member that was missing or of the
+// wrong type arrives as undefined, and shows as nothing.
 
-/** A lead's text member as shown: text as is, a number as its digits, anything else as nothing. */
-export function leadText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+/** A lead's text member as shown. */
+export function leadText(value: string | null | undefined): string {
+  return value ?? '';
 }
 
-/** The unlock price in credits, or null when the server sent none or not a number. */
-export function leadPriceCredits(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+/** The unlock price in credits, or null when the server sent none. */
+export function leadPriceCredits(value: number | undefined): number | null {
+  return value ?? null;
 }
 
 /** Whether a lead carries the "URGENT" tag. */

@@ -2,17 +2,11 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryKeys } from '@/core/queries';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
+import { setUpProfile } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 import { colors } from '@/ui';
 
-const profile = (over: object = {}) => ({
-  businessName: 'Dela Cruz Plumbing',
-  creditBalance: 12,
-  trades: [{ id: 1, name: 'Plumbing', isPrimary: true }],
-  serviceBarangays: [{ psgcCode: '0604501001', name: 'Alijis' }],
-  verifications: [],
-  ...over,
-});
+const profile = (over: object = {}) => setUpProfile({ creditBalance: 12, ...over });
 
 const entry = (over: object = {}) => ({ createdAt: '2025-03-14T04:30:00Z', reason: 'unlock', delta: -3, ...over });
 

@@ -69,9 +69,9 @@ export default function Login() {
   function sendCode(firstTime: boolean) {
     run(
       async () => {
-        const answer = await api.auth.requestOtp(phone);
-        const sent = answer?.debugCode;
-        if (typeof sent === 'string' && sent !== '') {
+        // Only a server in development mode hands the code back.
+        const sent = (await api.auth.requestOtp(phone)).debugCode;
+        if (sent) {
           setDebugCode(sent);
           setCode(sent);
         }

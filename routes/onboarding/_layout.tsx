@@ -1,9 +1,9 @@
 import { Redirect, Stack } from 'expo-router';
 
 import { useSignedInOnly } from '@/core/guard';
-import { ScreenErrorBoundary, SpinnerScreen } from '@/ui';
+import { SpinnerScreen } from '@/ui';
 
-export { ScreenErrorBoundary as ErrorBoundary };
+export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
 export default function OnboardingLayout() {
   const guard = useSignedInOnly();

@@ -45,7 +45,7 @@ function findLead(leads: Lead[] | undefined, leadId: number | null): Lead | unde
   return leadId === null ? undefined : leads?.find((lead) => lead.leadId === leadId);
 }
 
-function unlockLabel(priceCredits: unknown): string {
+function unlockLabel(priceCredits: number | undefined): string {
   const credits = leadPriceCredits(priceCredits);
   return credits === null ? 'Unlock lead' : `Unlock for ${credits} credits (${creditsInPesos(credits)})`;
 }

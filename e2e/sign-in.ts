@@ -1,0 +1,13 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * On the sign-in screen: asks for a code for `phone`, and presses "Verify" once the screen has put
+ * in the code the server handed back (a server in development mode, or a scripted one).
+ */
+export async function signInWithShownCode(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('Mobile number').fill(phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByLabel('6-digit code').waitFor();
+  await page.waitForFunction(() => (document.querySelector('input[aria-label="6-digit code"]') as HTMLInputElement | null)?.value.length === 6);
+  await page.getByRole('button', { name: 'Verify' }).click();
+}
