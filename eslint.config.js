@@ -35,16 +35,70 @@ const local = {
   },
 };
 
-// The app names the rules files it uses: the index gathers the whole library and, with the
-// schemas, the validation library, none of which the screens need.
-const wholeRulesLibrary = {
-  paths: [{ name: 'zod', message: 'Validation runs on the server; the app ships without the validation library.' }],
-  patterns: [
+// Where each folder may import from, by resolved file: aliases, relative paths, type-only imports,
+// require and import() alike. Node's own modules resolve to no file; no-restricted-imports below
+// keeps them out of what ships.
+const APP = ['./routes', './core', './features', './ui'];
+const boundaries = {
+  basePath: __dirname,
+  zones: [
     {
-      regex: '^(@/|(\\.\\./)+)rules(/index)?/?$',
+      target: ['./core', './features', './ui', './contract', './rules', './server'],
+      from: './routes',
+      message: 'Nothing below the routes imports from routes/.',
+    },
+    {
+      target: './ui',
+      from: ['./core', './rules', './features', './contract'],
+      message: 'The kit knows nothing of the marketplace: ui/ imports no core/, rules/, features/ or contract/.',
+    },
+    {
+      // The index gathers the whole library and, with the schemas, the validation library, none
+      // of which the screens need.
+      target: APP,
+      from: './rules/index.ts',
       message: 'Import the rules file you use (for example "@/rules/money"): the index pulls the whole library into the app.',
     },
+    {
+      target: './rules',
+      from: '.',
+      except: ['./rules', './node_modules/zod'],
+      message: 'The rules library stays pure: it imports only its own files and zod.',
+    },
+    {
+      target: './contract',
+      from: '.',
+      except: ['./contract'],
+      message: 'The wire contract ships in the app and runs on the server: it imports only its own files.',
+    },
+    {
+      target: './server',
+      from: '.',
+      except: ['./server', './rules', './contract', './node_modules'],
+      message: 'The server uses the rules library and the wire contract, and nothing else of the app.',
+    },
+    {
+      // The seed and the lead queries both build on these two; an import back up would tie them in a knot.
+      target: ['./server/demo-data.ts', './server/pricing.ts'],
+      from: './server',
+      message: 'The demo data and the pricing helpers sit below the rest of the server and import none of it.',
+    },
   ],
+};
+
+// Packages that stay out of a folder. The rules and the contract run unchanged in the app, on the
+// server and in plain Node, so their shipped files name only their own files (and, for the rules,
+// the validation library); their tests may also use Node.
+const onlyOwnFiles = (extra, message) => ({
+  patterns: [{ regex: `^(?!(\\./[\\w-]+${extra})$)`, message }],
+});
+const noValidationLibrary = {
+  name: 'zod',
+  message: 'Validation runs on the server; the app ships without the validation library.',
+};
+const serverPackages = {
+  group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@tanstack/*'],
+  message: 'The server runs on Node: no React, React Native or Expo.',
 };
 
 module.exports = defineConfig([
@@ -61,6 +115,20 @@ module.exports = defineConfig([
     rules: { 'local/no-color-literals': 'error', 'local/no-inline-styles': 'error' },
   },
   {
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    settings: {
+      // "@/…" resolves through tsconfig's paths, as the compiler and the bundler read it.
+      'import/resolver': { typescript: { project: `${__dirname}/tsconfig.json` }, node: true },
+    },
+  },
+  {
+    files: ['{routes,core,features,ui,contract,rules,server}/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', boundaries],
+    },
+  },
+  {
     files: ['routes/**/*.tsx', 'features/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -72,86 +140,62 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput', 'Pressable', 'Button', 'TouchableOpacity'],
               message: 'Screens and features draw with the shared pieces of ui/ (AppText, TextField, PrimaryButton, CardButton, …).',
             },
-            ...wholeRulesLibrary.paths,
+            noValidationLibrary,
           ],
-          patterns: wholeRulesLibrary.patterns,
         },
       ],
     },
   },
   {
-    files: ['routes/**/*.ts', 'features/**/*.ts', 'core/**/*.{ts,tsx}'],
+    files: ['routes/**/*.ts', 'features/**/*.ts', 'core/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', wholeRulesLibrary] },
-  },
-  {
-    files: ['ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              // Both the alias and relative forms: "@/core/api", "../core/api", "../../rules".
-              regex: '^(@/|(\\.\\./)+)(core|rules|features|routes)(/|$)',
-              message: 'The kit knows nothing of the marketplace: ui/ imports no core/, rules/, features/ or routes/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [noValidationLibrary] }] },
   },
   {
     files: ['rules/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@/*', '../*', '@tanstack/*'],
-              message: 'The rules library stays pure: it imports only its own files and zod.',
-            },
-          ],
-        },
+        onlyOwnFiles('|zod(/[\\w/-]+)?', 'The rules library stays pure: it imports only its own files and zod.'),
       ],
     },
   },
   {
-    files: ['server/**/*.ts'],
+    files: ['rules/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              // Of the app, only the rules library and the wire contract, which it shares with the client.
-              group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@tanstack/*', '@/*', '../*', '!../rules', '!../contract', '!../contract/*'],
-              message: 'The server uses the rules library and the wire contract, and nothing else of the app.',
-            },
-          ],
-        },
+        onlyOwnFiles('|zod(/[\\w/-]+)?|node:[\\w/]+', 'Rules tests use the library, zod and Node only.'),
       ],
     },
   },
   {
     files: ['contract/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@tanstack/*', '@/*', '../*', 'zod', 'zod/*'],
-              message: 'The wire contract ships in the app and runs on the server: it imports only its own files.',
-            },
-          ],
-        },
+        onlyOwnFiles('', 'The wire contract ships in the app and runs on the server: it imports only its own files.'),
       ],
     },
   },
   {
+    files: ['contract/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', onlyOwnFiles('|node:[\\w/]+', 'Contract tests use the contract and Node only.')],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [serverPackages] }] },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
 ]);

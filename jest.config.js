@@ -7,11 +7,12 @@ const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
 // test, which can take longer than Jest's default 5 s.
 const testTimeout = 30000;
 
-// The preset's Babel transform, plus lazy import() as a plain require (see the plugin).
+// Jest runs the app as CommonJS and has no loader for import(): Babel's own plugin turns it into a
+// require inside a promise, much as the bundler turns it into a chunk that loads on demand.
 const SCRIPTS = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoPreset.transform[SCRIPTS];
 const appTransform = {
-  [SCRIPTS]: [babelJest, { ...babelOptions, plugins: [require.resolve('./test/babel-dynamic-import.js')] }],
+  [SCRIPTS]: [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
 };
 
 module.exports = {

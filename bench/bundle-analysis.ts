@@ -4,57 +4,25 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-type SourceMap = { sources: string[]; mappings: string };
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
-
-/** Decodes one mappings segment ("AAgBC") into its numbers. */
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = DIGIT.get(char);
-    if (digit === undefined) throw new Error(`bad source map character "${char}"`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
+import { decodedMappings, FlattenMap, type TraceMap } from '@jridgewell/trace-mapping';
 
 /**
  * Bytes of generated code per source index (-1: code no source claims, such as the module
  * wrappers). A segment owns the generated text from its column to the next segment's.
  */
-export function bytesPerSource(code: string, map: SourceMap): Map<number, number> {
+export function bytesPerSource(code: string, map: TraceMap): Map<number, number> {
   const lines = code.split('\n');
+  const mappings = decodedMappings(map);
   const owned = new Map<number, number>();
   const charge = (source: number, bytes: number) => owned.set(source, (owned.get(source) ?? 0) + bytes);
-  const mappedLines = map.mappings.split(';');
-  let source = 0;
   for (let index = 0; index < lines.length; index += 1) {
     const line = lines[index] ?? '';
-    const segments = (mappedLines[index] ?? '').split(',').filter(Boolean);
-    let column = 0;
     let owner = -1;
     let start = 0;
-    for (const segment of segments) {
-      const values = decodeSegment(segment);
-      column += values[0] ?? 0;
+    for (const segment of mappings[index] ?? []) {
+      const column = segment[0];
       charge(owner, Buffer.byteLength(line.slice(start, column)));
-      if (values.length >= 4) {
-        source += values[1] ?? 0;
-        owner = source;
-      } else {
-        owner = -1;
-      }
+      owner = segment.length >= 4 ? segment[1]! : -1;
       start = column;
     }
     charge(owner, Buffer.byteLength(line.slice(start)) + 1);
@@ -79,8 +47,8 @@ export type BundleReport = {
   files: string[];
   rawBytes: number;
   gzipBytes: number;
-  /** Every JS file of the build, the entry and the chunks loaded on demand. */
-  allJs: { files: number; rawBytes: number; gzipBytes: number };
+  /** Every JS file of the build, the entry and the chunks loaded on demand, and their sources. */
+  allJs: { files: number; rawBytes: number; gzipBytes: number; sources: string[] };
   /** Font files among the build's assets, largest first. */
   fonts: { file: string; bytes: number }[];
   /** The entry bundle's source files, as its source map names them. */
@@ -110,6 +78,35 @@ function filesUnder(dir: string): string[] {
   );
 }
 
+function readMap(file: string): TraceMap {
+  // The bundler may write an indexed map (sections); flattened, it reads like any other.
+  return new FlattenMap(readFileSync(file, 'utf8'));
+}
+
+// What the client must not carry: the validation library, the rules beyond money (the index
+// gathers them all), and the contract's files for the server and the tests (its index, the
+// request bodies and checks, the per-answer readers, the reference writer).
+const CLIENT_RULES = new Set(['rules/money.ts', 'rules/round.ts']);
+const SERVER_CONTRACT = new Set(['index', 'check', 'readers', 'reference', 'requests'].map((name) => `contract/${name}.ts`));
+
+/**
+ * The sources of a build that belong to the server and the tests, by name: "zod" for any file of
+ * the validation library, else the project path ("rules/geo.ts", "contract/check.ts").
+ */
+export function serverOnlySources(sources: string[]): string[] {
+  const found = new Set<string>();
+  for (const source of sources) {
+    const plain = source.replace(/\\/g, '/');
+    // The source map names app files from the project root or absolutely; either way the folder
+    // and the file name end the path.
+    const file = /(^|\/)node_modules\//.test(plain) ? null : /(?:^|\/)((?:rules|contract)\/[^/]+)$/.exec(plain)?.[1];
+    if (packageOf(plain) === 'zod') found.add('zod');
+    else if (file?.startsWith('rules/') && !CLIENT_RULES.has(file)) found.add(file);
+    else if (file && SERVER_CONTRACT.has(file)) found.add(file);
+  }
+  return [...found].sort();
+}
+
 export function analyseBundle(buildDir: string): BundleReport {
   const jsDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
   const bundles = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
@@ -130,8 +127,8 @@ export function analyseBundle(buildDir: string): BundleReport {
     const code = readFileSync(path.join(jsDir, file), 'utf8');
     rawBytes += Buffer.byteLength(code);
     gzipBytes += gzipSync(code, { level: 9 }).length;
-    const map = JSON.parse(readFileSync(path.join(jsDir, `${file}.map`), 'utf8')) as SourceMap;
-    sources.push(...map.sources);
+    const map = readMap(path.join(jsDir, `${file}.map`));
+    sources.push(...map.sources.map((source) => source ?? '?'));
     for (const [index, bytes] of bytesPerSource(code, map)) {
       const source = index >= 0 ? (map.sources[index] ?? '?') : '';
       const name = index >= 0 ? packageOf(source) : '(module wrappers)';
@@ -147,10 +144,12 @@ export function analyseBundle(buildDir: string): BundleReport {
   }
   let allRaw = 0;
   let allGzip = 0;
+  const allSources = new Set<string>();
   for (const name of bundles) {
     const chunk = readFileSync(path.join(jsDir, name));
     allRaw += chunk.length;
     allGzip += gzipSync(chunk, { level: 9 }).length;
+    for (const source of readMap(path.join(jsDir, `${name}.map`)).sources) if (source) allSources.add(source);
   }
   const fonts = filesUnder(buildDir)
     .filter((file) => /\.(ttf|otf|woff2?|eot)$/i.test(file))
@@ -163,7 +162,7 @@ export function analyseBundle(buildDir: string): BundleReport {
     files,
     rawBytes,
     gzipBytes,
-    allJs: { files: bundles.length, rawBytes: allRaw, gzipBytes: allGzip },
+    allJs: { files: bundles.length, rawBytes: allRaw, gzipBytes: allGzip, sources: [...allSources].sort() },
     fonts,
     sources,
     packages,

@@ -1,23 +1,20 @@
 // What the web build weighs against the floor app of the same toolchain, which packages make up
 // the difference, and what of the rules library and the fonts ships with it.
-import { analyseBundle, type BundleReport } from './bundle-analysis';
+import { analyseBundle, serverOnlySources, type BundleReport } from './bundle-analysis';
 import { benchBuild, figure, finish, heading, kb } from './shared';
 
-const GZIP_RATIO_TARGET = 1.15;
+const GZIP_RATIO_TARGET = 1.22;
+const LARGEST_PACKAGES = 8;
 const FONT_LIMIT_BYTES = 20 * 1024;
 const LARGEST = 15;
 
-/** Rules files in the bundle, by name ("money.ts"); only what the screens import should ship. */
-function rulesFiles(report: BundleReport): string[] {
-  return report.sources
+/** Rules files among the sources, by name ("money.ts"). */
+function rulesFiles(sources: string[]): string[] {
+  return sources
     .map((source) => source.replace(/\\/g, '/'))
-    .filter((source) => !source.includes('/node_modules/') && /(^|\/)rules\/[^/]+$/.test(source))
+    .filter((source) => !source.includes('node_modules/') && /(^|\/)rules\/[^/]+$/.test(source))
     .map((source) => source.slice(source.lastIndexOf('/') + 1))
     .sort();
-}
-
-function zodBytes(report: BundleReport): number {
-  return report.packages.find((entry) => entry.name === 'zod')?.bytes ?? 0;
 }
 
 async function main() {
@@ -38,15 +35,20 @@ async function main() {
     });
     figure(
       'all JS files, gzip',
-      `${kb(app.allJs.gzipBytes)} in ${app.allJs.files} files (floor ${kb(floor.allJs.gzipBytes)} in ${floor.allJs.files}), ${allRatio.toFixed(3)}x`,
+      `${kb(app.allJs.gzipBytes)} in ${app.allJs.files} files (floor ${kb(floor.allJs.gzipBytes)} in ${floor.allJs.files})`,
     );
-
-    const zod = zodBytes(app);
-    figure('validation library in the entry bundle', zod === 0 ? 'none' : `${kb(zod)} raw`, {
-      text: 'none',
-      met: zod === 0,
+    figure('all JS gzip, ratio to the floor', `${allRatio.toFixed(3)}x`, {
+      text: `≤ ${GZIP_RATIO_TARGET}x`,
+      met: allRatio <= GZIP_RATIO_TARGET,
     });
-    figure('rules files in the entry bundle', rulesFiles(app).join(', ') || 'none');
+
+    // Lint holds each import; only the build shows what they reach together, lazy chunks included.
+    const serverOnly = serverOnlySources(app.allJs.sources);
+    figure('server-side code in the build (all JS)', serverOnly.join(', ') || 'none', {
+      text: 'none (no zod, no rules beyond money, no server-side contract)',
+      met: serverOnly.length === 0,
+    });
+    figure('rules files in the build (all JS)', rulesFiles(app.allJs.sources).join(', ') || 'none');
 
     const largestFont = app.fonts[0];
     figure(
@@ -55,6 +57,13 @@ async function main() {
       { text: `≤ ${kb(FONT_LIMIT_BYTES)}`, met: !largestFont || largestFont.bytes <= FONT_LIMIT_BYTES },
     );
 
+    // Packages come in through their public entry points, whole index and all; the heaviest say
+    // where the weight is.
+    const total = app.packages.reduce((sum, { bytes }) => sum + bytes, 0);
+    console.log('largest parts of the entry bundle, packages and app folders (raw minified bytes, share):');
+    for (const { name, bytes } of app.packages.slice(0, LARGEST_PACKAGES)) {
+      console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)} ${`${((bytes / total) * 100).toFixed(1)}%`.padStart(7)}`);
+    }
     const floorBytes = new Map(floor.packages.map(({ name, bytes }) => [name, bytes]));
     console.log('largest additions over the floor (raw minified bytes of the entry bundle):');
     const added = app.packages

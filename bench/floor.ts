@@ -20,7 +20,6 @@ const PROJECT_FILES = [
   'tsconfig.json',
   '.env',
   '.env.production',
-  'scripts/metro',
 ];
 
 const FLOOR_ROUTE = `import { Text } from 'react-native';
