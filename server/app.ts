@@ -14,6 +14,9 @@ export const MAX_JSON_BYTES = 64 * 1024;
 
 export const DEFAULT_APPROVE_DELAY_MS = 3000;
 
+/** The headers that keep an answer out of other pages' frames. */
+export const FRAMING_HEADERS = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' } as const;
+
 export type AppOptions = {
   db: Db;
   dataDir: string;
@@ -103,6 +106,12 @@ export function createApp({
     uploadPolicy: { ...DEFAULT_UPLOAD_POLICY, ...uploadPolicy },
   };
   const app = new Hono<AppEnv>();
+
+  // No answer of the API may be drawn inside another page's frame, error answers included.
+  app.use('*', async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(FRAMING_HEADERS)) c.res.headers.set(name, value);
+  });
 
   app.use('*', async (c, next) => {
     const host = c.req.header('host') ?? new URL(c.req.url).host;
