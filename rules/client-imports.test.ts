@@ -101,7 +101,7 @@ it('ships only the money rules, never the index or the validation library', () =
   expect(graph.packages).not.toContain('zod');
 });
 
-it('ships of the wire contract only the shapes, the readers and the endpoint table', () => {
+it("ships of the wire contract only the shapes, the readers, the endpoint table and the wire's values", () => {
   // The reference writer, the request bodies, the server's checks and the per-answer readers are
   // for the server and the tests; the app reads through the endpoint table.
   expect(graph.files.filter((file) => file.startsWith('contract/'))).toEqual([
@@ -111,6 +111,7 @@ it('ships of the wire contract only the shapes, the readers and the endpoint tab
     'contract/read.ts',
     'contract/records.ts',
     'contract/shape.ts',
+    'contract/vocabulary.ts',
   ]);
 });
 
