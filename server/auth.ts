@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 
+import { DISPLAY_NAME_REQUIRED } from '../contract/vocabulary';
 import { requestOtpSchema, verifyOtpSchema } from '../rules';
 import type { AppEnv, ServerContext } from './context';
 import type { Db } from './db';
@@ -28,8 +29,6 @@ export const OTP_LIVE_CODES = 2;
 /** Wrong codes checked for one number, from all clients together, per window. */
 export const OTP_MAX_WRONG_TRIES = 10;
 export const OTP_WRONG_WINDOW_MS = 15 * 60 * 1000;
-
-const NAME_REQUIRED = 'display_name is required';
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
@@ -161,7 +160,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
       const existing = db.prepare('SELECT id FROM contractors WHERE phone = ?').get(phone) as { id: number } | undefined;
       // Asked only after the code checks out, so the answer never tells a stranger whether a number
       // is registered. The code stays valid for the retry that carries the name.
-      if (!existing && !displayName) throw fieldError('display_name', NAME_REQUIRED);
+      if (!existing && !displayName) throw fieldError('display_name', DISPLAY_NAME_REQUIRED);
 
       // The wrong tries stay counted: signing in does not give a stranger a fresh budget.
       db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
