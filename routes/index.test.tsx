@@ -32,10 +32,11 @@ describe('start gate', () => {
     expect(server.sent('GET /contractor/me')[0]?.headers.authorization).toBe('Bearer tok-1');
   });
 
-  it('shows only a spinner and sends nothing while the token is being read', () => {
+  it("shows only the app's name and a spinner, and sends nothing, while the token is being read", () => {
     const server = fakeApi();
     renderApp('/', { token: 'tok-1' });
-    expect(screen.getByTestId('spinner-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('gate-shell')).toHaveTextContent('Gawara for Contractors');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ApiError, type ContractorProfile } from '@/core/api';
 import { useContractor } from '@/core/queries';
 import { useLeadLink, useSession } from '@/core/session';
-import { NoticeScreen, PrimaryButton, SecondaryButton, SpinnerScreen, useSingleFlight } from '@/ui';
+import { NoticeScreen, PrimaryButton, SecondaryButton, ShellScreen, useSingleFlight } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
@@ -42,7 +42,7 @@ function Gate() {
     const target: Href = isSetUp(record) ? (leadPath ?? '/leads') : '/onboarding/profile';
     return <Redirect href={target} />;
   }
-  if (status !== 'signedIn' || !contractor.isError) return <SpinnerScreen />;
+  if (status !== 'signedIn' || !contractor.isError) return <ShellScreen />;
 
   // The gate never signs out by itself: a refused request leaves the session as it is, and the
   // contractor chooses the way out.

@@ -8,7 +8,7 @@ export { RefreshButton } from './refresh-button';
 export { mainLandmark, onWeb, webProps } from './web-props';
 export { ErrorBanner } from './error-banner';
 export { Explainer, FieldLabel, Headline, TextField } from './form';
-export { SpinnerScreen } from './spinner-screen';
+export { APP_NAME, ShellScreen, SpinnerScreen } from './spinner-screen';
 export { AppText, type TextTone, type TextVariant } from './text';
 export { colors, fontSize, layout, minTarget, radius, spacing, surfaces } from './theme';
 export { ConfirmDialog } from './confirm-dialog';

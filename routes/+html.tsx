@@ -1,0 +1,34 @@
+import { ScrollViewStyleReset } from 'expo-router/html';
+import type { PropsWithChildren } from 'react';
+
+import { API_BASE_URL } from '@/core/config';
+import { contentSecurityPolicy } from '@/core/content-policy';
+import { APP_NAME, colors } from '@/ui';
+
+const DESCRIPTION =
+  'Leads for contractors in Bacolod City: sign in with your mobile number, unlock jobs near you with credits and send quotes.';
+
+/**
+ * The document every page is rendered into, at build time and by the dev server; it never runs in
+ * the browser. The policy is the first thing in <head>, so it holds before any script or style
+ * loads; the build adds the hashes of the renderer's own inline scripts to it
+ * (scripts/page-policy.ts).
+ */
+export default function Root({ children }: PropsWithChildren) {
+  return (
+    <html lang="en">
+      <head>
+        <meta httpEquiv="Content-Security-Policy" content={contentSecurityPolicy(API_BASE_URL, { dev: __DEV__ })} />
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <title>{APP_NAME}</title>
+        <meta name="description" content={DESCRIPTION} />
+        <meta name="theme-color" content={colors.background} />
+        {/* Screens scroll themselves: a full-height root and no body scrolling. */}
+        <ScrollViewStyleReset />
+      </head>
+      <body>{children}</body>
+    </html>
+  );
+}
