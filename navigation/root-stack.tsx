@@ -1,14 +1,29 @@
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
+import type { ReactNode } from 'react';
 
-import { colors } from '@/ui';
+import { APP_NAME, colors } from '@/ui';
 
 import { FocusOnNavigate } from './focus-on-navigate';
+
+// The page's title, the same on every page: written into the pre-rendered HTML and kept on the web.
+function titled({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <Head>
+        <title>{APP_NAME}</title>
+      </Head>
+      {children}
+    </>
+  );
+}
 
 /** The root stack: start gate, sign-in, onboarding and the tabs; each nested navigator draws its own header. */
 export function RootStack() {
   return (
     <>
       <Stack
+        screenLayout={titled}
         screenOptions={{
           headerShown: false,
           headerTitleStyle: { fontWeight: '600' },

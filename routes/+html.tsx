@@ -3,7 +3,7 @@ import type { PropsWithChildren } from 'react';
 
 import { API_BASE_URL } from '@/core/config';
 import { contentSecurityPolicy } from '@/core/content-policy';
-import { APP_NAME, colors } from '@/ui';
+import { colors } from '@/ui';
 
 const DESCRIPTION =
   'Leads for contractors in Bacolod City: sign in with your mobile number, unlock jobs near you with credits and send quotes.';
@@ -22,7 +22,6 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <title>{APP_NAME}</title>
         <meta name="description" content={DESCRIPTION} />
         <meta name="theme-color" content={colors.background} />
         {/* Screens scroll themselves: a full-height root and no body scrolling. */}
