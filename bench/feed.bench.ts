@@ -8,9 +8,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
 import { serveBuild, tempDir, type BuildServer } from '../e2e/web-build';
-import { launchBrowser, newPage } from './browser';
 import { startServer } from '../server/start';
 import { DEMO_PHONE } from '../server/demo-data';
+import { launchBrowser, newPage } from './browser';
 import { seedFeed } from './feed-data';
 import { benchBuild, figure, finish, heading, median, ms, percentile } from './shared';
 
