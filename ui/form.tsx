@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { useTakenOver } from './taken-over';
 import { AppText } from './text';
 import { colors, fontSize, minTarget, radius, spacing } from './theme';
 
@@ -59,6 +60,9 @@ export function TextField({
   editable = true,
   testID,
 }: TextFieldProps) {
+  // A field in a pre-rendered page shows before the script runs but cannot take typing until the
+  // script has taken the page over: until then it is read-only, so nothing typed is lost.
+  const live = useTakenOver();
   return (
     <View style={styles.field}>
       {label ? <FieldLabel>{label}</FieldLabel> : null}
@@ -73,7 +77,7 @@ export function TextField({
         maxLength={maxLength}
         autoFocus={autoFocus}
         multiline={multiline}
-        editable={editable}
+        editable={editable && live}
         style={[styles.input, multiline ? styles.multiline : null]}
       />
     </View>

@@ -17,4 +17,5 @@ export { PlainButton } from './plain-button';
 export { QuietLink } from './quiet-link';
 export { tabIcon, type TabGlyph } from './tab-icon';
 export { useSingleFlight } from './use-single-flight';
+export { useTakenOver } from './taken-over';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
