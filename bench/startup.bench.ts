@@ -1,5 +1,6 @@
 // Time from navigation to a usable sign-in screen, against the floor app's time to its one text,
-// in headless Chromium at 1x and 4x CPU throttling. Runs come in pairs (app and floor one after
+// in headless Chromium at 1x and 4x CPU throttling; and the first contentful paint of "/" and
+// "/auth/login" on a slow mobile network at 4x CPU, against the floor's. Runs come in pairs (app and floor one after
 // the other, in alternating order, each in a fresh context), so that the ratio of each pair does
 // not depend much on the machine or on what else it is doing at that moment.
 import type { Browser } from 'playwright-core';
@@ -13,6 +14,12 @@ import { benchBuild, figure, finish, heading, median, ms, ratioSpread } from './
 const PAIRS = 15;
 const THROTTLING = [1, 4] as const;
 const RATIO_TARGET_AT_4X = 1.25;
+
+// A slow mobile network: 150 ms round trip, 1.6 Mbit/s each way.
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 1_600_000 / 8 };
+const PAINT_PAIRS = 9;
+const PAINT_PATHS = ['/', '/auth/login'] as const;
+const PAINT_RATIO_TARGET = 0.6;
 
 type Kind = 'app' | 'floor';
 
@@ -63,6 +70,43 @@ async function timeStart(browser: Browser, url: string, kind: Kind, rate: number
   }
 }
 
+/** Milliseconds from the navigation's start to the first contentful paint, slow network, 4x CPU. */
+async function timePaint(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await newPage(browser);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      null,
+      { timeout: 60_000, polling: 50 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+type PaintSeries = { path: string; app: number[]; floor: number[]; ratios: number[] };
+
+async function measurePaint(browser: Browser, appUrl: string, floorUrl: string, path: string): Promise<PaintSeries> {
+  await timePaint(browser, floorUrl);
+  await timePaint(browser, appUrl + path);
+  const series: PaintSeries = { path, app: [], floor: [], ratios: [] };
+  for (let pair = 0; pair < PAINT_PAIRS; pair += 1) {
+    const order = pair % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const);
+    const times: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
+    for (const side of order) times[side] = await timePaint(browser, side === 'app' ? appUrl + path : floorUrl);
+    series.app.push(times.app);
+    series.floor.push(times.floor);
+    series.ratios.push(times.app / times.floor);
+  }
+  return series;
+}
+
 type Series = { rate: number; app: number[]; floor: number[]; ratios: number[] };
 
 async function measure(browser: Browser, appUrl: string, floorUrl: string, rate: number): Promise<Series> {
@@ -106,6 +150,22 @@ async function main() {
         ratioSpread(ratios),
         rate === 4 ? { text: `≤ ${RATIO_TARGET_AT_4X}x`, met: median(ratios) <= RATIO_TARGET_AT_4X } : undefined,
       );
+      figure('  app, all runs (ms)', appTimes.map((value) => value.toFixed(0)).join(' '));
+      figure('  floor, all runs (ms)', floorTimes.map((value) => value.toFixed(0)).join(' '));
+    }
+
+    const paints: PaintSeries[] = [];
+    for (const path of PAINT_PATHS) paints.push(await measurePaint(browser, app.url, floor.url, path));
+    heading('First contentful paint against the floor app (150 ms round trip, 1.6 Mbit/s, 4x CPU, no token)');
+    figure('pairs per page', String(PAINT_PAIRS));
+    for (const { path, app: appTimes, floor: floorTimes, ratios } of paints) {
+      console.log(`"${path}":`);
+      figure('  floor: first paint, median', ms(median(floorTimes)));
+      figure('  app: first paint, median', ms(median(appTimes)));
+      figure('  app / floor, median of pairs', ratioSpread(ratios), {
+        text: `≤ ${PAINT_RATIO_TARGET}x`,
+        met: median(ratios) <= PAINT_RATIO_TARGET,
+      });
       figure('  app, all runs (ms)', appTimes.map((value) => value.toFixed(0)).join(' '));
       figure('  floor, all runs (ms)', floorTimes.map((value) => value.toFixed(0)).join(' '));
     }
