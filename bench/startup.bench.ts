@@ -23,6 +23,18 @@ const PAINT_RATIO_TARGET = 0.6;
 
 type Kind = 'app' | 'floor';
 
+// Runs in every document before its scripts: keeps the time origin of the first document of the
+// run in the tab, so that a page which hands over to another ("/" to "/auth/login" for a visitor
+// with no token) is timed from the first navigation's start, not the last one's.
+function installRunClock() {
+  const key = '__bench.start';
+  if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, String(performance.timeOrigin));
+  (window as unknown as { __sinceRunStart: (at: number) => number }).__sinceRunStart = (at) =>
+    performance.timeOrigin + at - Number(sessionStorage.getItem(key));
+}
+
+type RunClock = { __sinceRunStart: (at: number) => number };
+
 // Runs in the page before its scripts: notes the first frame in which the page is usable. For
 // the app that is the number field taking input and "Send code" on screen; for the floor, its text.
 function installReadyProbe({ kind, floorText }: { kind: Kind; floorText: string }) {
@@ -40,7 +52,8 @@ function installReadyProbe({ kind, floorText }: { kind: Kind; floorText: string 
     if (!ready()) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      (window as unknown as { __readyAt: number }).__readyAt = performance.now();
+      const page = window as unknown as RunClock & { __readyAt: number };
+      page.__readyAt = page.__sinceRunStart(performance.now());
     });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -52,6 +65,7 @@ async function timeStart(browser: Browser, url: string, kind: Kind, rate: number
   try {
     // tsx names the functions it compiles through a helper that the page lacks.
     await context.addInitScript('globalThis.__name = (target) => target;');
+    await context.addInitScript(installRunClock);
     await context.addInitScript(installReadyProbe, { kind, floorText: FLOOR_TEXT });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -74,13 +88,18 @@ async function timeStart(browser: Browser, url: string, kind: Kind, rate: number
 async function timePaint(browser: Browser, url: string): Promise<number> {
   const { context, page } = await newPage(browser);
   try {
+    await context.addInitScript('globalThis.__name = (target) => target;');
+    await context.addInitScript(installRunClock);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      () => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return paint && (window as unknown as RunClock).__sinceRunStart(paint.startTime);
+      },
       null,
       { timeout: 60_000, polling: 50 },
     );
