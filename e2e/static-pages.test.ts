@@ -46,7 +46,7 @@ test.describe('pages rendered ahead of time', () => {
     });
   }
 
-  test('paint before any script runs', async ({ page, appUrl }) => {
+  test('paint before any script of the app runs', async ({ page, context, appUrl }) => {
     await page.route(SCRIPTS, (route) => route.abort());
     await page.goto(`${appUrl}/auth/login`);
     await page.getByRole('heading', { name: 'Gawara for Contractors' }).waitFor();
@@ -54,6 +54,14 @@ test.describe('pages rendered ahead of time', () => {
     await page.getByText('Send code').waitFor();
     // Until the script takes over, the field takes no typing that would be lost.
     assert.equal(await page.getByLabel('Mobile number').isEditable(), false);
+
+    // "/" with no token in the tab is the sign-in page at once, without the app's script.
+    await page.goto(appUrl);
+    await page.waitForURL((url) => url.pathname === '/auth/login');
+    await page.getByLabel('Mobile number').waitFor();
+
+    // With a token, "/" paints the gate's shell, which says nothing about who is signed in.
+    await context.addInitScript(() => sessionStorage.setItem('gawara.session', 'tok-1'));
     await page.goto(appUrl);
     await page.getByRole('heading', { name: 'Gawara for Contractors' }).waitFor();
     assert.equal(await page.getByLabel('Mobile number').count(), 0);
