@@ -318,9 +318,30 @@ describe('sending a quote', () => {
       '"1,500.50" pasted into the price',
       async (user) => {
         await user.paste(field('Price (₱)'), '1,500.50');
-        expect(field('Price (₱)')).toHaveDisplayValue('150050');
+        expect(field('Price (₱)')).toHaveDisplayValue('1500');
       },
-      wire({ amount_min_centavos: 15005000 }),
+      wire({ amount_min_centavos: 150000 }),
+    ],
+    [
+      '"1500.50" typed key by key into the price',
+      async (user) => {
+        await user.type(field('Price (₱)'), '1500.50');
+        expect(field('Price (₱)')).toHaveDisplayValue('1500');
+      },
+      wire({ amount_min_centavos: 150000 }),
+    ],
+    [
+      'centavos typed into the high end, then a digit added after deleting back',
+      async (user) => {
+        await user.press(choose('Price range'));
+        await user.type(field('Low end (₱)'), '.75');
+        await user.type(field('High end (₱)'), '20.5');
+        expect(field('Low end (₱)')).toHaveDisplayValue('');
+        expect(field('High end (₱)')).toHaveDisplayValue('20');
+        await user.type(field('High end (₱)'), '{Backspace}5');
+        expect(field('High end (₱)')).toHaveDisplayValue('25');
+      },
+      wire({ pricing_type: 'range', amount_min_centavos: 0, amount_max_centavos: 2500 }),
     ],
     [
       'the largest price that still converts exactly',
@@ -340,7 +361,7 @@ describe('sending a quote', () => {
       'a message with text, materials included',
       async (user) => {
         await user.paste(field('Message (optional)'), ' \nCan do\nSaturday morning. \n');
-        fireEvent(screen.getByLabelText('Includes materials'), 'valueChange', true);
+        await user.press(screen.getByText('Includes materials'));
       },
       wire({ includes_materials: true, message: 'Can do\nSaturday morning.', amount_min_centavos: 0 }),
     ],
@@ -398,7 +419,7 @@ describe('sending a quote', () => {
     await app.user.press(choose('Price range'));
     await app.user.type(field('Low end (₱)'), '0');
     await app.user.type(field('High end (₱)'), '500');
-    fireEvent(screen.getByLabelText('Includes materials'), 'valueChange', true);
+    await app.user.press(screen.getByRole('switch', { name: 'Includes materials' }));
     await app.user.type(field('Message (optional)'), 'Hello po');
 
     fireEvent.press(sendButton());
@@ -420,7 +441,7 @@ describe('sending a quote', () => {
     expect(choose('Price range')).toBeChecked();
     expect(field('Low end (₱)')).toHaveDisplayValue('0');
     expect(field('High end (₱)')).toHaveDisplayValue('500');
-    expect(screen.getByLabelText('Includes materials')).toHaveProp('value', true);
+    expect(screen.getByRole('switch', { name: 'Includes materials' })).toBeChecked();
     expect(field('Message (optional)')).toHaveDisplayValue('Hello po');
     expect(sendButton()).toBeEnabled();
 
@@ -428,6 +449,31 @@ describe('sending a quote', () => {
     await app.user.press(sendButton());
     await waitFor(() => expect(server.sent('POST /quotes')).toHaveLength(2));
     expect(server.sent('POST /quotes')[1]?.body).toStrictEqual(server.sent('POST /quotes')[0]?.body);
+  });
+
+  it('shows under each amount field the amount it will send, and nothing while it is empty', async () => {
+    const { app } = await openDetail([lead({ isUnlocked: true })]);
+    expect(screen.queryByText(/^₱/)).toBeNull();
+    await app.user.type(field('Price (₱)'), '1500.50');
+    expect(screen.getByText('₱1,500')).toBeOnTheScreen();
+    await app.user.press(choose('Price range'));
+    await app.user.type(field('High end (₱)'), '25000');
+    expect(screen.getAllByText(/^₱/).map((line) => line.props.children)).toEqual(['₱1,500', '₱25,000']);
+    await app.user.clear(field('Low end (₱)'));
+    expect(screen.getAllByText(/^₱/).map((line) => line.props.children)).toEqual(['₱25,000']);
+    // An amount too large to send is not shown as if it would go out.
+    await app.user.paste(field('High end (₱)'), '1'.repeat(40));
+    expect(screen.queryByText(/^₱/)).toBeNull();
+  });
+
+  it('toggles "Includes materials" from its label as well as from the switch', async () => {
+    await openDetail([lead({ isUnlocked: true })]);
+    const materials = screen.getByRole('switch', { name: 'Includes materials' });
+    expect(materials).not.toBeChecked();
+    fireEvent.press(screen.getByText('Includes materials'));
+    expect(materials).toBeChecked();
+    fireEvent.press(materials);
+    expect(materials).not.toBeChecked();
   });
 
   it('keeps the form while the lead leaves and returns with a new list', async () => {
