@@ -5,7 +5,7 @@ import { AppText, PrimaryButton, RadioGroup, spacing, TextField } from '@/ui';
 // By its file, not the kit's index: only this form uses the switch, so it loads with the form.
 import { Toggle } from '@/ui/toggle';
 
-import { PRICING_TYPES } from './lead-options';
+import { PRICING_OPTIONS } from './lead-options';
 import { amountPreview, enterAmount, type QuoteDraft } from './quote-draft';
 
 type Props = {
@@ -56,7 +56,7 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
 
       <RadioGroup
         label="Pricing type"
-        options={PRICING_TYPES}
+        options={PRICING_OPTIONS}
         value={pricingType}
         onChange={(value) => onChange({ pricingType: value })}
       />
