@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, Switch, View } from 'react-native';
 
 import { AppText } from './text';
-import { colors, minTarget, spacing, surfaces } from './theme';
+import { colors, surfaces } from './theme';
+import { toggleRowStyle } from './toggle-style';
 
 export type ToggleProps = { label: string; value: boolean; onValueChange: (value: boolean) => void };
 
@@ -18,7 +19,7 @@ export function Toggle({ label, value, onValueChange }: ToggleProps) {
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
       onPress={() => onValueChange(!value)}
-      style={[surfaces.card, styles.row]}
+      style={[surfaces.card, toggleRowStyle.row]}
     >
       <AppText>{label}</AppText>
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -27,17 +28,3 @@ export function Toggle({ label, value, onValueChange }: ToggleProps) {
     </Pressable>
   );
 }
-
-export const toggleRowStyle = StyleSheet.create({
-  row: {
-    ...minTarget,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-});
-
-const styles = toggleRowStyle;

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
 import { colors, radius, surfaces } from './theme';
-import { toggleRowStyle, type ToggleProps } from './toggle';
+import type { ToggleProps } from './toggle';
+import { toggleRowStyle } from './toggle-style';
 import { pressOnKeys, webProps } from './web-props';
 
 const TRACK = { width: 40, height: 24 } as const;

@@ -12,7 +12,9 @@ export const unstable_settings = { initialRouteName: 'index' };
 export default function LeadsStackLayout() {
   return (
     <Stack screenOptions={{ headerTitleStyle: { fontWeight: '600' }, ...headerBackOptions }}>
-      <Stack.Screen name="index" options={{ title: 'Leads near you' }} />
+      {/* The root of the tab, like the other tabs' screens: no back control, which would otherwise be
+          the parent stack's and named after its route group when the tabs lie twice in it. */}
+      <Stack.Screen name="index" options={{ title: 'Leads near you', headerBackVisible: false, headerLeft: () => null }} />
       <Stack.Screen name="[id]" options={{ title: 'Lead' }} />
     </Stack>
   );

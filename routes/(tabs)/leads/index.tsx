@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useFocusEffect, useGlobalSearchParams, useNavigation } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -32,6 +32,20 @@ function EmptyFeed() {
 }
 
 export default function LeadsFeed() {
+  // A lead opened by a link or a reload puts the feed beneath it, and the lead's id goes to the
+  // feed's route (or the tab's) as well; the feed takes no params, so once it shows it drops it and
+  // its address is "/leads". Set on these routes themselves: the router's setParams would change the
+  // lead shown above the feed.
+  const { id: strayLeadId } = useGlobalSearchParams<{ id?: string }>();
+  const navigation = useNavigation();
+  useFocusEffect(
+    useCallback(() => {
+      if (strayLeadId === undefined) return;
+      navigation.setParams({ id: undefined } as never);
+      navigation.getParent()?.setParams({ id: undefined });
+    }, [navigation, strayLeadId]),
+  );
+
   const leads = useLeads();
   const { refetch } = leads;
   const onRefresh = useCallback(() => void refetch(), [refetch]);
