@@ -42,8 +42,11 @@ export const fontSize = { small: 13, body: 15, label: 13, title: 17, headline: 2
 /** The least touch area of a control: 44 by 44 CSS pixels on the web, points on a phone. */
 export const minTarget = { minWidth: 44, minHeight: 44 } as const;
 
+/** The widest a screen's content column gets on a wide window. */
+export const COLUMN_MAX_WIDTH = 680;
+
 /** On a wide window the content of a screen sits in a centred column of readable width. */
-const column = { width: '100%', maxWidth: 680, alignSelf: 'center' } as const;
+const column = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } as const;
 
 /** Layouts shared by whole screens. */
 export const layout = StyleSheet.create({

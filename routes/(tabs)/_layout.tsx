@@ -1,11 +1,12 @@
 import { Redirect, Tabs } from 'expo-router';
 
 import { useSignedInOnly } from '@/core/guard';
-import { AppTabBar } from '@/navigation';
+import { AppTabBar, useHeaderColumn } from '@/navigation';
 import { colors, SpinnerScreen, tabIcon } from '@/ui';
 
 export default function TabsLayout() {
   const guard = useSignedInOnly();
+  const headerColumn = useHeaderColumn();
   if (guard === 'waiting') return <SpinnerScreen />;
   if (guard === 'leave') return <Redirect href="/" />;
   return (
@@ -15,6 +16,7 @@ export default function TabsLayout() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,
         headerTitleStyle: { fontWeight: '600' },
+        ...headerColumn,
       }}
     >
       <Tabs.Screen name="leads" options={{ title: 'Leads', headerShown: false, tabBarIcon: tabIcon('flash-outline') }} />
