@@ -1,5 +1,4 @@
-import { FOCUS_RING } from './focus-ring';
-import { colors } from './theme';
+import { colors, focusRing } from './theme';
 
 // WCAG 2 relative luminance and contrast ratio of two "#rrggbb" colours.
 function luminance(hex: string): number {
@@ -17,8 +16,8 @@ function contrast(a: string, b: string): number {
 
 describe('the focus ring', () => {
   it('is at least 2 px wide and drawn outside the control', () => {
-    expect(FOCUS_RING.width).toBeGreaterThanOrEqual(2);
-    expect(FOCUS_RING.offset).toBeGreaterThan(0);
+    expect(focusRing.width).toBeGreaterThanOrEqual(2);
+    expect(focusRing.offset).toBeGreaterThan(0);
   });
 
   it.each([
@@ -27,8 +26,8 @@ describe('the focus ring', () => {
     ['the primary colour', colors.primary, 3.09],
     ['the error banner', colors.bannerBackground, 13.4],
   ])('stands out at least 3:1 against %s', (_name, background, ratio) => {
-    expect(contrast(FOCUS_RING.color, background)).toBeGreaterThanOrEqual(3);
-    expect(contrast(FOCUS_RING.color, background)).toBeCloseTo(ratio, 1);
+    expect(contrast(focusRing.color, background)).toBeGreaterThanOrEqual(3);
+    expect(contrast(focusRing.color, background)).toBeCloseTo(ratio, 1);
   });
 
   it('measures the contrast as WCAG does', () => {

@@ -33,6 +33,13 @@ export const colors = {
   white: palette.white,
 } as const;
 
+/**
+ * The keyboard focus ring in a browser: 2 px of ink outside the control, past a 2 px gap. Ink
+ * against each background the ring meets (WCAG contrast; ui/focus-ring.test.ts computes them):
+ * the screen background 15.4:1, white 16.5:1, the primary colour 3.09:1, the error banner 13.4:1.
+ */
+export const focusRing = { width: 2, offset: 2, color: colors.ink } as const;
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export const radius = { sm: 6, md: 10, pill: 999 } as const;

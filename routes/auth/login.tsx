@@ -113,6 +113,10 @@ export default function Login() {
 
   const phoneLongEnough = phone.trim().length >= MIN_PHONE_LENGTH;
   const codeReady = code.length === CODE_LENGTH && (!nameNeeded || name.trim().length >= MIN_NAME_LENGTH);
+  // Enter in a field does what its stage's button does, only when that button would take a press.
+  const verifyIfReady = () => {
+    if (codeReady && !busy) verify();
+  };
   const sentLine =
     `Code sent to ${phone}.` +
     (debugCode ? ` No SMS provider yet — using code ${debugCode} (pre-filled below).` : '');
@@ -133,6 +137,9 @@ export default function Login() {
               placeholder="0917 123 4567"
               keyboardType="phone-pad"
               autoFocus
+              onSubmitEditing={() => {
+                if (phoneLongEnough && !busy) sendCode(true);
+              }}
             />
             <PrimaryButton
               label="Send code"
@@ -152,6 +159,7 @@ export default function Login() {
               onChangeText={(text) => setCode(digitsOnly(text))}
               keyboardType="number-pad"
               autoFocus
+              onSubmitEditing={verifyIfReady}
             />
             {nameNeeded ? (
               <TextField
@@ -160,6 +168,7 @@ export default function Login() {
                 onChangeText={setName}
                 placeholder="Juan Dela Cruz"
                 autoFocus={nameTakesFocus}
+                onSubmitEditing={verifyIfReady}
               />
             ) : null}
             <View style={styles.links}>

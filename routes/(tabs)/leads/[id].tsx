@@ -177,6 +177,7 @@ export default function LeadDetail() {
             <DeclineBox
               open={declineOpen}
               onOpen={() => setDeclineOpen(true)}
+              onClose={() => setDeclineOpen(false)}
               onChoose={onDecline}
               declining={decline.isPending}
             />
