@@ -1,6 +1,7 @@
 // `npm run artwork`: renders every icon, the splash image, the favicon source and the web manifest
 // from the one drawing, assets/mark.svg. Re-run it after changing the drawing or the colours and
 // commit what it writes.
+import { Buffer } from 'node:buffer';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
