@@ -175,12 +175,14 @@ describe('the artwork', () => {
     expect({
       splash: splash.backgroundColor,
       root: expo.backgroundColor,
+      androidPrimary: expo.primaryColor,
       adaptiveIcon: expo.android.adaptiveIcon.backgroundColor,
       manifestBackground: manifest.background_color,
       manifestTheme: manifest.theme_color,
     }).toEqual({
       splash: colors.background,
       root: colors.background,
+      androidPrimary: colors.primary,
       adaptiveIcon: colors.primary,
       manifestBackground: colors.background,
       manifestTheme: colors.primary,

@@ -1,7 +1,7 @@
 // Android transport: a release build sends plain http only to this device's own loopback (a local
 // server reached through `adb reverse`); everything else must be https. Debug builds keep cleartext
 // to any host, since the bundler and the local API are reached on the LAN address in development.
-// The debug resource overrides the main one in the debug variant only.
+// The debug variants' resource overrides the main one in those variants only.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -44,7 +44,7 @@ module.exports = function withLoopbackCleartext(config) {
     (cfg) => {
       const appDir = path.join(cfg.modRequest.platformProjectRoot, 'app');
       writeRules(appDir, 'main', RELEASE_RULES);
-      writeRules(appDir, 'debug', DEBUG_RULES);
+      for (const variant of ['debug', 'debugOptimized']) writeRules(appDir, variant, DEBUG_RULES);
       return cfg;
     },
   ]);
