@@ -7,9 +7,9 @@ const DEV_API_BASE_URL = 'http://127.0.0.1:8787';
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
- * A release build is one whose bundle is made for production: `expo export`, the release variants
- * of a native build (Gradle and Xcode bundle through `expo export:embed --dev false`) and every EAS
- * build profile but development all set NODE_ENV to "production" before this file is read.
+ * A release build is one whose bundle is made for production: `expo export`, and the bundling step
+ * of a native release build (Gradle and Xcode run `expo export:embed --dev false`, locally or on
+ * EAS), set NODE_ENV to "production" before they read this file.
  */
 export function isReleaseBuild(env: NodeJS.ProcessEnv): boolean {
   return env.NODE_ENV === 'production';
