@@ -1,9 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppText as Text } from '@/ui';
 
 import RootLayout from '@/routes/_layout';
 
-import { FRAMED_TEXT, FrameGuard, isFramed } from './frame-guard';
+import { FRAMED_TEXT, FrameGuard, isFramed } from '@/core/frame-guard';
 
 // The page's window as a browser gives it: `top` is the framing page's window when framed.
 const page = globalThis as unknown as { top?: unknown; self?: unknown; location?: { href: string }; open?: jest.Mock };
