@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { queryKeys } from '@/core/queries';
@@ -79,6 +80,56 @@ describe('lead detail, locked', () => {
     expect(screen.getByText('Leaking kitchen sink')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Unlock lead' })).toBeEnabled();
     expect(screen.queryByText('URGENT')).toBeNull();
+  });
+});
+
+describe('the balance under the unlock button', () => {
+  const record = (creditBalance: unknown) => ({ trades: [], serviceBarangays: [], verifications: [], creditBalance });
+
+  /** Opens the detail with the contractor's record already in the cache, as the start gate leaves it. */
+  async function openWithRecord(cached: object | undefined, leads = [lead()]) {
+    const server = fakeApi({ 'GET /leads': { body: leads }, 'GET /contractor/me': { body: record(99) } });
+    const app = renderApp('/leads/3', { token: 'tok-1' });
+    if (cached) act(() => app.client.setQueryData(queryKeys.contractorMe, cached));
+    await waitFor(() => expect(screen.queryByTestId('spinner-screen')).toBeNull());
+    return { server, app };
+  }
+
+  it.each([
+    [12, 'You have 12 credits'],
+    [1, 'You have 1 credits'],
+    [0, 'You have 0 credits'],
+  ])('shows a cached balance of %s as "%s", without fetching the record', async (balance, text) => {
+    const { server } = await openWithRecord(record(balance));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await settle();
+    expect(server.sent('GET /contractor/me')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no record in the cache', undefined],
+    ['a record without a balance', record(undefined)],
+    ['a null balance', record(null)],
+  ])('shows nothing for %s, and fetches nothing', async (_case, cached) => {
+    const { server } = await openWithRecord(cached);
+    expect(unlockButton()).toBeOnTheScreen();
+    expect(screen.queryByText(/^You have/)).toBeNull();
+    await settle();
+    expect(server.sent('GET /contractor/me')).toHaveLength(0);
+  });
+
+  it('stops showing the cached balance once an unlock has spent credits', async () => {
+    const other = lead({ leadId: 4, title: 'Clogged drain' });
+    const { server, app } = await openWithRecord(record(12), [lead(), other]);
+    server.on('POST /leads/3/unlock', { body: {} });
+    server.on('GET /leads', { body: [lead({ isUnlocked: true }), other] });
+    await app.user.press(unlockButton());
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+
+    act(() => router.push('/leads/4'));
+    expect(await screen.findByText('Clogged drain')).toBeOnTheScreen();
+    expect(screen.queryByText(/^You have/)).toBeNull();
+    expect(server.sent('GET /contractor/me')).toHaveLength(0);
   });
 });
 
