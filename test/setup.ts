@@ -21,6 +21,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The keyboard library's own stand-in: its views become plain ones and its module calls do nothing.
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+
 // Node's FormData turns a file record (uri, name, type) into "[object Object]"; the phone's keeps it
 // as a file part, which is what the app sends.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api, ApiError, errorMessage } from '@/core/api';
 import { useSession } from '@/core/session';
@@ -8,9 +8,9 @@ import {
   AppText,
   ErrorBanner,
   Explainer,
+  FormScroll,
   Headline,
   layout,
-  mainLandmark,
   PlainButton,
   PrimaryButton,
   spacing,
@@ -119,8 +119,7 @@ export default function Login() {
     (debugCode ? ` No SMS provider yet — using code ${debugCode} (pre-filled below).` : '');
 
   return (
-    <KeyboardAvoidingView style={layout.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView {...mainLandmark} contentContainerStyle={[layout.column, styles.column]} keyboardShouldPersistTaps="handled">
+    <FormScroll style={layout.screen} contentContainerStyle={[layout.column, styles.column]}>
         <Headline level={1}>Gawara for Contractors</Headline>
         <Explainer>Get quotes to leads near you in Bacolod City.</Explainer>
         <ErrorBanner message={error} />
@@ -170,8 +169,7 @@ export default function Login() {
             <PrimaryButton label="Verify" disabled={!codeReady} busy={busy} onPress={verify} />
           </>
         )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    </FormScroll>
   );
 }
 

@@ -1,16 +1,16 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type ProfileBody } from '@/core/api';
 import {
   ErrorBanner,
   Explainer,
+  FormScroll,
   FieldLabel,
   Headline,
   layout,
-  mainLandmark,
   PrimaryButton,
   SecondaryButton,
   spacing,
@@ -97,7 +97,7 @@ export default function OnboardingProfile() {
   }
 
   return (
-    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <Headline>Tell customers about your business</Headline>
       <Explainer>{EXPLAINER}</Explainer>
       <ErrorBanner message={error} />
@@ -123,7 +123,7 @@ export default function OnboardingProfile() {
         />
       </View>
       <PrimaryButton label="Continue" busy={save.isPending} onPress={submit} />
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
 import { queryKeys, useLeads } from '@/core/queries';
@@ -20,6 +20,7 @@ import {
 import {
   AppText,
   ErrorBanner,
+  FormScroll,
   layout,
   mainLandmark,
   PrimaryButton,
@@ -142,7 +143,7 @@ export default function LeadDetail() {
 
   const distance = leadText(lead.distance);
   return (
-    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <View style={styles.header}>
         <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
         <AppText variant="headline" headingLevel={2}>
@@ -183,7 +184,7 @@ export default function LeadDetail() {
           </Suspense>
         </View>
       )}
-    </ScrollView>
+    </FormScroll>
   );
 }
 
