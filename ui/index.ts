@@ -19,3 +19,4 @@ export { tabIcon, type TabGlyph } from './tab-icon';
 export { useSingleFlight } from './use-single-flight';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
 export { FormScroll, KeyboardRoot } from './keyboard';
+export { tabLabel } from './tab-label';

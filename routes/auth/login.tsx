@@ -192,5 +192,6 @@ export default function Login() {
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  links: { flexDirection: 'row', justifyContent: 'space-between' },
+  // With large text the two links no longer fit side by side: the second wraps under the first.
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm, columnGap: spacing.md },
 });
