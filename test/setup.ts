@@ -6,6 +6,8 @@ jest.mock('expo-secure-store', () => {
     if (store.failing) throw new Error('secure storage unavailable');
   };
   return {
+    // The store's own constants (which protection a stored entry gets), as the device module has them.
+    ...jest.requireActual<typeof import('expo-secure-store')>('expo-secure-store'),
     getItemAsync: jest.fn(async (key: string) => {
       guard();
       return store.values.get(key) ?? null;
