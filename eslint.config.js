@@ -38,19 +38,19 @@ const local = {
 // Where each folder may import from, by resolved file: aliases, relative paths, type-only imports,
 // require and import() alike. Node's own modules resolve to no file; no-restricted-imports below
 // keeps them out of what ships.
-const APP = ['./routes', './core', './features', './ui'];
+const APP = ['./routes', './navigation', './core', './features', './ui'];
 const boundaries = {
   basePath: __dirname,
   zones: [
     {
-      target: ['./core', './features', './ui', './contract', './rules', './server'],
+      target: ['./navigation', './core', './features', './ui', './contract', './rules', './server'],
       from: './routes',
       message: 'Nothing below the routes imports from routes/.',
     },
     {
       target: './ui',
-      from: ['./core', './rules', './features', './contract'],
-      message: 'The kit knows nothing of the marketplace: ui/ imports no core/, rules/, features/ or contract/.',
+      from: ['./core', './rules', './features', './contract', './navigation'],
+      message: 'The kit knows nothing of the marketplace or the navigator: ui/ imports no core/, rules/, features/, contract/ or navigation/.',
     },
     {
       // The index gathers the whole library and, with the schemas, the validation library, none
@@ -111,7 +111,7 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['routes/**/*.tsx', 'ui/**/*.tsx', 'features/**/*.tsx'],
+    files: ['routes/**/*.tsx', 'navigation/**/*.tsx', 'ui/**/*.tsx', 'features/**/*.tsx'],
     rules: { 'local/no-color-literals': 'error', 'local/no-inline-styles': 'error' },
   },
   {
@@ -122,7 +122,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['{routes,core,features,ui,contract,rules,server}/**/*.{ts,tsx}'],
+    files: ['{routes,navigation,core,features,ui,contract,rules,server}/**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', boundaries],
@@ -147,7 +147,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['routes/**/*.ts', 'features/**/*.ts', 'core/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}'],
+    files: ['routes/**/*.ts', 'features/**/*.ts', 'navigation/**/*.{ts,tsx}', 'core/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [noValidationLibrary] }] },
   },

@@ -12,3 +12,4 @@ export * from './reference';
 export * from './requests';
 export * from './shape';
 export * from './check';
+export * from './vocabulary';

@@ -24,7 +24,7 @@ const TRADE = record('Trade', {
 
 const VERIFICATION_RECORD = record('VerificationRecord', {
   id: 'id',
-  kind: 'shown',
+  kind: 'shown document kind',
   status: 'shown',
 });
 
@@ -56,7 +56,7 @@ const CONTRACTOR_QUOTE = record('ContractorQuote', {
   jobTitle: 'shown',
   barangay: 'shown',
   status: 'shown',
-  pricingType: 'text',
+  pricingType: 'text pricing type',
   amountMinCentavos: 'integer?',
   amountMaxCentavos: 'integer?',
 });

@@ -2,6 +2,7 @@ import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
 import { snakeKey } from './keys';
 import { ANY_ENDPOINT_ERRORS, REQUESTS, UNREAD_MEMBERS, type Request } from './requests';
 import { parseCode, type AnyRecordShape, type Member, type Shape } from './shape';
+import { DECLINE_REASONS, DISPLAY_NAME_REQUIRED, DOCUMENT_KINDS, PRICING_TYPES } from './vocabulary';
 
 const KIND_NAMES = {
   text: 'text',
@@ -76,6 +77,8 @@ function section(name: EndpointName, endpoint: Endpoint, request: Request): stri
   return lines;
 }
 
+const values = (name: string, list: readonly string[]) => [`- ${name}: ${list.map((value) => `\`${value}\``).join(', ')}`];
+
 /** The contract reference as markdown: one section per endpoint, written from the contract itself. */
 export function contractReference(): string {
   const lines = [
@@ -92,6 +95,17 @@ export function contractReference(): string {
     'field name in snake_case to a list of texts; a single text counts as a list of one). A message',
     'or field text that is not a text, or an empty message, counts as absent. Any endpoint may also',
     `answer ${ANY_ENDPOINT_ERRORS.join(', ')} (a body too large, a request to another host name, a fault).`,
+    '',
+    '## Values',
+    '',
+    'Texts with a fixed set of values; the server takes no other and the app lists them in this order.',
+    '',
+    ...values('decline reason', DECLINE_REASONS),
+    ...values('document kind', DOCUMENT_KINDS),
+    ...values('pricing type', PRICING_TYPES),
+    '',
+    'Verifying a number new to the server without `display_name` is answered 422 with the message',
+    `"${DISPLAY_NAME_REQUIRED}", also the text of that field's error; the app looks for this text to ask for a name.`,
     '',
   ];
   for (const [name, endpoint] of Object.entries(ENDPOINTS) as [EndpointName, Endpoint][]) {

@@ -21,16 +21,16 @@ export const TRADE_CHOICE = record('TradeChoice', { tradeId: 'text UUID', isPrim
 export const TRADES_BODY = record('TradesBody', { trades: listOf(TRADE_CHOICE) });
 export const SERVICE_BARANGAYS_BODY = record('ServiceBarangaysBody', { barangayPsgcCodes: listOf('text PSGC code') });
 export const VERIFICATION_BODY = record('VerificationBody', {
-  kind: 'text',
+  kind: 'text document kind',
   issuingBody: 'text?',
   documentKey: 'text',
 });
 // No screen calls it; the local server takes one switch.
 export const AVAILABILITY_BODY = record('AvailabilityBody', { isAvailable: 'boolean' });
-export const DECLINE_BODY = record('DeclineBody', { reason: 'text' });
+export const DECLINE_BODY = record('DeclineBody', { reason: 'text decline reason' });
 export const QUOTE_BODY = record('QuoteBody', {
   jobId: 'text UUID',
-  pricingType: 'text',
+  pricingType: 'text pricing type',
   includesMaterials: 'boolean',
   message: 'text?',
   amountMinCentavos: 'integer?',
@@ -59,12 +59,12 @@ export const QUOTE_RESULT = record('QuoteResult', {
   status: 'text',
   createdAt: 'text ISO 8601 date-time',
 });
-export const VERIFICATION_RESULT = record('VerificationResult', { id: 'id', kind: 'text', status: 'text' });
+export const VERIFICATION_RESULT = record('VerificationResult', { id: 'id', kind: 'text document kind', status: 'text' });
 export const ACCOUNT = record('Account', { id: 'id', phone: 'text', displayName: 'text', role: 'text' });
 export const VERIFICATIONS = listOf(
   record('Verification', {
     id: 'id',
-    kind: 'text',
+    kind: 'text document kind',
     status: 'text',
     issuingBody: 'text?',
     createdAt: 'text ISO 8601 date-time',

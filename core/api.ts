@@ -23,7 +23,6 @@ export type {
   ContractorTrade,
   CreditLedgerEntry,
   CreditLedgerPage,
-  FieldErrors,
   Id,
   Lead,
   OtpRequestResult,
@@ -31,13 +30,8 @@ export type {
   Trade,
   UploadResult,
   VerificationRecord,
-  Method,
-  ProfileBody,
-  QuoteBody,
-  TradeChoice,
-  VerificationBody,
-  VerifyOtpBody,
-} from '@/contract';
+} from '@/contract/records';
+export type { FieldErrors, Method, ProfileBody, QuoteBody, TradeChoice, VerificationBody, VerifyOtpBody };
 
 // ---- Errors
 

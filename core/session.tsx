@@ -20,13 +20,17 @@ const SessionContext = createContext<Session | null>(null);
  */
 export type LeadLink = {
   remember: (path: string) => void;
-  pending: () => string | null;
+  pending: () => LeadPath | null;
   forget: () => void;
 };
 
 const LeadLinkContext = createContext<LeadLink | null>(null);
 
+/** The path of one lead's detail, as the router takes it. */
+export type LeadPath = `/leads/${string}`;
+
 const LEAD_PATH = /^\/leads\/[^/]+$/;
+const isLeadPath = (path: string): path is LeadPath => LEAD_PATH.test(path);
 
 /** Holds the sign-in status (never the token) and the two actions that change it. */
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -38,7 +42,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (token === undefined) return 'loading';
     return token ? 'signedIn' : 'signedOut';
   });
-  const leadPath = useRef<string | null>(null);
+  const leadPath = useRef<LeadPath | null>(null);
   const loggedOut = useRef(false);
   const readAtStart = useRef(status !== 'loading');
 
@@ -73,7 +77,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const leadLink = useMemo<LeadLink>(
     () => ({
       remember(path) {
-        if (!loggedOut.current && LEAD_PATH.test(path)) leadPath.current = path;
+        if (!loggedOut.current && isLeadPath(path)) leadPath.current = path;
       },
       pending: () => leadPath.current,
       forget() {

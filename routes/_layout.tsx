@@ -1,15 +1,18 @@
 import { useState } from 'react';
 
 import { AppProviders } from '@/core/app-providers';
+import { FrameGuard } from '@/core/frame-guard';
 import { createQueryClient } from '@/core/query-client';
-import { RootStack } from '@/ui';
+import { RootStack } from '@/navigation';
 
 export default function RootLayout() {
   // One query cache for the whole process, created before the first screen.
   const [client] = useState(() => createQueryClient());
   return (
-    <AppProviders client={client}>
-      <RootStack />
-    </AppProviders>
+    <FrameGuard>
+      <AppProviders client={client}>
+        <RootStack />
+      </AppProviders>
+    </FrameGuard>
   );
 }

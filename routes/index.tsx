@@ -39,7 +39,7 @@ function Gate() {
   }, [record, leadLink]);
 
   if (record !== undefined) {
-    const target: Href = isSetUp(record) ? ((leadPath as Href | null) ?? '/leads') : '/onboarding/profile';
+    const target: Href = isSetUp(record) ? (leadPath ?? '/leads') : '/onboarding/profile';
     return <Redirect href={target} />;
   }
   if (status !== 'signedIn' || !contractor.isError) return <SpinnerScreen />;

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 
 import * as rules from './index';
 
-// Callers use the index only, so each public file must reach it whole and under the same names.
+// The server and the tests take the rules through the index (the app imports the files it uses one
+// by one, to keep the rest out of its bundle), so each public file must reach the index whole and
+// under the same names.
 const PUBLIC_FILES = ['geo', 'money', 'redaction', 'schemas', 'machines', 'scoring'];
 
 const present = PUBLIC_FILES.filter((name) => existsSync(join(__dirname, `${name}.ts`)));
@@ -17,7 +19,7 @@ it.each(present)('gathers every export of %s unchanged', (name) => {
   expect(names.filter((exported) => index[exported] !== file[exported])).toEqual([]);
 });
 
-it('offers the names the screens use', () => {
+it('offers working rules under the names their files give them', () => {
   expect(rules.formatPHP(150050)).toBe('₱1,500.50');
   expect(rules.pesos(10)).toBe(rules.CREDIT_FACE_VALUE_CENTAVOS);
   expect(rules.quoteMachine.name).toBe('quote');

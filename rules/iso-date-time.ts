@@ -3,8 +3,9 @@
 // Read by hand rather than by `new Date(text)`, which rolls impossible days over into the next
 // month ("2026-02-30" is March 2nd), reads hour 24 as the next midnight and refuses hour-only
 // offsets. Texts without an offset keep the language's own reading: a date alone is a UTC
-// midnight, a date-time is the wall-clock time of the device it is read on (what a contractor
-// typing "08:00" on a phone means).
+// midnight, a date-time is the local time of the process that reads it. On a phone that is the
+// contractor's own clock; the server validates with these rules too, and there it is the server's
+// zone, so a sender that means a particular zone writes its offset.
 
 // 2026-01-31, then optionally T or a space, 08:00, :00, .000 (any number of digits), and an offset
 // Z, +08:00, +0800 or +08. The offset needs a time; a date alone has none.

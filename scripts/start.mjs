@@ -6,10 +6,13 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDependencies } from './ensure-deps.mjs';
+import { startFramingProxy } from './framing-proxy.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const API_PORT = 8787;
 const WEB_PORT = 8081;
+// Expo's dev server listens here; the framing proxy at WEB_PORT adds the headers it cannot send.
+const DEV_SERVER_PORT = 8082;
 const API_URL = `http://127.0.0.1:${API_PORT}`;
 // Expo's --localhost binds whatever "localhost" resolves to first: 127.0.0.1 on most systems, ::1 on
 // some. Wait on the name, then print the IPv4 address when it answers there (as the API does).
@@ -87,11 +90,20 @@ await serverReady;
 // A Ctrl-C while the API was starting: stop() is already on its way out.
 if (stopping) await new Promise(() => {});
 
+try {
+  await startFramingProxy({ host: 'localhost', port: WEB_PORT, upstreamHost: 'localhost', upstreamPort: DEV_SERVER_PORT });
+} catch (error) {
+  console.error(`Port ${WEB_PORT} is taken (${error.code ?? error.message}); stopping.`);
+  stop(1);
+  await new Promise(() => {});
+}
+
 launch(
   'The web dev server',
-  ['expo', 'start', '--web', '--localhost', '--port', String(WEB_PORT)],
+  ['expo', 'start', '--web', '--localhost', '--port', String(DEV_SERVER_PORT)],
   // Expo's TypeScript set-up would rewrite the project's tsconfig.json on every start.
-  { EXPO_PUBLIC_API_BASE_URL: API_URL, EXPO_NO_TYPESCRIPT_SETUP: '1' },
+  // The browser is pointed at the proxy's address (printed below), never at the dev server's own.
+  { EXPO_PUBLIC_API_BASE_URL: API_URL, EXPO_NO_TYPESCRIPT_SETUP: '1', BROWSER: 'none' },
   ['ignore', 'inherit', 'inherit'],
 );
 

@@ -6,6 +6,9 @@ import { ensureDependencies } from './ensure-deps.mjs';
 ensureDependencies();
 
 const steps = [
+  // Expo writes the route types (.expo/types, git-ignored) that make every path the router is given
+  // checked by the typecheck; a fresh clone has none until this runs.
+  ['route types', ['npx', 'expo', 'customize', 'tsconfig.json']],
   ['typecheck', ['npx', 'tsc', '--noEmit', '-p', '.']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['jest', ['npx', 'jest', '--ci']],

@@ -146,3 +146,19 @@ describe('the Host check', () => {
     expect((await preflight('http://rebind.evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('framing', () => {
+  it.each([
+    ['a public answer', 'GET', '/trades', {}, false],
+    ['an answer for a contractor', 'GET', '/contractor/me', {}, true],
+    ['a refusal without a session', 'GET', '/contractor/me', {}, false],
+    ['a route that does not exist', 'GET', '/nowhere', {}, false],
+    ['a foreign Host', 'GET', '/trades', { host: 'rebind.evil.example' }, false],
+    ['a preflight', 'OPTIONS', '/leads', { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' }, false],
+  ])('forbids drawing %s inside another page', async (_, method, apiPath, headers, withSession) => {
+    const kit = setup();
+    const token = withSession ? await signedIn(kit) : undefined;
+    const reply = await kit.call(method, apiPath, { headers, token });
+    expect([reply.headers.get('content-security-policy'), reply.headers.get('x-frame-options')]).toEqual(["frame-ancestors 'none'", 'DENY']);
+  });
+});

@@ -6,15 +6,16 @@ import { registerAuthRoutes, requireContractor } from './auth';
 import type { AppEnv, ServerContext, UploadPolicy } from './context';
 import { registerContractorRoutes } from './contractor';
 import type { Db } from './db';
-import { BodyCutOff, HttpError } from './http';
+import { BodyCutOff, DiskFull, diskFullCode, HttpError, logLine } from './http';
 import { registerMarketplaceRoutes } from './marketplace';
-import { DEFAULT_UPLOAD_POLICY, MAX_UPLOAD_BYTES, registerUploadRoutes } from './uploads';
+import { DEFAULT_UPLOAD_POLICY, registerUploadRoutes } from './uploads';
 
 export const MAX_JSON_BYTES = 64 * 1024;
-// Room for the multipart boundaries and the "purpose" part around a file of the largest size.
-const MAX_UPLOAD_REQUEST_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
 
 export const DEFAULT_APPROVE_DELAY_MS = 3000;
+
+/** The headers that keep an answer out of other pages' frames. */
+export const FRAMING_HEADERS = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' } as const;
 
 export type AppOptions = {
   db: Db;
@@ -63,18 +64,22 @@ function guardBody(c: Context): void {
   const body = c.req.raw.body;
   if (!body) return;
   const reader = body.getReader();
-  const guarded = new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      try {
-        const { done, value } = await reader.read();
-        if (done) controller.close();
-        else controller.enqueue(value);
-      } catch {
-        controller.error(new BodyCutOff());
-      }
+  const guarded = new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        try {
+          const { done, value } = await reader.read();
+          if (done) controller.close();
+          else controller.enqueue(value);
+        } catch {
+          controller.error(new BodyCutOff());
+        }
+      },
+      cancel: (reason) => reader.cancel(reason),
     },
-    cancel: (reason) => reader.cancel(reason),
-  });
+    // Nothing is read ahead: a byte is taken from the client only once a reader asks for it.
+    { highWaterMark: 0 },
+  );
   c.req.raw = new Request(c.req.raw, { body: guarded, duplex: 'half' } as RequestInit);
 }
 
@@ -102,6 +107,12 @@ export function createApp({
   };
   const app = new Hono<AppEnv>();
 
+  // No answer of the API may be drawn inside another page's frame, error answers included.
+  app.use('*', async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(FRAMING_HEADERS)) c.res.headers.set(name, value);
+  });
+
   app.use('*', async (c, next) => {
     const host = c.req.header('host') ?? new URL(c.req.url).host;
     if (!isOwnHost(host, ownPort())) {
@@ -121,14 +132,16 @@ export function createApp({
     }),
   );
 
-  const tooLarge = (limit: string) => (c: Context) =>
-    c.json({ message: `The request is too large. The limit is ${limit}.` }, 413);
-  const jsonLimit = bodyLimit({ maxSize: MAX_JSON_BYTES, onError: tooLarge('64 KB') });
-  const uploadLimit = bodyLimit({ maxSize: MAX_UPLOAD_REQUEST_BYTES, onError: tooLarge('10 MB') });
-  app.use('/api/*', (c, next) => (c.req.path === '/api/uploads' ? uploadLimit(c, next) : jsonLimit(c, next)));
-
+  // The session comes first, so nobody without one gets a byte of their body read.
   const auth = requireContractor(ctx);
   app.use('/api/*', (c, next) => (PUBLIC_ROUTES.has(c.req.path) ? next() : auth(c, next)));
+
+  // JSON bodies are small and read whole; an upload streams to disk under limits of its own.
+  const jsonLimit = bodyLimit({
+    maxSize: MAX_JSON_BYTES,
+    onError: (c) => c.json({ message: 'The request is too large. The limit is 64 KB.' }, 413),
+  });
+  app.use('/api/*', (c, next) => (c.req.path === '/api/uploads' ? next() : jsonLimit(c, next)));
 
   const api = new Hono<AppEnv>();
   registerAuthRoutes(api, ctx);
@@ -139,6 +152,9 @@ export function createApp({
 
   app.notFound((c) => c.json({ message: 'Not found.' }, 404));
   app.onError((error, c) => {
+    const diskFull = error instanceof DiskFull || diskFullCode(error) !== undefined;
+    if (diskFull) console.error(logLine(`Out of disk space on ${c.req.method} ${c.req.path}`, error));
+    if (diskFull && !(error instanceof DiskFull)) return c.json(new DiskFull(diskFullCode(error)).body(), 507);
     if (error instanceof HttpError) return c.json(error.body(), error.status as 400);
     // A client that hung up is gone; its request is not the server's failure.
     if (c.req.raw.signal.aborted) return c.json(new BodyCutOff().body(), 400);

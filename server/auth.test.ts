@@ -1,13 +1,12 @@
 import { createHash } from 'node:crypto';
 
 import {
-  OTP_KEEP_RECENT_MS,
   OTP_MAX_SENDS_PER_CLIENT,
   OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER,
   OTP_MAX_SENDS_PER_NUMBER,
   OTP_MAX_WRONG_TRIES,
-  OTP_MAX_WRONG_TRIES_PER_NUMBER,
   OTP_TTL_MS,
+  OTP_WRONG_WINDOW_MS,
 } from './auth';
 import { DEMO_BUSINESS_NAME, DEMO_PHONE } from './demo-data';
 import { WELCOME_CREDITS } from './pricing';
@@ -109,30 +108,6 @@ describe('verifying a code', () => {
     expect(reply.body.errors).toEqual(errors);
   });
 
-  it('stops a client after five wrong tries, even when the right one comes next', async () => {
-    const kit = setup();
-    const code = await requestCode(kit, DEMO_PHONE);
-    const wrong = code === '000000' ? '111111' : '000000';
-    const texts: string[] = [];
-    for (let i = 0; i < 5; i += 1) {
-      const reply = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code: wrong, role: 'contractor' } });
-      texts.push(`${reply.status} ${reply.body.errors.code[0]}`);
-    }
-    expect(texts).toEqual([
-      "422 That code isn't right. 4 tries left.",
-      "422 That code isn't right. 3 tries left.",
-      "422 That code isn't right. 2 tries left.",
-      "422 That code isn't right. 1 try left.",
-      '429 Too many wrong tries. Ask for a new code.',
-    ]);
-    const right = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' } });
-    expect(right.status).toBe(429);
-    expect(right.body.errors.code).toEqual(['Too many wrong tries. Ask for a new code.']);
-    // A new code gives the client its tries back.
-    const fresh = await requestCode(kit, DEMO_PHONE);
-    expect((await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code: fresh, role: 'contractor' } })).status).toBe(200);
-  });
-
   it('lets a code live five minutes and be used once', async () => {
     const kit = setup();
     const code = await requestCode(kit, DEMO_PHONE);
@@ -147,20 +122,75 @@ describe('verifying a code', () => {
     expect((await kit.call('POST', '/auth/verify-otp', { body })).status).toBe(422);
   });
 
-  it('keeps a code valid beside a resend of the same minute; after a minute only the newer one counts', async () => {
+  it('keeps the latest two codes of a number live and voids the ones before them', async () => {
     const kit = setup();
     const verify = (code: string) => kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' } });
-    const first = await requestCode(kit, DEMO_PHONE);
-    kit.advance(OTP_KEEP_RECENT_MS - 1);
-    await requestCode(kit, DEMO_PHONE);
-    expect((await verify(first)).status).toBe(200);
+    // Three distinct codes, each asked from its own address so the send limits stay out of the way.
+    let codes: string[] = [];
+    for (let round = 0; new Set(codes).size !== 3; round += 1) {
+      codes = [];
+      for (let i = 0; i < 3; i += 1) {
+        codes.push((await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE }, client: `198.51.100.${round * 3 + i}` })).body.debugCode);
+      }
+    }
+    const [first, second] = codes as [string, string, string];
+    const voided = await verify(first);
+    expect(voided.status).toBe(422);
+    expect(voided.body.errors.code).toEqual([`That code isn't right. ${OTP_MAX_WRONG_TRIES - 1} tries left.`]);
+    expect((await verify(second)).status).toBe(200);
+  });
+});
 
-    const old = await requestCode(kit, DEMO_PHONE);
-    kit.advance(OTP_KEEP_RECENT_MS);
-    let latest = await requestCode(kit, DEMO_PHONE);
-    while (latest === old) latest = await requestCode(kit, DEMO_PHONE);
-    expect((await verify(old)).status).toBe(422);
-    expect((await verify(latest)).status).toBe(200);
+describe('the wrong-code budget of a number', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+  const verify = (kit: Kit, code: string, client?: string, phone = DEMO_PHONE) =>
+    kit.call('POST', '/auth/verify-otp', { body: { phone, code, role: 'contractor' }, client });
+  const TOO_MANY = 'Too many wrong tries. Ask for a new code in a few minutes.';
+
+  it('is shared by every address and every code asked for in between, and holds off even the right code', async () => {
+    const kit = setup();
+    const texts: string[] = [];
+    let latest = '';
+    // Five addresses, each asking for a fresh code before its two guesses.
+    for (let a = 0; a < OTP_MAX_WRONG_TRIES / 2; a += 1) {
+      const client = `198.51.100.${a}`;
+      latest = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE }, client })).body.debugCode;
+      for (let i = 0; i < 2; i += 1) {
+        const reply = await verify(kit, wrongFor(latest), client);
+        texts.push(`${reply.status} ${reply.body.errors.code[0]}`);
+      }
+    }
+    expect(texts).toEqual([
+      ...Array.from({ length: OTP_MAX_WRONG_TRIES - 2 }, (_, i) => `422 That code isn't right. ${OTP_MAX_WRONG_TRIES - 1 - i} tries left.`),
+      "422 That code isn't right. 1 try left.",
+      `429 ${TOO_MANY}`,
+    ]);
+    for (const client of [undefined, '203.0.113.50']) {
+      const right = await verify(kit, latest, client);
+      expect([right.status, right.body.errors.code]).toEqual([429, [TOO_MANY]]);
+    }
+    // A new code buys no new guesses either.
+    const fresh = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE }, client: '203.0.113.51' })).body.debugCode;
+    expect((await verify(kit, fresh, '203.0.113.51')).status).toBe(429);
+    // Another number keeps its own budget.
+    expect((await verify(kit, '123456', undefined, '09170000000')).status).toBe(422);
+
+    kit.advance(OTP_WRONG_WINDOW_MS);
+    const after = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE } })).body.debugCode;
+    expect((await verify(kit, after)).status).toBe(200);
+  });
+
+  it('answers a number without a live code exactly as a wrong code, and counts the guess', async () => {
+    const kit = setup();
+    const owner = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE } })).body.debugCode as string;
+    const withCode = await verify(kit, wrongFor(owner), '203.0.113.9');
+    const never = await verify(kit, wrongFor(owner), '203.0.113.9', NEW_PHONE);
+    expect(never).toEqual({ ...withCode, headers: never.headers });
+    expect(never.body.errors.code).toEqual([`That code isn't right. ${OTP_MAX_WRONG_TRIES - 1} tries left.`]);
+    // A code used up leaves the number as one that never asked.
+    expect((await verify(kit, owner)).status).toBe(200);
+    const used = await verify(kit, owner, '203.0.113.9');
+    expect(used.body.errors.code).toEqual([`That code isn't right. ${OTP_MAX_WRONG_TRIES - 2} tries left.`]);
   });
 });
 
@@ -179,14 +209,10 @@ describe('sign-in limits a stranger cannot turn against the owner', () => {
     expect((await verify(kit, owner.body.debugCode)).status).toBe(200);
   });
 
-  it("does not void the owner's code with a stranger's new codes or wrong guesses", async () => {
+  it("keeps the owner's code live beside a code a stranger asks for", async () => {
     const kit = setup();
     const owner = (await ask(kit, DEMO_PHONE)).body.debugCode as string;
-    kit.advance(OTP_KEEP_RECENT_MS - 1000);
-    for (let i = 0; i < 3; i += 1) expect((await ask(kit, DEMO_PHONE, STRANGER)).status).toBe(200);
-    const wrong = owner === '000000' ? '111111' : '000000';
-    for (let i = 0; i < OTP_MAX_WRONG_TRIES; i += 1) await verify(kit, wrong, STRANGER);
-    expect((await verify(kit, owner, STRANGER)).status).toBe(429);
+    expect((await ask(kit, DEMO_PHONE, STRANGER)).status).toBe(200);
     expect((await verify(kit, owner)).status).toBe(200);
   });
 
@@ -214,16 +240,6 @@ describe('sign-in limits a stranger cannot turn against the owner', () => {
       }
     }
     expect((await ask(kit, DEMO_PHONE, '198.51.100.200')).status).toBe(429);
-  });
-
-  it('voids the codes once guesses from many addresses together reach the cap', async () => {
-    const kit = setup();
-    const owner = (await ask(kit, DEMO_PHONE)).body.debugCode as string;
-    const wrong = owner === '000000' ? '111111' : '000000';
-    for (let i = 0; i < OTP_MAX_WRONG_TRIES_PER_NUMBER; i += 1) await verify(kit, wrong, `198.51.100.${Math.floor(i / OTP_MAX_WRONG_TRIES)}`);
-    const late = await verify(kit, owner);
-    expect(late.status).toBe(422);
-    expect(late.body.errors.code).toEqual(['Ask for a code first.']);
   });
 });
 

@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 
+import { DISPLAY_NAME_REQUIRED } from '../contract/vocabulary';
 import { requestOtpSchema, verifyOtpSchema } from '../rules';
 import type { AppEnv, ServerContext } from './context';
 import type { Db } from './db';
@@ -11,10 +12,11 @@ import { WELCOME_CREDITS } from './pricing';
 export const OTP_TTL_MS = 5 * 60 * 1000;
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
-// Sign-in limits. Each is counted so that a stranger's requests use up the stranger's allowance,
-// not the owner's: a client address may ask for a limited number of codes in all and for any one
-// number, a number takes a larger number of codes from everyone together (a stranger needs several
-// addresses to reach it), and a new code leaves the codes of the last minute valid.
+// Sign-in limits. Sends are counted so that a stranger's requests use up the stranger's allowance:
+// a client address may ask for a limited number of codes in all and for any one number, and a
+// number takes a larger number of codes from everyone together. Wrong codes are one budget per
+// number, whoever sends them and whichever code they aim at, so more addresses or more codes never
+// buy more guesses.
 export const OTP_SEND_WINDOW_MS = 15 * 60 * 1000;
 /** Codes one client address may ask for, for all numbers together, per window. */
 export const OTP_MAX_SENDS_PER_CLIENT = 20;
@@ -22,14 +24,11 @@ export const OTP_MAX_SENDS_PER_CLIENT = 20;
 export const OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER = 5;
 /** Codes one number receives per window from all clients together. */
 export const OTP_MAX_SENDS_PER_NUMBER = 15;
-/** A new code does not void codes sent this recently: the owner's may be on its way. */
-export const OTP_KEEP_RECENT_MS = 60 * 1000;
-/** Wrong codes one client address may try for a number since its latest code. */
-export const OTP_MAX_WRONG_TRIES = 5;
-/** Wrong codes for a number from all clients together before its live codes are void. */
-export const OTP_MAX_WRONG_TRIES_PER_NUMBER = 20;
-
-const NAME_REQUIRED = 'display_name is required';
+/** Codes of a number that are live at once: the latest and the one before it, which may still be on its way. */
+export const OTP_LIVE_CODES = 2;
+/** Wrong codes checked for one number, from all clients together, per window. */
+export const OTP_MAX_WRONG_TRIES = 10;
+export const OTP_WRONG_WINDOW_MS = 15 * 60 * 1000;
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
@@ -100,10 +99,10 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
         throw new HttpError(429, 'Too many codes were sent to this number. Try again in a few minutes.');
       }
       db.prepare('INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)').run(phone, client, now);
-      // A new code gives its asker their tries back; nobody else's.
-      db.prepare('DELETE FROM otp_misses WHERE phone = ? AND client = ?').run(phone, client);
-      // Codes of the last minute stay valid beside the new one; older ones and expired ones go.
-      db.prepare('DELETE FROM otp_codes WHERE phone = ? AND (sent_at <= ? OR expires_at <= ?)').run(phone, now - OTP_KEEP_RECENT_MS, now);
+      // The new code and the latest before it stay; a new code gives nobody tries back.
+      db.prepare(
+        'DELETE FROM otp_codes WHERE phone = ? AND id NOT IN (SELECT id FROM otp_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT ?)',
+      ).run(phone, phone, OTP_LIVE_CODES - 1);
       db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now - OTP_SEND_WINDOW_MS);
       db.prepare('INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
         phone,
@@ -123,39 +122,37 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     >(body, [verifyOtpSchema, verifyExtrasSchema]);
     const client = ctx.clientAddress(c);
 
-    // Everything from reading the live codes to using one up is one write, so a code is used once.
+    // Everything from reading the codes to using one up is one write, so a code is used once.
     // A wrong try is handed back rather than thrown, so that its count is kept.
     const outcome = db.transaction((): { token: string; isNew: boolean } | { refused: HttpError } => {
       const now = ctx.now();
-      const codes = db.prepare('SELECT code_hash, sent_at, expires_at FROM otp_codes WHERE phone = ?').all(phone) as {
-        code_hash: string;
-        sent_at: number;
-        expires_at: number;
-      }[];
-      if (codes.length === 0) throw fieldError('code', 'Ask for a code first.');
-      const live = codes.filter((row) => row.expires_at > now);
-      if (live.length === 0) {
-        db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
-        return { refused: fieldError('code', 'This code has expired. Ask for a new one.') };
-      }
-      // Wrong tries count per client, from that client's latest request for a code: a stranger's
-      // guesses use up the stranger's tries, not the owner's. Together they count over a code's life.
-      const misses = (byClient: boolean) =>
-        (
-          db
-            .prepare(`SELECT count(*) AS n FROM otp_misses WHERE phone = ? AND missed_at > ?${byClient ? ' AND client = ?' : ''}`)
-            .get(phone, now - (byClient ? OTP_SEND_WINDOW_MS : OTP_TTL_MS), ...(byClient ? [client] : [])) as { n: number }
-        ).n;
-      const tooMany = () => fieldError('code', 'Too many wrong tries. Ask for a new code.', 429);
-      if (misses(true) >= OTP_MAX_WRONG_TRIES) throw tooMany();
+      db.prepare('DELETE FROM otp_misses WHERE missed_at <= ?').run(now - OTP_WRONG_WINDOW_MS);
+      const misses = (
+        db.prepare('SELECT count(*) AS n FROM otp_misses WHERE phone = ? AND missed_at > ?').get(phone, now - OTP_WRONG_WINDOW_MS) as {
+          n: number;
+        }
+      ).n;
+      const tooMany = () => fieldError('code', 'Too many wrong tries. Ask for a new code in a few minutes.', 429);
+      // Past the budget not even the right code is checked, so guessing on gains nothing.
+      if (misses >= OTP_MAX_WRONG_TRIES) return { refused: tooMany() };
 
       const given = codeHash(phone, code);
-      if (!live.some((row) => sameHash(row.code_hash, given))) {
+      const codes = db.prepare('SELECT id, code_hash, expires_at FROM otp_codes WHERE phone = ?').all(phone) as {
+        id: number;
+        code_hash: string;
+        expires_at: number;
+      }[];
+      const match = codes.find((row) => sameHash(row.code_hash, given));
+      // Only someone who holds the code learns that it has run out; it tells nothing about a live one.
+      if (match && match.expires_at <= now) {
+        db.prepare('DELETE FROM otp_codes WHERE id = ?').run(match.id);
+        return { refused: fieldError('code', 'This code has expired. Ask for a new one.') };
+      }
+      // A number without a live code answers as a wrong code does, so nobody learns which numbers
+      // have asked for one; the guess counts against the number all the same.
+      if (!match) {
         db.prepare('INSERT INTO otp_misses (phone, client, missed_at) VALUES (?, ?, ?)').run(phone, client, now);
-        db.prepare('DELETE FROM otp_misses WHERE missed_at <= ?').run(now - OTP_SEND_WINDOW_MS);
-        // Guesses from many addresses together still end the codes, long before one could be hit.
-        if (misses(false) >= OTP_MAX_WRONG_TRIES_PER_NUMBER) db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
-        const left = OTP_MAX_WRONG_TRIES - misses(true);
+        const left = OTP_MAX_WRONG_TRIES - misses - 1;
         if (left <= 0) return { refused: tooMany() };
         return { refused: fieldError('code', `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`) };
       }
@@ -163,10 +160,10 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
       const existing = db.prepare('SELECT id FROM contractors WHERE phone = ?').get(phone) as { id: number } | undefined;
       // Asked only after the code checks out, so the answer never tells a stranger whether a number
       // is registered. The code stays valid for the retry that carries the name.
-      if (!existing && !displayName) throw fieldError('display_name', NAME_REQUIRED);
+      if (!existing && !displayName) throw fieldError('display_name', DISPLAY_NAME_REQUIRED);
 
+      // The wrong tries stay counted: signing in does not give a stranger a fresh budget.
       db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
-      db.prepare('DELETE FROM otp_misses WHERE phone = ?').run(phone);
       const contractorId = existing ? existing.id : createContractor(db, phone, displayName!, now);
       return { token: issueSession(db, contractorId, now), isNew: !existing };
     }).immediate();

@@ -2,8 +2,18 @@ import type { Context } from 'hono';
 
 import type { Db } from './db';
 
-/** How much one contractor may keep stored, and how long an upload nothing uses is kept. */
-export type UploadPolicy = { maxCount: number; maxBytes: number; unusedTtlMs: number };
+/**
+ * How much one contractor may keep stored that no verification uses, how long such an upload is
+ * kept, and how many uploads may be on their way at once: per contractor, and in bytes for the
+ * whole server.
+ */
+export type UploadPolicy = {
+  maxCount: number;
+  maxBytes: number;
+  unusedTtlMs: number;
+  maxInFlightPerContractor: number;
+  maxBytesInFlight: number;
+};
 
 /** What every route of the server shares. */
 export type ServerContext = {

@@ -16,7 +16,9 @@ import {
   type VerifyOtpBody,
   AVAILABILITY_BODY,
   DECLINE_BODY,
+  PRICING_TYPES,
 } from '../contract';
+import { submitQuoteSchema } from '../rules';
 import { DEMO_PHONE, DEMO_URGENT_LEAD_TITLE } from './demo-data';
 import { closeAll, setup, type Kit, type Reply } from './test-kit';
 
@@ -171,5 +173,13 @@ describe('the wire contract, checked against the local server', () => {
     expect(REQUESTS.submitQuote.errors).toContain(reply.status);
     expect(readErrorBody(reply.body)).toEqual(reply.body);
     expect(Object.keys(reply.body.errors)).toEqual(expect.arrayContaining(['job_id']));
+  });
+});
+
+// The rules library imports nothing of the app, so its quote schema keeps its own list of pricing
+// types; the server validates quotes with it, so the two lists must be the same.
+describe("the contract's values on the server", () => {
+  it('quotes are validated against exactly the pricing types of the contract', () => {
+    expect(submitQuoteSchema.shape.pricingType.options).toEqual([...PRICING_TYPES]);
   });
 });

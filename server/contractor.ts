@@ -2,11 +2,10 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { ContractorProfileAnswer, ContractorQuoteAnswer, CreditLedgerEntryAnswer } from '../contract/records';
+import { DOCUMENT_KINDS } from '../contract/vocabulary';
 import { lngLatSchema, serviceAreaSchema, verificationMachine, type VerificationState } from '../rules';
 import type { AppEnv, ServerContext } from './context';
 import { fieldError, iso, readJson, validate } from './http';
-
-export const DOCUMENT_KINDS = ['barangay_clearance', 'govt_id', 'mayors_permit', 'tesda_nc', 'prc_licence'] as const;
 
 const profileSchema = z
   .object({

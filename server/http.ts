@@ -91,6 +91,36 @@ export class BodyCutOff extends HttpError {
   }
 }
 
+const DISK_FULL_CODES = new Set(['ENOSPC', 'EROFS', 'EDQUOT', 'SQLITE_FULL', 'SQLITE_READONLY']);
+
+/** The error code of a failed write that a full, over-quota or read-only disk caused; none otherwise. */
+export function diskFullCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && DISK_FULL_CODES.has(code) ? code : undefined;
+}
+
+/** A write the disk refused. The server carries on; the client may try again later. */
+export class DiskFull extends HttpError {
+  /** The error code of the refused write, for the log. */
+  readonly code: string | undefined;
+
+  constructor(code?: string) {
+    super(507, 'The server is out of disk space.');
+    this.name = 'DiskFull';
+    this.code = code;
+  }
+}
+
+/**
+ * One line for the log about a failure: its name, code and message, never its stack. Messages of
+ * the file system name paths only; nothing a client sent is put in them.
+ */
+export function logLine(what: string, error: unknown): string {
+  if (!(error instanceof Error)) return `${what}: ${String(error)}`;
+  const code = (error as { code?: unknown }).code;
+  return `${what}: ${typeof code === 'string' ? `${code} ` : ''}${error.message.split('\n')[0]}`;
+}
+
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
 
 /** True for "application/json" and its "+json" kinds, with or without parameters. */

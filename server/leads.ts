@@ -157,5 +157,3 @@ export function moveLead(db: Db, lead: LeadRow, to: LeadState, message: string):
   const moved = db.prepare('UPDATE leads SET status = ? WHERE id = ? AND status = ?').run(next, lead.id, lead.status);
   if (moved.changes !== 1) throw new HttpError(409, message);
 }
-
-export const DECLINE_REASONS = ['too_far', 'too_busy', 'wrong_trade', 'price_too_low', 'not_interested'] as const;

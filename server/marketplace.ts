@@ -1,11 +1,12 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
+import { DECLINE_REASONS } from '../contract/vocabulary';
 import { jobMachine, submitQuoteSchema, type JobState } from '../rules';
 import { hasApprovedVerification } from './contractor';
 import type { AppEnv, ServerContext } from './context';
 import { HttpError, iso, readJson, validate } from './http';
-import { DECLINE_REASONS, findLead, isUnlockedState, leadFeed, moveLead, OFFERED_JOB_STATUSES } from './leads';
+import { findLead, isUnlockedState, leadFeed, moveLead, OFFERED_JOB_STATUSES } from './leads';
 
 const declineSchema = z.object({ reason: z.enum(DECLINE_REASONS, 'Choose one of the reasons.') });
 

@@ -8,7 +8,7 @@ import type { UploadPolicy } from './context';
 import { createApp, DEFAULT_APPROVE_DELAY_MS } from './app';
 import { openDatabase } from './db';
 import { seedIfEmpty } from './seed';
-import { DEFAULT_UPLOAD_POLICY, sweepUnusedUploads } from './uploads';
+import { DEFAULT_UPLOAD_POLICY, sweepQuietly } from './uploads';
 
 export type StartOptions = {
   /** 0 picks a free port. */
@@ -46,8 +46,9 @@ export function startServer({
   };
   const uploadPolicy = { ...DEFAULT_UPLOAD_POLICY, ...policyOverrides };
   const app = createApp({ db, dataDir: folder, devMode, approveDelayMs, ownPort, uploadPolicy });
-  // Unused uploads also go when nobody uploads: at start and then now and again.
-  const sweep = () => sweepUnusedUploads({ db, dataDir: folder, now: Date.now, uploadPolicy });
+  // Unused uploads also go when nobody uploads: at start and then now and again. A failed run is
+  // logged and the next one tries again; it never ends the server.
+  const sweep = () => sweepQuietly({ db, dataDir: folder, now: Date.now, uploadPolicy });
   sweep();
   const sweeps = setInterval(sweep, Math.max(1000, Math.min(uploadPolicy.unusedTtlMs, 60 * 60 * 1000)));
   // The DOM typings in the project give timers as numbers; in Node it is a Timeout.

@@ -1,8 +1,16 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import fs, { existsSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { closeAll, setup, type Kit } from './test-kit';
-import { MAX_UPLOAD_BYTES, sniffImageType, UPLOADS_FOLDER } from './uploads';
+import {
+  DEFAULT_UPLOAD_POLICY,
+  LEFTOVER_AGE_MS,
+  MAX_UPLOAD_BYTES,
+  MAX_UPLOAD_REQUEST_BYTES,
+  sniffImageType,
+  sweepQuietly,
+  UPLOADS_FOLDER,
+} from './uploads';
 
 afterEach(closeAll);
 
@@ -150,7 +158,7 @@ describe('the upload quota', () => {
   });
 
   it('holds when uploads arrive side by side', async () => {
-    const kit = setup({ uploadPolicy: { maxCount: 5 } });
+    const kit = setup({ uploadPolicy: { maxCount: 5, maxInFlightPerContractor: 12 } });
     const token = await kit.signIn();
     const replies = await Promise.all(Array.from({ length: 12 }, () => upload(kit, token, photo())));
     expect(replies.filter((r) => r.status === 201)).toHaveLength(5);
@@ -158,12 +166,30 @@ describe('the upload quota', () => {
     expect(storedFiles(kit)).toHaveLength(5);
   });
 
+  it('counts only the uploads no verification uses, by number and by size', async () => {
+    const kit = setup({ uploadPolicy: { maxCount: 2, maxBytes: 1000 } });
+    const token = await kit.signIn();
+    const submit = (key: string) => kit.call('POST', '/contractor/verifications', { token, body: { kind: 'govt_id', document_key: key } });
+    const first = (await upload(kit, token, photo(100))).body.key;
+    const second = (await upload(kit, token, photo(800))).body.key;
+    const full = await upload(kit, token, photo(10));
+    expect([full.status, full.body.errors.file]).toEqual([429, ['You have uploaded the most photos allowed. Submit one you uploaded, or try again tomorrow.']]);
+    expect((await submit(first)).status).toBe(201);
+    // The 800 bytes still count: 800 + 201 is over, 800 + 200 is not.
+    expect((await upload(kit, token, photo(201))).status).toBe(413);
+    expect((await upload(kit, token, photo(200))).status).toBe(201);
+    expect((await submit(second)).status).toBe(201);
+    // Over the number and the size in all, most of it in use.
+    expect((await upload(kit, token, photo(700))).status).toBe(201);
+    expect(storedFiles(kit)).toHaveLength(4);
+  });
+
   it('deletes uploads no submission uses once they are older than the setting, and keeps used ones', async () => {
-    const kit = setup({ uploadPolicy: { maxCount: 2, unusedTtlMs: 60_000 } });
+    const kit = setup({ uploadPolicy: { maxCount: 1, unusedTtlMs: 60_000 } });
     const token = await kit.signIn();
     const used = (await upload(kit, token, photo())).body.key;
-    const unused = (await upload(kit, token, photo())).body.key;
     expect((await kit.call('POST', '/contractor/verifications', { token, body: { kind: 'govt_id', document_key: used } })).status).toBe(201);
+    const unused = (await upload(kit, token, photo())).body.key;
     expect((await upload(kit, token, photo())).status).toBe(429);
 
     kit.advance(60_000);
@@ -173,6 +199,228 @@ describe('the upload quota', () => {
     expect(storedFiles(kit)).not.toContain(unused);
     const late = await kit.call('POST', '/contractor/verifications', { token, body: { kind: 'govt_id', document_key: unused } });
     expect(late.status).toBe(422);
+  });
+});
+
+const BOUNDARY = 'kit-boundary-7d1f';
+const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
+
+/** A multipart body of a JPEG of `size` bytes that comes in 64 KB pieces, each only when asked for, up to `stopAt` bytes. */
+function streamedPhoto(size: number, { stopAt = Infinity }: { stopAt?: number } = {}) {
+  const head = Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="purpose"\r\n\r\nverification\r\n` +
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+  const total = head.length + size + tail.length;
+  const byteAt = (i: number) => (i < head.length ? head[i]! : i - head.length < size ? (JPEG[i - head.length] ?? 0x20) : tail[i - head.length - size]!);
+  let sent = 0;
+  let resume: (() => void) | undefined;
+  const stream = new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        if (sent >= stopAt) await new Promise<void>((resolve) => (resume = resolve));
+        if (sent >= total) return controller.close();
+        const end = Math.min(total, sent + 64 * 1024, stopAt > sent ? stopAt : total);
+        const chunk = new Uint8Array(end - sent);
+        for (let i = 0; i < chunk.length; i += 1) chunk[i] = byteAt(sent + i);
+        sent = end;
+        controller.enqueue(chunk);
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return {
+    stream,
+    total,
+    pulled: () => sent,
+    release: () => {
+      stopAt = Infinity;
+      resume?.();
+    },
+  };
+}
+
+describe('an upload before its body', () => {
+  const send = (kit: Kit, body: ReturnType<typeof streamedPhoto>, token?: string, headers: Record<string, string> = {}) =>
+    kit.call('POST', '/uploads', { token, raw: body.stream, headers: { 'content-type': MULTIPART, ...headers } });
+  const files = (kit: Kit) => (existsSync(path.join(kit.dataDir, UPLOADS_FOLDER)) ? readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER)) : []);
+
+  it('streams a body of unknown length to disk and takes it', async () => {
+    const kit = setup();
+    const token = await kit.signIn();
+    const body = streamedPhoto(300 * 1024);
+    const reply = await send(kit, body, token);
+    expect(reply.status).toBe(201);
+    expect(reply.body.sizeBytes).toBe(300 * 1024);
+    expect(files(kit)).toEqual([reply.body.key]);
+  });
+
+  it.each([
+    ['without a session', async () => undefined, {}, 401],
+    ['with a forged session', async () => 'x'.repeat(43), {}, 401],
+    ['with a declared length over the limit', (kit: Kit) => kit.signIn(), { 'content-length': String(MAX_UPLOAD_REQUEST_BYTES + 1) }, 413],
+    [
+      'from a contractor at the quota',
+      async (kit: Kit) => {
+        const token = await kit.signIn();
+        for (let i = 0; i < DEFAULT_UPLOAD_POLICY.maxCount; i += 1) expect((await send(kit, streamedPhoto(64), token)).status).toBe(201);
+        return token;
+      },
+      {},
+      429,
+    ],
+  ])('is refused %s without a byte of its body read', async (_, session, headers, status) => {
+    const kit = setup();
+    const token = await session(kit);
+    const body = streamedPhoto(MAX_UPLOAD_BYTES);
+    const reply = await send(kit, body, token, headers);
+    expect(reply.status).toBe(status);
+    expect(body.pulled()).toBe(0);
+  });
+
+  it('stops reading a body of unknown length at the limit and keeps nothing of it', async () => {
+    const kit = setup();
+    const token = await kit.signIn();
+    const body = streamedPhoto(MAX_UPLOAD_BYTES * 3);
+    const reply = await send(kit, body, token);
+    expect(reply.status).toBe(413);
+    expect(reply.body.errors.file).toEqual(['The photo is too large. The limit is 10 MB.']);
+    expect(body.pulled()).toBeLessThan(MAX_UPLOAD_REQUEST_BYTES + 128 * 1024);
+    expect(files(kit)).toEqual([]);
+  });
+
+  it('takes three uploads of a contractor at once and asks a fourth to wait, without reading it', async () => {
+    const kit = setup();
+    const token = await kit.signIn();
+    const other = await kit.signIn('09181112222', 'Ana Reyes');
+    const slow = [0, 1, 2].map(() => streamedPhoto(256 * 1024, { stopAt: 100 }));
+    const pending = slow.map((body) => send(kit, body, token));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const fourth = streamedPhoto(64);
+    const refused = await send(kit, fourth, token);
+    expect([refused.status, refused.headers.get('retry-after'), fourth.pulled()]).toEqual([429, '5', 0]);
+    expect(Object.keys(refused.body.errors)).toEqual(['file']);
+    // Someone else is not held up.
+    expect((await send(kit, streamedPhoto(64), other)).status).toBe(201);
+    for (const body of slow) body.release();
+    expect((await Promise.all(pending)).map((r) => r.status)).toEqual([201, 201, 201]);
+    expect((await send(kit, streamedPhoto(64), token)).status).toBe(201);
+  });
+
+  it('answers 503 with Retry-After once the bytes on their way would pass the server-wide cap', async () => {
+    const kit = setup({ uploadPolicy: { maxBytesInFlight: MAX_UPLOAD_REQUEST_BYTES + 100 * 1024 } });
+    const token = await kit.signIn();
+    const other = await kit.signIn('09181112222', 'Ana Reyes');
+    // A body of unknown length holds room for the largest one.
+    const open = streamedPhoto(64 * 1024, { stopAt: 100 });
+    const pending = send(kit, open, token);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const unknown = streamedPhoto(64);
+    const busy = await send(kit, unknown, other);
+    expect([busy.status, busy.headers.get('retry-after'), unknown.pulled()]).toEqual([503, '5', 0]);
+    expect(typeof busy.body.message).toBe('string');
+    // A small body that says how small it is still fits.
+    const small = streamedPhoto(64);
+    expect((await send(kit, small, other, { 'content-length': String(small.total) })).status).toBe(201);
+    open.release();
+    expect((await pending).status).toBe(201);
+    expect((await send(kit, streamedPhoto(64), other)).status).toBe(201);
+  });
+});
+
+describe('a full or read-only disk', () => {
+  const realWriteSync = fs.writeSync;
+  /** Every file write past the first byte fails with the code, as on a full disk. */
+  function diskRefuses(code: string) {
+    const refuse = (fd: number) => {
+      // A byte reaches the file first, so a partial file is left to clean up.
+      realWriteSync(fd, Buffer.from([0xff]));
+      return Object.assign(new Error(`${code}: the disk refused the write, write`), { code });
+    };
+    const callback = (args: unknown[]) => args.at(-1) as (error: Error) => void;
+    jest.spyOn(fs, 'write').mockImplementation(((fd: number, ...rest: unknown[]) => callback(rest)(refuse(fd))) as never);
+    jest.spyOn(fs, 'writev').mockImplementation(((fd: number, ...rest: unknown[]) => callback(rest)(refuse(fd))) as never);
+  }
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['ENOSPC', 'EROFS', 'EDQUOT'])('answers 507 for %s, logs one line, and leaves no file behind', async (code) => {
+    const kit = setup();
+    const token = await kit.signIn();
+    diskRefuses(code);
+    const big = new Uint8Array(512 * 1024);
+    big.set(JPEG);
+    const reply = await upload(kit, token, { purpose: 'verification', files: [{ bytes: big }] });
+    expect(reply).toMatchObject({ status: 507, body: { message: 'The server is out of disk space.' } });
+    expect(log).toHaveBeenCalledTimes(1);
+    const line = String(log.mock.calls[0]![0]);
+    expect(line).toContain(code);
+    expect(line).not.toMatch(/\n|\bat /);
+    expect(readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER))).toEqual([]);
+    expect(kit.db.prepare('SELECT count(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+    // Once there is room again, uploads go on.
+    jest.restoreAllMocks();
+    expect((await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] })).status).toBe(201);
+  });
+
+  it('answers 507 when the database cannot be written either', async () => {
+    const kit = setup();
+    const token = await kit.signIn();
+    const prepare = kit.db.prepare.bind(kit.db);
+    jest.spyOn(kit.db, 'prepare').mockImplementation(((sql: string) => {
+      if (/^\s*UPDATE contractors/i.test(sql)) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      return prepare(sql);
+    }) as never);
+    const reply = await kit.call('PUT', '/contractor/profile', { token, body: { business_name: 'Reyes Plumbing' } });
+    expect(reply).toMatchObject({ status: 507, body: { message: 'The server is out of disk space.' } });
+    expect(String(log.mock.calls[0]![0])).not.toContain('\n');
+  });
+});
+
+describe('the clean-up of uploads', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('removes files no upload names, empty ones too, once they are old enough to be no upload on its way', async () => {
+    const kit = setup();
+    const token = await kit.signIn();
+    const kept = (await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] })).body.key;
+    const dir = path.join(kit.dataDir, UPLOADS_FOLDER);
+    const old = (Date.now() - LEFTOVER_AGE_MS - 1000) / 1000;
+    for (const [name, bytes] of [['a'.repeat(32), 0], ['b'.repeat(32) + '.part', 0], ['c'.repeat(32) + '.part', 40]] as const) {
+      writeFileSync(path.join(dir, name), Buffer.alloc(bytes));
+      utimesSync(path.join(dir, name), old, old);
+    }
+    writeFileSync(path.join(dir, `${'d'.repeat(32)}.part`), '');
+    utimesSync(path.join(dir, kept), old, old);
+    // No upload is old enough by the server's clock: only the leftovers may go.
+    sweepQuietly({ db: kit.db, dataDir: kit.dataDir, now: () => 0, uploadPolicy: DEFAULT_UPLOAD_POLICY });
+    expect(readdirSync(dir).sort()).toEqual([`${'d'.repeat(32)}.part`, kept].sort());
+  });
+
+  it('logs a failed run in one line, does not throw, and finishes the work on its next run', async () => {
+    const kit = setup({ uploadPolicy: { unusedTtlMs: 1000 } });
+    const token = await kit.signIn();
+    const key = (await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] })).body.key;
+    const dir = path.join(kit.dataDir, UPLOADS_FOLDER);
+    const old = (Date.now() - LEFTOVER_AGE_MS - 1000) / 1000;
+    utimesSync(path.join(dir, key), old, old);
+    const ctx = { db: kit.db, dataDir: kit.dataDir, now: () => Date.now() + 2000, uploadPolicy: { ...DEFAULT_UPLOAD_POLICY, unusedTtlMs: 1000 } };
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(fs, 'rmSync').mockImplementation(() => {
+      throw Object.assign(new Error(`EROFS: read-only file system, unlink '${path.join(dir, key)}'`), { code: 'EROFS' });
+    });
+    expect(() => sweepQuietly(ctx)).not.toThrow();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0]![0])).toMatch(/^Clean-up of unused uploads failed.*EROFS/);
+    expect(String(log.mock.calls[0]![0])).not.toContain('\n');
+    expect(readdirSync(dir)).toEqual([key]);
+    jest.mocked(fs.rmSync).mockRestore();
+    sweepQuietly(ctx);
+    expect(readdirSync(dir)).toEqual([]);
   });
 });
 

@@ -1,23 +1,39 @@
-import type { Hono } from 'hono';
+import busboy from 'busboy';
+import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import type { AppEnv, ServerContext, UploadPolicy } from './context';
-import { fieldError, HttpError } from './http';
+import { BodyCutOff, DiskFull, diskFullCode, fieldError, HttpError, logLine } from './http';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+// Room for the multipart boundaries and the "purpose" part around a file of the largest size.
+export const MAX_UPLOAD_REQUEST_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
 export const UPLOAD_PURPOSES = ['verification'] as const;
 export const UPLOADS_FOLDER = 'uploads';
+/** A file being received is named so; once taken, it is renamed to its key. */
+const PART_SUFFIX = '.part';
+/** Files without a row are left alone this long (by the file's own time): one may be on its way in. */
+export const LEFTOVER_AGE_MS = 10 * 60 * 1000;
+/** Seconds a client is asked to wait when too many uploads are on their way. */
+export const UPLOAD_RETRY_AFTER_SECONDS = 5;
 
 export const DEFAULT_UPLOAD_POLICY: UploadPolicy = {
   maxCount: 20,
   maxBytes: 50 * 1024 * 1024,
   unusedTtlMs: 24 * 60 * 60 * 1000,
+  maxInFlightPerContractor: 3,
+  maxBytesInFlight: 256 * 1024 * 1024,
 };
 
+// Only uploads that no verification uses count, so submitting one frees its place.
 const TOO_MANY = 'You have uploaded the most photos allowed. Submit one you uploaded, or try again tomorrow.';
 const TOO_MUCH = 'Your uploaded photos take up the most space allowed. Submit one you uploaded, or try again tomorrow.';
+const PHOTO_TOO_LARGE = 'The photo is too large. The limit is 10 MB.';
+const REQUEST_TOO_LARGE = 'The request is too large. The limit is 10 MB.';
 
 const ascii = (bytes: Uint8Array, start: number, end: number) => String.fromCharCode(...bytes.subarray(start, end));
 
@@ -53,11 +69,14 @@ export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, UPLOADS_FOLDER);
 }
 
+type SweepContext = Pick<ServerContext, 'db' | 'dataDir' | 'now' | 'uploadPolicy'>;
+
 /**
  * Deletes the uploads that no verification uses and that are older than the policy keeps them,
- * rows and files; gives the number removed.
+ * rows and files, and files that no row names (a receipt cut short, a write the disk refused),
+ * empty ones among them; gives the number of uploads removed.
  */
-export function sweepUnusedUploads(ctx: Pick<ServerContext, 'db' | 'dataDir' | 'now' | 'uploadPolicy'>): number {
+export function sweepUnusedUploads(ctx: SweepContext): number {
   const before = ctx.now() - ctx.uploadPolicy.unusedTtlMs;
   const keys = ctx.db.transaction(() => {
     const stale = ctx.db
@@ -70,65 +89,237 @@ export function sweepUnusedUploads(ctx: Pick<ServerContext, 'db' | 'dataDir' | '
     for (const { key } of stale) remove.run(key);
     return stale.map((row) => row.key);
   }).immediate();
+  const dir = uploadsDir(ctx.dataDir);
   // Keys are ours (hex), never the client's, so they are safe as file names.
-  for (const key of keys) rmSync(path.join(uploadsDir(ctx.dataDir), key), { force: true });
+  for (const key of keys) rmSync(path.join(dir, key), { force: true });
+  removeLeftovers(ctx, dir);
   return keys.length;
+}
+
+function removeLeftovers(ctx: SweepContext, dir: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ENOENT') return;
+    throw error;
+  }
+  const known = ctx.db.prepare('SELECT 1 FROM uploads WHERE key = ?');
+  // File times are the real clock's, whatever clock the server runs on.
+  const old = Date.now() - LEFTOVER_AGE_MS;
+  for (const name of names) {
+    if (known.get(name)) continue;
+    const file = path.join(dir, name);
+    const stat = statSync(file, { throwIfNoEntry: false });
+    if (stat?.isFile() && stat.mtimeMs <= old) rmSync(file, { force: true });
+  }
+}
+
+/** The clean-up as a task of its own: a failure is one line in the log, and the next run tries again. */
+export function sweepQuietly(ctx: SweepContext): void {
+  try {
+    sweepUnusedUploads(ctx);
+  } catch (error) {
+    console.error(logLine('Clean-up of unused uploads failed; it runs again later', error));
+  }
 }
 
 function stored(ctx: ServerContext, contractorId: number): { count: number; bytes: number } {
   return ctx.db
-    .prepare('SELECT count(*) AS count, coalesce(sum(size_bytes), 0) AS bytes FROM uploads WHERE contractor_id = ?')
+    .prepare(
+      `SELECT count(*) AS count, coalesce(sum(size_bytes), 0) AS bytes FROM uploads u
+        WHERE contractor_id = ? AND NOT EXISTS (SELECT 1 FROM verifications v WHERE v.document_key = u.key)`,
+    )
     .get(contractorId) as { count: number; bytes: number };
 }
 
+type Received = {
+  purpose: string | undefined;
+  files: number;
+  /** The one "file" part, on disk under a temporary name. */
+  file?: { tempPath: string; size: number; head: Buffer };
+};
+
+/**
+ * Reads the multipart body as it arrives and writes the "file" part straight to disk, so a body
+ * is never held in memory; stops at the first byte past a limit. The caller removes the file.
+ */
+async function receive(body: ReadableStream<Uint8Array>, contentType: string, tempPath: string): Promise<Received> {
+  let parser: busboy.Busboy;
+  try {
+    // The parser calls a file cut off when it reaches its limit, so the limit is one byte past ours.
+    parser = busboy({ headers: { 'content-type': contentType }, limits: { fileSize: MAX_UPLOAD_BYTES + 1, fields: 10, fieldSize: 1024, parts: 20 } });
+  } catch {
+    throw new HttpError(400, 'The multipart form could not be read.');
+  }
+  const received: Received = { purpose: undefined, files: 0 };
+  let failure: unknown;
+  let wake!: () => void;
+  const failed = new Promise<void>((resolve) => (wake = resolve));
+  const fail = (error: unknown) => {
+    failure ??= error;
+    wake();
+  };
+  let writing: Promise<void> | undefined;
+  let fileStream: NodeJS.ReadableStream & { destroy(): void } | undefined;
+
+  parser.on('field', (name, value) => {
+    if (name === 'purpose') received.purpose = value;
+  });
+  parser.on('file', (name, stream) => {
+    if (name !== 'file') return void stream.resume();
+    received.files += 1;
+    if (received.files > 1) return void stream.resume();
+    const file = { tempPath, size: 0, head: Buffer.alloc(0) };
+    received.file = file;
+    fileStream = stream;
+    stream.on('limit', () => fail(fieldError('file', PHOTO_TOO_LARGE, 413)));
+    const tap = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        file.size += chunk.length;
+        if (file.head.length < 16) file.head = Buffer.concat([file.head, chunk]).subarray(0, 16);
+        done(null, chunk);
+      },
+    });
+    writing = pipeline(stream, tap, createWriteStream(tempPath, { flags: 'wx' })).catch((error: unknown) => {
+      fail(diskFullCode(error) ? new DiskFull(diskFullCode(error)) : error);
+      stream.resume();
+    });
+  });
+  const parsed = new Promise<void>((resolve) => {
+    parser.once('close', resolve);
+    parser.on('error', () => {
+      fail(new HttpError(400, 'The multipart form could not be read.'));
+      resolve();
+    });
+  });
+
+  const reader = body.getReader();
+  let total = 0;
+  try {
+    while (failure === undefined) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch {
+        throw new BodyCutOff();
+      }
+      if (chunk.done) break;
+      total += chunk.value.length;
+      if (total > MAX_UPLOAD_REQUEST_BYTES) throw new HttpError(413, REQUEST_TOO_LARGE);
+      // The parser's buffer full means the disk is behind: wait for it rather than read on.
+      if (!parser.write(chunk.value)) await Promise.race([new Promise((resolve) => parser.once('drain', resolve)), failed]);
+    }
+    if (failure !== undefined) throw failure;
+    parser.end();
+    await Promise.race([parsed, failed]);
+    await Promise.race([writing, failed]);
+    if (failure !== undefined) throw failure;
+    return received;
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    fileStream?.destroy();
+    parser.destroy();
+    // The file is closed before the caller removes it.
+    await writing;
+    throw error;
+  }
+}
+
+/** The body's declared length, when it has one the transport holds it to. */
+function declaredLength(c: Context): number | undefined {
+  const header = c.req.header('content-length');
+  if (header === undefined || c.req.header('transfer-encoding') !== undefined || !/^\d+$/.test(header.trim())) return undefined;
+  return Number(header);
+}
+
+function removeQuietly(file: string): void {
+  try {
+    rmSync(file, { force: true });
+  } catch (error) {
+    // The clean-up of leftovers takes it later.
+    console.error(logLine('Could not remove a partly received upload', error));
+  }
+}
+
 export function registerUploadRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  // What is on its way in, so that many slow bodies at once cannot take the disk or the memory.
+  const inFlight = new Map<number, number>();
+  let bytesInFlight = 0;
+
+  // Everything up to the reading of the body looks at headers and the database only: the session
+  // is checked before this handler runs, then the size, the quota and the uploads on their way.
   api.post('/uploads', async (c) => {
     const contractorId = c.get('contractor').id;
     const contentType = c.req.header('content-type') ?? '';
     if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
       throw new HttpError(400, 'Send the file as a multipart form with the parts "purpose" and "file".');
     }
-    const { maxCount, maxBytes } = ctx.uploadPolicy;
-    sweepUnusedUploads(ctx);
-    // A contractor at the quota is refused before the body is read at all.
+    const declared = declaredLength(c);
+    if (declared !== undefined && declared > MAX_UPLOAD_REQUEST_BYTES) throw new HttpError(413, REQUEST_TOO_LARGE);
+    const { maxCount, maxBytes, maxInFlightPerContractor, maxBytesInFlight } = ctx.uploadPolicy;
+    sweepQuietly(ctx);
     const before = stored(ctx, contractorId);
     if (before.count >= maxCount) throw fieldError('file', TOO_MANY, 429);
     if (before.bytes >= maxBytes) throw fieldError('file', TOO_MUCH, 413);
 
-    let form: Record<string, string | File | (string | File)[]>;
-    try {
-      form = await c.req.parseBody({ all: true });
-    } catch {
-      throw new HttpError(400, 'The multipart form could not be read.');
+    const retryAfter = { 'retry-after': String(UPLOAD_RETRY_AFTER_SECONDS) };
+    const mine = inFlight.get(contractorId) ?? 0;
+    if (mine >= maxInFlightPerContractor) {
+      const text = 'Other photos of yours are still being sent. Wait for them, then try again.';
+      return c.json(fieldError('file', text, 429).body(), 429, retryAfter);
     }
-    const purpose = form.purpose;
-    if (typeof purpose !== 'string' || !(UPLOAD_PURPOSES as readonly string[]).includes(purpose)) {
-      throw fieldError('purpose', 'The purpose must be "verification".');
+    // A body of unknown length may run to the limit, so it holds room for that much.
+    const reserved = declared ?? MAX_UPLOAD_REQUEST_BYTES;
+    if (bytesInFlight + reserved > maxBytesInFlight) {
+      return c.json({ message: 'The server is busy receiving other photos. Try again in a few seconds.' }, 503, retryAfter);
     }
-    const file = form.file;
-    if (Array.isArray(file)) throw fieldError('file', 'Send one file at a time.');
-    if (!(file instanceof File)) throw fieldError('file', 'Add a photo to upload.');
-    if (file.size > MAX_UPLOAD_BYTES) throw fieldError('file', 'The photo is too large. The limit is 10 MB.', 413);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = sniffImageType(bytes.subarray(0, 16));
-    if (!type) throw fieldError('file', 'Upload a photo in JPEG, PNG, WebP or HEIC format.');
+    inFlight.set(contractorId, mine + 1);
+    bytesInFlight += reserved;
 
     // A random key, never the client's file name, so nothing the client sends reaches a path.
     const key = randomBytes(16).toString('hex');
     const dir = uploadsDir(ctx.dataDir);
-    // The quota is read again in the write that takes the upload: uploads sent side by side were
-    // all below it when their bodies began.
-    ctx.db.transaction(() => {
-      const now = stored(ctx, contractorId);
-      if (now.count >= maxCount) throw fieldError('file', TOO_MANY, 429);
-      if (now.bytes + bytes.length > maxBytes) throw fieldError('file', TOO_MUCH, 413);
-      ctx.db
-        .prepare('INSERT INTO uploads (key, contractor_id, purpose, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(key, contractorId, purpose, type, bytes.length, ctx.now());
-      mkdirSync(dir, { recursive: true });
-      // Written inside the write, so a failed file leaves no row behind.
-      writeFileSync(path.join(dir, key), bytes);
-    }).immediate();
-    return c.json({ key, contentType: type, sizeBytes: bytes.length }, 201);
+    const tempPath = path.join(dir, `${key}${PART_SUFFIX}`);
+    let taken = false;
+    try {
+      try {
+        mkdirSync(dir, { recursive: true });
+      } catch (error) {
+        throw diskFullCode(error) ? new DiskFull(diskFullCode(error)) : error;
+      }
+      const body = c.req.raw.body ?? new Blob([]).stream();
+      const { purpose, files, file } = await receive(body, contentType, tempPath);
+      if (purpose === undefined || !(UPLOAD_PURPOSES as readonly string[]).includes(purpose)) {
+        throw fieldError('purpose', 'The purpose must be "verification".');
+      }
+      if (files > 1) throw fieldError('file', 'Send one file at a time.');
+      if (!file) throw fieldError('file', 'Add a photo to upload.');
+      const type = sniffImageType(file.head);
+      if (!type) throw fieldError('file', 'Upload a photo in JPEG, PNG, WebP or HEIC format.');
+
+      // The quota is read again in the write that takes the upload: uploads sent side by side were
+      // all below it when their bodies began.
+      ctx.db.transaction(() => {
+        const now = stored(ctx, contractorId);
+        if (now.count >= maxCount) throw fieldError('file', TOO_MANY, 429);
+        if (now.bytes + file.size > maxBytes) throw fieldError('file', TOO_MUCH, 413);
+        ctx.db
+          .prepare('INSERT INTO uploads (key, contractor_id, purpose, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(key, contractorId, purpose, type, file.size, ctx.now());
+        // Renamed inside the write, so a failed rename leaves no row behind.
+        renameSync(file.tempPath, path.join(dir, key));
+      }).immediate();
+      taken = true;
+      return c.json({ key, contentType: type, sizeBytes: file.size }, 201);
+    } catch (error) {
+      throw diskFullCode(error) ? new DiskFull(diskFullCode(error)) : error;
+    } finally {
+      if (!taken) removeQuietly(tempPath);
+      bytesInFlight -= reserved;
+      const left = (inFlight.get(contractorId) ?? 1) - 1;
+      if (left > 0) inFlight.set(contractorId, left);
+      else inFlight.delete(contractorId);
+    }
   });
 }

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
 export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   /** The list's query is fetching: the refresh indicator shows, whoever started the fetch. */
   refreshing: boolean;
-  /** A pull at the top of the list (or, on the web, the header's refresh button). */
+  /** A pull at the top of the list. */
   onRefresh: () => void;
   tint?: string;
 };

@@ -1,9 +1,7 @@
-import { useNavigation } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { RefreshableListProps } from './refreshable-list';
-import { RefreshButton } from './refresh-button';
 import { colors, radius } from './theme';
 
 // A browser's list has no refresh control (react-native-web draws none), so the web build follows
@@ -73,12 +71,6 @@ export function RefreshableList<T>({ refreshing, onRefresh, tint = colors.primar
       node.removeEventListener('touchcancel', reset);
     };
   }, []);
-
-  // A mouse or a keyboard cannot pull: the screen's header offers "Refresh" instead.
-  const navigation = useNavigation();
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <RefreshButton refreshing={refreshing} onRefresh={() => refresh.current()} /> });
-  }, [navigation, refreshing]);
 
   const shown = refreshing || pull > 0;
   const offset = refreshing ? Math.max(pull, RESTING_OFFSET) : pull - INDICATOR_SIZE / 2;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText, CardButton, FieldLabel, QuietLink, spacing } from '@/ui';
 
-import { DECLINE_REASONS, type DeclineReason } from './lead-options';
+import { DECLINE_OPTIONS, type DeclineReason } from './lead-options';
 
 type Props = {
   open: boolean;
@@ -20,7 +20,7 @@ export function DeclineBox({ open, onOpen, onChoose, declining }: Props) {
   return (
     <View style={styles.box}>
       <FieldLabel>Why decline? (free, never held against you)</FieldLabel>
-      {DECLINE_REASONS.map(({ value, label }) => (
+      {DECLINE_OPTIONS.map(({ value, label }) => (
         <CardButton key={value} disabled={declining} onPress={() => onChoose(value)} style={styles.row}>
           <AppText>{label}</AppText>
         </CardButton>

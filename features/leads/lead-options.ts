@@ -1,20 +1,24 @@
-/** Why a contractor may decline a lead: the value sent, then the row's label, in display order. */
-export const DECLINE_REASONS = [
-  { value: 'too_far', label: 'Too far' },
-  { value: 'too_busy', label: 'Too busy right now' },
-  { value: 'wrong_trade', label: 'Not my trade' },
-  { value: 'price_too_low', label: 'Price too low' },
-  { value: 'not_interested', label: 'Not interested' },
-] as const;
+import { DECLINE_REASONS, PRICING_TYPES, type DeclineReason, type PricingType } from '@/contract/vocabulary';
 
-export type DeclineReason = (typeof DECLINE_REASONS)[number]['value'];
+export type { DeclineReason, PricingType };
 
-/** How a quote is priced, in display order, with the amount fields each type shows. */
-export const PRICING_TYPES = [
-  { value: 'fixed', label: 'Fixed price', amountFields: 1 },
-  { value: 'range', label: 'Price range', amountFields: 2 },
-  { value: 'hourly', label: 'Hourly rate', amountFields: 1 },
-  { value: 'inspection', label: 'Needs inspection first', amountFields: 0 },
-] as const;
+const DECLINE_LABELS: Readonly<Record<DeclineReason, string>> = {
+  too_far: 'Too far',
+  too_busy: 'Too busy right now',
+  wrong_trade: 'Not my trade',
+  price_too_low: 'Price too low',
+  not_interested: 'Not interested',
+};
 
-export type PricingType = (typeof PRICING_TYPES)[number]['value'];
+const PRICING_LABELS: Readonly<Record<PricingType, string>> = {
+  fixed: 'Fixed price',
+  range: 'Price range',
+  hourly: 'Hourly rate',
+  inspection: 'Needs inspection first',
+};
+
+/** The decline box's rows: each reason the wire takes, with its label, in the contract's order. */
+export const DECLINE_OPTIONS = DECLINE_REASONS.map((value) => ({ value, label: DECLINE_LABELS[value] }));
+
+/** The quote form's pricing choices: each pricing type the wire takes, with its label. */
+export const PRICING_OPTIONS = PRICING_TYPES.map((value) => ({ value, label: PRICING_LABELS[value] }));

@@ -4,7 +4,7 @@ import { AppText, PrimaryButton, RadioGroup, spacing, surfaces, TextField } from
 // By its file, not the kit's index: only this form uses the switch, so it loads with the form.
 import { Toggle } from '@/ui/toggle';
 
-import { PRICING_TYPES } from './lead-options';
+import { PRICING_OPTIONS } from './lead-options';
 import { digitsOnly, type QuoteDraft } from './quote-draft';
 
 type Props = {
@@ -26,7 +26,7 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
 
       <RadioGroup
         label="Pricing type"
-        options={PRICING_TYPES}
+        options={PRICING_OPTIONS}
         value={pricingType}
         onChange={(value) => onChange({ pricingType: value })}
       />

@@ -1,10 +1,14 @@
-/** The kinds of document a contractor can submit for review, in the order the verification step lists them. */
-export const DOCUMENT_KINDS = [
-  { value: 'barangay_clearance', label: 'Barangay clearance' },
-  { value: 'govt_id', label: 'Government ID' },
-  { value: 'mayors_permit', label: "Mayor's permit" },
-  { value: 'tesda_nc', label: 'TESDA National Certificate' },
-  { value: 'prc_licence', label: 'PRC licence' },
-] as const;
+import { DOCUMENT_KINDS, type DocumentKind } from '@/contract/vocabulary';
 
-export type DocumentKind = (typeof DOCUMENT_KINDS)[number]['value'];
+export type { DocumentKind };
+
+const DOCUMENT_KIND_LABELS: Readonly<Record<DocumentKind, string>> = {
+  barangay_clearance: 'Barangay clearance',
+  govt_id: 'Government ID',
+  mayors_permit: "Mayor's permit",
+  tesda_nc: 'TESDA National Certificate',
+  prc_licence: 'PRC licence',
+};
+
+/** The kinds of document a contractor can submit for review, with their labels, in the contract's order. */
+export const DOCUMENT_KIND_OPTIONS = DOCUMENT_KINDS.map((value) => ({ value, label: DOCUMENT_KIND_LABELS[value] }));

@@ -1,7 +1,8 @@
 import { Redirect, Tabs } from 'expo-router';
 
 import { useSignedInOnly } from '@/core/guard';
-import { AppTabBar, colors, SpinnerScreen, tabIcon } from '@/ui';
+import { AppTabBar } from '@/navigation';
+import { colors, SpinnerScreen, tabIcon } from '@/ui';
 
 export default function TabsLayout() {
   const guard = useSignedInOnly();

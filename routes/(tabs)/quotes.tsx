@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ContractorQuote } from '@/core/api';
 import { useContractorQuotes } from '@/core/queries';
 import { amountLabel, quoteStatusLabel } from '@/features/quotes';
+import { useHeaderRefresh } from '@/navigation';
 import { AppText, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen, surfaces, webProps } from '@/ui';
 
 const focusableByKeyboard = webProps({ tabIndex: 0 });
@@ -31,6 +32,8 @@ function QuoteCard({ quote }: { quote: ContractorQuote }) {
 
 export default function MyQuotes() {
   const quotes = useContractorQuotes();
+  const onRefresh = () => void quotes.refetch();
+  useHeaderRefresh(quotes.isFetching, onRefresh);
   if (quotes.isPending) return <SpinnerScreen />;
   // A failed fetch is not an error here: the last good list stays, or the empty text shows.
   return (
@@ -46,7 +49,7 @@ export default function MyQuotes() {
       keyExtractor={(quote, index) => (quote.id === undefined ? `#${index}` : String(quote.id))}
       renderItem={({ item }) => <QuoteCard quote={item} />}
       refreshing={quotes.isFetching}
-      onRefresh={() => void quotes.refetch()}
+      onRefresh={onRefresh}
       ListEmptyComponent={
         <View style={styles.empty}>
           <AppText tone="muted" align="center">

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { DISPLAY_NAME_REQUIRED } from '@/contract/vocabulary';
 import { api, ApiError, errorMessage } from '@/core/api';
 import { useSession } from '@/core/session';
 import {
@@ -23,8 +24,6 @@ type Stage = 'phone' | 'code';
 const CODE_LENGTH = 6;
 const MIN_PHONE_LENGTH = 10;
 const MIN_NAME_LENGTH = 2;
-// The server's own wording when a number new to it is verified without a name.
-const NAME_REQUIRED = 'display_name is required';
 const NAME_PROMPT = "This number hasn't signed in before — what's your name?";
 
 // The cut to 6 happens here rather than through the input's maxLength: a native maxLength
@@ -96,7 +95,7 @@ export default function Login() {
         router.replace('/');
       },
       (failure) => {
-        if (failure instanceof ApiError && failure.message.includes(NAME_REQUIRED)) {
+        if (failure instanceof ApiError && failure.message.includes(DISPLAY_NAME_REQUIRED)) {
           if (!nameNeeded) setNameTakesFocus(true);
           setNameNeeded(true);
           setError(NAME_PROMPT);

@@ -4,8 +4,9 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { DOCUMENT_KINDS } from '@/contract/vocabulary';
 import { api, errorMessage, uploadFile, type VerificationBody } from '@/core/api';
-import { DOCUMENT_KINDS, type DocumentKind, PhotoPreview } from '@/features/verification';
+import { DOCUMENT_KIND_OPTIONS, type DocumentKind, PhotoPreview } from '@/features/verification';
 import {
   ButtonRow,
   ErrorBanner,
@@ -47,7 +48,7 @@ export default function OnboardingVerification() {
   useEffect(() => {
     loadImagePicker().catch(() => undefined);
   }, []);
-  const [kind, setKind] = useState<DocumentKind>(DOCUMENT_KINDS[0].value);
+  const [kind, setKind] = useState<DocumentKind>(DOCUMENT_KINDS[0]);
   const [issuer, setIssuer] = useState('');
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [uploads, setUploads] = useState(0);
@@ -123,7 +124,7 @@ export default function OnboardingVerification() {
       <Explainer>{EXPLAINER}</Explainer>
       <ErrorBanner message={error} />
 
-      <RadioGroup label="What are you submitting?" options={DOCUMENT_KINDS} value={kind} onChange={setKind} />
+      <RadioGroup label="What are you submitting?" options={DOCUMENT_KIND_OPTIONS} value={kind} onChange={setKind} />
 
       <TextField
         label="Issued by (optional)"

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { headerBackOptions } from '@/ui';
+import { headerBackOptions } from '@/navigation';
 
 // Inside the tab, so the tab bar stays usable when a screen of this stack cannot be drawn.
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';

@@ -5,6 +5,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { Lead } from '@/core/api';
 import { useLeads } from '@/core/queries';
 import { LeadCard } from '@/features/leads';
+import { useHeaderRefresh } from '@/navigation';
 import { AppText, colors, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen } from '@/ui';
 
 const NO_LEADS: Lead[] = [];
@@ -35,6 +36,7 @@ export default function LeadsFeed() {
   const { refetch } = leads;
   const onRefresh = useCallback(() => void refetch(), [refetch]);
   const items = leads.data ?? NO_LEADS;
+  useHeaderRefresh(leads.isFetching, onRefresh);
 
   if (leads.isLoading) return <SpinnerScreen />;
 

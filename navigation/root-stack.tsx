@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
 
+import { colors } from '@/ui';
+
 import { FocusOnNavigate } from './focus-on-navigate';
-import { colors } from './theme';
 
 /** The root stack: start gate, sign-in, onboarding and the tabs; each nested navigator draws its own header. */
 export function RootStack() {

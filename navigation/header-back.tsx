@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { HeaderBackButton } from 'expo-router/build/react-navigation/elements';
+import { HeaderBackButton } from 'expo-router/react-navigation';
 
-import { minTarget } from './theme';
+import { minTarget } from '@/ui';
 
 type HeaderLeftProps = ComponentProps<typeof HeaderBackButton> & { canGoBack?: boolean };
 

@@ -1,9 +1,8 @@
 import { Platform, View } from 'react-native';
-import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
-import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
 import { enableScreens } from 'react-native-screens';
 
-import { webProps } from './web-props';
+import { webProps } from '@/ui';
 
 // In a browser the tab navigator leaves each visited tab's screen in the page, only drawn behind the
 // current one, where Tab and a screen reader still reach its controls. With screens enabled it hides
