@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 
 import { DEMO_PHONE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
-import { test } from './fixtures';
+import { assertAccessible, test } from './fixtures';
 import { signInWithShownCode } from './sign-in';
 
 const OFFLINE_LINE = "You're offline. Lists will refresh when you're back online.";
@@ -38,6 +38,7 @@ test('a lead opened offline works once the network is back, without a reload; an
 
   await context.setOffline(true);
   await offlineLine.waitFor();
+  await assertAccessible(page, 'the feed while offline');
   await page.getByRole('button', { name: new RegExp(DEMO_URGENT_LEAD_TITLE) }).click();
   await page.waitForURL((url) => /^\/leads\/\d+$/.test(url.pathname));
   const unlock = page.getByRole('button', { name: /^Unlock for \d+ credits \(₱[\d,.]+\)$/ });
