@@ -18,3 +18,4 @@ export { QuietLink } from './quiet-link';
 export { tabIcon, type TabGlyph } from './tab-icon';
 export { useSingleFlight } from './use-single-flight';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
+export { StatusLine } from './status-line';
