@@ -20,3 +20,4 @@ export { useSingleFlight } from './use-single-flight';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
 export { FormScroll, KeyboardRoot } from './keyboard';
 export { tabLabel } from './tab-label';
+export { StatusLine } from './status-line';
