@@ -40,3 +40,30 @@ export const network = {
     if (!this.connected) this.set(true);
   },
 };
+
+type BackListener = () => boolean | null | undefined;
+
+/**
+ * Android's back button: the screens' listeners, newest first, until one says it handled the press
+ * (as the platform calls them). `press` answers whether any did; when none did, the app would close.
+ */
+export function mockBackButton() {
+  // Required here, not imported at the top: device.ts is also loaded inside jest.mock factories.
+  const { BackHandler } = jest.requireActual<typeof import('react-native')>('react-native');
+  const listeners: BackListener[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return {
+      remove: () => {
+        const at = listeners.indexOf(listener);
+        if (at >= 0) listeners.splice(at, 1);
+      },
+    };
+  });
+  return {
+    press: () => [...listeners].reverse().some((listener) => listener() === true),
+    get listening() {
+      return listeners.length;
+    },
+  };
+}

@@ -1,8 +1,9 @@
 import { Redirect, Tabs } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { useSignedInOnly } from '@/core/guard';
 import { AppTabBar, OfflineFrame } from '@/navigation';
-import { colors, SpinnerScreen, tabIcon } from '@/ui';
+import { colors, SpinnerScreen, tabIcon, tabLabel } from '@/ui';
 
 export default function TabsLayout() {
   const guard = useSignedInOnly();
@@ -16,6 +17,9 @@ export default function TabsLayout() {
           tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: colors.muted,
           headerTitleStyle: { fontWeight: '600' },
+          // iOS keeps tab labels at their size and offers its large content viewer on a long press;
+          // Android would grow them inside the bar's fixed height.
+          tabBarLabel: Platform.OS === 'android' ? tabLabel : undefined,
         }}
       >
         <Tabs.Screen name="leads" options={{ title: 'Leads', headerShown: false, tabBarIcon: tabIcon('flash-outline') }} />

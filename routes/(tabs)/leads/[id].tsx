@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
 import { onDemand } from '@/core/on-demand';
@@ -21,6 +21,7 @@ import {
 import {
   AppText,
   ErrorBanner,
+  FormScroll,
   layout,
   mainLandmark,
   PrimaryButton,
@@ -142,7 +143,7 @@ export default function LeadDetail() {
 
   const distance = leadText(lead.distance);
   return (
-    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <View style={styles.header}>
         <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
         <AppText variant="headline" headingLevel={2}>
@@ -181,7 +182,7 @@ export default function LeadDetail() {
           )}
         </View>
       )}
-    </ScrollView>
+    </FormScroll>
   );
 }
 
