@@ -55,3 +55,26 @@ describe('the offline line of the tab screens', () => {
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 });
+
+describe('a list opened with no network', () => {
+  it.each([
+    ['/quotes', 'GET /contractor/quotes', "Quotes you've sent will show up here.", 'Loading'],
+    ['/credits', 'GET /contractor/credits/ledger', 'No activity yet.', 'Loading history'],
+  ])('on %s: shows its empty text instead of a spinner with no request behind it, and fetches once back online', async (path, route, emptyText, spinnerLabel) => {
+    const api = fakeApi({
+      'GET /contractor/quotes': { body: [] },
+      'GET /contractor/me': { body: setUpProfile({ creditBalance: 4 }) },
+      'GET /contractor/credits/ledger': { body: { data: [] } },
+    });
+    await act(async () => network.set(false));
+    renderApp(path, { token: 'tok-1' });
+    await settle();
+    expect(screen.getByText(emptyText)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(spinnerLabel)).toBeNull();
+    expect(api.requests.filter((request) => `${request.method} ${request.path}` === route)).toHaveLength(0);
+
+    await act(async () => network.set(true));
+    await settle();
+    expect(api.requests.filter((request) => `${request.method} ${request.path}` === route)).toHaveLength(1);
+  });
+});

@@ -68,12 +68,13 @@ export default function Credits() {
         style={styles.list}
         contentContainerStyle={[layout.column, styles.listContent]}
         ListHeaderComponent={top}
-        data={ledger.isPending ? [] : (ledger.data?.data ?? [])}
+        data={ledger.data?.data ?? []}
         // Entries carry no id and may share a timestamp; the position keeps their keys apart.
         keyExtractor={(entry, index) => `${entry.createdAt ?? ''}-${index}`}
         renderItem={({ item }) => <LedgerRow entry={item} />}
         ListEmptyComponent={
-          ledger.isPending ? (
+          // A spinner only while a request is out: a fetch paused for want of network shows the empty text.
+          ledger.isLoading ? (
             <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading history" />
           ) : (
             <AppText tone="muted">No activity yet.</AppText>
