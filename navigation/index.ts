@@ -3,3 +3,4 @@ export { useHeaderColumn } from './header-column';
 export { useHeaderRefresh } from './header-refresh';
 export { RootStack } from './root-stack';
 export { AppTabBar } from './tab-bar';
+export { OfflineFrame } from './offline-frame';

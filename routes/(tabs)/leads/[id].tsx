@@ -1,9 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
+import { onDemand } from '@/core/on-demand';
 import { queryKeys, useContractor, useLeads } from '@/core/queries';
 import {
   buildQuoteBody,
@@ -20,6 +21,7 @@ import {
 import {
   AppText,
   ErrorBanner,
+  FormScroll,
   layout,
   mainLandmark,
   PrimaryButton,
@@ -30,10 +32,8 @@ import {
 } from '@/ui';
 
 // Only this screen uses the quote form and the decline box: they load when a lead is shown, so the
-// start of the app does not download them.
-const loadLeadActions = () => import('@/features/leads/lead-actions');
-const QuoteForm = lazy(() => loadLeadActions().then(({ QuoteForm: form }) => ({ default: form })));
-const DeclineBox = lazy(() => loadLeadActions().then(({ DeclineBox: box }) => ({ default: box })));
+// start of the app does not download them. A load that fails (offline) is tried again.
+const useLeadActions = onDemand(() => import('@/features/leads/lead-actions'));
 
 /** The route's `id` as a decimal number, or null when it is not one. */
 function routeLeadId(param: string | string[] | undefined): number | null {
@@ -73,6 +73,7 @@ export default function LeadDetail() {
   const balanceSpent = queryClient.getQueryState(queryKeys.contractorMe)?.isInvalidated === true;
   const balance = balanceSpent ? undefined : contractor.data?.creditBalance;
   const mounted = useIsMounted();
+  const actions = useLeadActions();
 
   const [error, setError] = useState<string | null>(null);
   const [declineOpen, setDeclineOpen] = useState(false);
@@ -152,7 +153,7 @@ export default function LeadDetail() {
 
   const distance = leadText(lead.distance);
   return (
-    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <View style={styles.header}>
         <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
         <AppText variant="headline" headingLevel={2}>
@@ -168,9 +169,7 @@ export default function LeadDetail() {
       <ErrorBanner message={error} />
 
       {lead.isUnlocked === true ? (
-        <Suspense fallback={null}>
-          <QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
-        </Suspense>
+        actions && <actions.QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
       ) : (
         <View style={styles.locked}>
           <AppText tone="secondary">{leadText(lead.preview)}</AppText>
@@ -188,18 +187,18 @@ export default function LeadDetail() {
               {`You have ${balance} credits`}
             </AppText>
           ) : null}
-          <Suspense fallback={null}>
-            <DeclineBox
+          {actions && (
+            <actions.DeclineBox
               open={declineOpen}
               onOpen={() => setDeclineOpen(true)}
               onClose={() => setDeclineOpen(false)}
               onChoose={onDecline}
               declining={decline.isPending}
             />
-          </Suspense>
+          )}
         </View>
       )}
-    </ScrollView>
+    </FormScroll>
   );
 }
 
