@@ -1,4 +1,5 @@
 export { headerBackOptions } from './header-back';
+export { useHeaderColumn } from './header-column';
 export { useHeaderRefresh } from './header-refresh';
 export { RootStack } from './root-stack';
 export { AppTabBar } from './tab-bar';

@@ -1,8 +1,11 @@
 import { Stack } from 'expo-router';
 
 import { colors } from '@/ui';
+import { installFocusRing } from '@/ui/focus-ring';
 
 import { FocusOnNavigate } from './focus-on-navigate';
+
+installFocusRing();
 
 /** The root stack: start gate, sign-in, onboarding and the tabs; each nested navigator draws its own header. */
 export function RootStack() {

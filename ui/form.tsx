@@ -46,6 +46,8 @@ type TextFieldProps = {
   autoFocus?: boolean;
   multiline?: boolean;
   editable?: boolean;
+  /** Enter (the keyboard's return key) runs this; the field keeps the focus. */
+  onSubmitEditing?: () => void;
   testID?: string;
 };
 
@@ -63,6 +65,7 @@ export function TextField({
   autoFocus,
   multiline,
   editable = true,
+  onSubmitEditing,
   testID,
 }: TextFieldProps) {
   return (
@@ -82,6 +85,10 @@ export function TextField({
         autoFocus={autoFocus}
         multiline={multiline}
         editable={editable}
+        onSubmitEditing={onSubmitEditing}
+        // Left to itself a single-line field drops the focus on Enter (to the page body in a
+        // browser); the action that Enter runs decides where the focus goes next.
+        blurOnSubmit={onSubmitEditing ? false : undefined}
         style={[styles.input, multiline ? styles.multiline : null]}
       />
     </View>

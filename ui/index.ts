@@ -10,7 +10,7 @@ export { ErrorBanner } from './error-banner';
 export { Explainer, FieldLabel, Headline, TextField } from './form';
 export { SpinnerScreen } from './spinner-screen';
 export { AppText, type TextTone, type TextVariant } from './text';
-export { colors, fontSize, layout, minTarget, radius, spacing, surfaces } from './theme';
+export { colors, COLUMN_MAX_WIDTH, fontSize, layout, minTarget, radius, spacing, surfaces } from './theme';
 export { ConfirmDialog } from './confirm-dialog';
 export { InertButton } from './inert-button';
 export { PlainButton } from './plain-button';

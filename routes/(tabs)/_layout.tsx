@@ -2,11 +2,12 @@ import { Redirect, Tabs } from 'expo-router';
 import { Platform } from 'react-native';
 
 import { useSignedInOnly } from '@/core/guard';
-import { AppTabBar, OfflineFrame } from '@/navigation';
+import { AppTabBar, OfflineFrame, useHeaderColumn } from '@/navigation';
 import { colors, SpinnerScreen, tabIcon, tabLabel } from '@/ui';
 
 export default function TabsLayout() {
   const guard = useSignedInOnly();
+  const headerColumn = useHeaderColumn();
   if (guard === 'waiting') return <SpinnerScreen />;
   if (guard === 'leave') return <Redirect href="/" />;
   return (
@@ -20,6 +21,7 @@ export default function TabsLayout() {
           // iOS keeps tab labels at their size and offers its large content viewer on a long press;
           // Android would grow them inside the bar's fixed height.
           tabBarLabel: Platform.OS === 'android' ? tabLabel : undefined,
+          ...headerColumn,
         }}
       >
         <Tabs.Screen name="leads" options={{ title: 'Leads', headerShown: false, tabBarIcon: tabIcon('flash-outline') }} />

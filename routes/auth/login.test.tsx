@@ -235,6 +235,49 @@ describe('Login', () => {
     expect(await screen.findByText('Try again later.')).toBeOnTheScreen();
   });
 
+  it('sends the code on Enter in the number field only when "Send code" would take a press', async () => {
+    const { app, server } = await open({
+      [REQUEST_OTP]: { body: { debugCode: '123456' } },
+      [VERIFY_OTP]: { body: { token: 'tok-enter' } },
+      'GET /contractor/me': { body: newContractor },
+    });
+    await typePhone(app, '0917 12');
+    fireEvent(field('Mobile number'), 'submitEditing');
+    await settle();
+    expect(server.sent(REQUEST_OTP)).toHaveLength(0);
+
+    await typePhone(app, '3 4567');
+    fireEvent(field('Mobile number'), 'submitEditing');
+    expect(await screen.findByLabelText('6-digit code')).toHaveDisplayValue('123456');
+    expect(server.sent(REQUEST_OTP)).toHaveLength(1);
+
+    // Enter in the code field verifies, as "Verify" does.
+    fireEvent(field('6-digit code'), 'submitEditing');
+    await waitFor(() => expect(app.getPathname()).toBe('/onboarding/profile'));
+    expect(server.sent(VERIFY_OTP).map((request) => request.body)).toEqual([{ phone: PHONE, code: '123456', role: 'contractor' }]);
+  });
+
+  it('ignores Enter in the code and name fields while "Verify" is disabled', async () => {
+    const { app, server } = await open({ [REQUEST_OTP]: { body: {} } });
+    await reachCodeStage(app);
+    await app.user.type(field('6-digit code'), '12345');
+    fireEvent(field('6-digit code'), 'submitEditing');
+    await settle();
+    expect(server.sent(VERIFY_OTP)).toHaveLength(0);
+
+    await app.user.type(field('6-digit code'), '6');
+    await reachNamePrompt(app, server);
+    await app.user.type(field('Your name'), 'J');
+    fireEvent(field('Your name'), 'submitEditing');
+    await settle();
+    expect(server.sent(VERIFY_OTP)).toHaveLength(1);
+    server.on(VERIFY_OTP, { body: { token: 'tok-name' } });
+    await app.user.type(field('Your name'), 'uan');
+    fireEvent(field('Your name'), 'submitEditing');
+    await waitFor(() => expect(server.sent(VERIFY_OTP)).toHaveLength(2));
+    expect(server.sent(VERIFY_OTP)[1]?.body).toEqual({ phone: PHONE, code: '123456', display_name: 'Juan', role: 'contractor' });
+  });
+
   describe('which controls are enabled', () => {
     type Control = 'Send code' | 'Resend code' | 'Use a different number' | 'Verify';
     type Setup = (app: App, server: Server) => Promise<void>;

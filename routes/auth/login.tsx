@@ -127,6 +127,10 @@ export default function Login() {
 
   const phoneLongEnough = phone.trim().length >= MIN_PHONE_LENGTH;
   const codeReady = code.length === CODE_LENGTH && (!nameNeeded || name.trim().length >= MIN_NAME_LENGTH);
+  // Enter in a field does what its stage's button does, only when that button would take a press.
+  const verifyIfReady = () => {
+    if (codeReady && !busy) verify();
+  };
   const sentLine =
     `Code sent to ${phone}.` +
     (debugCode ? ` No SMS provider yet — using code ${debugCode} (pre-filled below).` : '');
@@ -148,6 +152,9 @@ export default function Login() {
               autoComplete="tel"
               textContentType="telephoneNumber"
               autoFocus
+              onSubmitEditing={() => {
+                if (phoneLongEnough && !busy) sendCode(true);
+              }}
             />
             <PrimaryButton
               label="Send code"
@@ -169,6 +176,7 @@ export default function Login() {
               autoComplete={CODE_AUTOFILL}
               textContentType="oneTimeCode"
               autoFocus
+              onSubmitEditing={verifyIfReady}
             />
             {nameNeeded ? (
               <TextField
@@ -177,6 +185,7 @@ export default function Login() {
                 onChangeText={setName}
                 placeholder="Juan Dela Cruz"
                 autoFocus={nameTakesFocus}
+                onSubmitEditing={verifyIfReady}
               />
             ) : null}
             <View style={styles.links}>

@@ -1,12 +1,14 @@
 import { Redirect, Stack } from 'expo-router';
 
 import { useSignedInOnly } from '@/core/guard';
+import { useHeaderColumn } from '@/navigation';
 import { SpinnerScreen } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
 export default function OnboardingLayout() {
   const guard = useSignedInOnly();
+  const headerColumn = useHeaderColumn();
   if (guard === 'waiting') return <SpinnerScreen />;
   if (guard === 'leave') return <Redirect href="/" />;
   return (
@@ -16,6 +18,7 @@ export default function OnboardingLayout() {
         headerBackVisible: false,
         headerLeft: () => null,
         headerTitleStyle: { fontWeight: '600' },
+        ...headerColumn,
       }}
     >
       <Stack.Screen name="profile" options={{ title: 'Your business' }} />

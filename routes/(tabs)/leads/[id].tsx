@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
 import { onDemand } from '@/core/on-demand';
-import { queryKeys, useLeads } from '@/core/queries';
+import { queryKeys, useContractor, useLeads } from '@/core/queries';
 import {
   buildQuoteBody,
   creditsInPesos,
@@ -66,6 +66,12 @@ export default function LeadDetail() {
   const leadId = routeLeadId(id);
   const leads = useLeads();
   const queryClient = useQueryClient();
+  // The balance as the cache has it: the detail never fetches the contractor's record itself (the
+  // start gate, Credits and Profile do). Nothing shows while the cache has no balance, or once an
+  // unlock has spent credits since the record was fetched.
+  const contractor = useContractor({ enabled: false });
+  const balanceSpent = queryClient.getQueryState(queryKeys.contractorMe)?.isInvalidated === true;
+  const balance = balanceSpent ? undefined : contractor.data?.creditBalance;
   const mounted = useIsMounted();
   const actions = useLeadActions();
 
@@ -79,7 +85,11 @@ export default function LeadDetail() {
     mutationFn: (target: number) => api.leads.unlock(target),
     // Handing back the refetch keeps the action pending until the new list is in, so the button
     // stays busy until the screen can show the unlocked lead.
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.leads }),
+    onSuccess: () => {
+      // Marks the cached balance as spent without fetching it: Credits fetches it when it next opens.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.contractorMe, refetchType: 'none' });
+      return queryClient.invalidateQueries({ queryKey: queryKeys.leads });
+    },
     onError: showFailure,
   });
   const decline = useMutation({
@@ -172,10 +182,16 @@ export default function LeadDetail() {
             disabled={unlock.isPending}
             busy={unlock.isPending}
           />
+          {typeof balance === 'number' ? (
+            <AppText variant="small" tone="secondary" align="center">
+              {`You have ${balance} credits`}
+            </AppText>
+          ) : null}
           {actions && (
             <actions.DeclineBox
               open={declineOpen}
               onOpen={() => setDeclineOpen(true)}
+              onClose={() => setDeclineOpen(false)}
               onChoose={onDecline}
               declining={decline.isPending}
             />

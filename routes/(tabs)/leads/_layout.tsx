@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { headerBackOptions } from '@/navigation';
+import { headerBackOptions, useHeaderColumn } from '@/navigation';
 
 // Inside the tab, so the tab bar stays usable when a screen of this stack cannot be drawn.
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
@@ -10,9 +10,12 @@ export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function LeadsStackLayout() {
+  const headerColumn = useHeaderColumn();
   return (
-    <Stack screenOptions={{ headerTitleStyle: { fontWeight: '600' }, ...headerBackOptions }}>
-      <Stack.Screen name="index" options={{ title: 'Leads near you' }} />
+    <Stack screenOptions={{ headerTitleStyle: { fontWeight: '600' }, ...headerBackOptions, ...headerColumn }}>
+      {/* The root of the tab, like the other tabs' screens: no back control, which would otherwise be
+          the parent stack's and named after its route group when the tabs lie twice in it. */}
+      <Stack.Screen name="index" options={{ title: 'Leads near you', headerBackVisible: false, headerLeft: () => null }} />
       <Stack.Screen name="[id]" options={{ title: 'Lead' }} />
     </Stack>
   );
