@@ -6,9 +6,11 @@ import { cpSync, rmSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, launchBrowser, newPage, serveBuild, tempDir, type BuildServer } from '../e2e/harness';
+import { findChromium } from '../e2e/chromium';
+import { serveBuild, tempDir, type BuildServer } from '../e2e/web-build';
 import { startServer } from '../server/start';
 import { DEMO_PHONE } from '../server/demo-data';
+import { launchBrowser, newPage } from './browser';
 import { seedFeed } from './feed-data';
 import { benchBuild, figure, finish, heading, median, ms, percentile } from './shared';
 

@@ -5,7 +5,7 @@
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportWebBuild, ROOT, tempDir } from '../e2e/harness';
+import { exportWebBuild, ROOT, tempDir } from '../e2e/web-build';
 
 /** The floor's one text; the start-up bench waits for it. */
 export const FLOOR_TEXT = 'Floor app';

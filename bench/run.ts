@@ -7,7 +7,8 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportWebBuild, findChromium, freePort, tempDir } from '../e2e/harness';
+import { findChromium } from '../e2e/chromium';
+import { exportWebBuild, freePort, tempDir } from '../e2e/web-build';
 import { exportFloorBuild } from './floor';
 import { TARGETS_MISSED } from './shared';
 

@@ -3,7 +3,7 @@
 // file runs on its own), the statistics of paired runs, and the report format.
 import { rmSync } from 'node:fs';
 
-import { exportWebBuild, freePort, tempDir } from '../e2e/harness';
+import { exportWebBuild, freePort, tempDir } from '../e2e/web-build';
 import { exportFloorBuild } from './floor';
 
 export type BenchBuild = {

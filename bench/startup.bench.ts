@@ -4,7 +4,9 @@
 // not depend much on the machine or on what else it is doing at that moment.
 import type { Browser } from 'playwright-core';
 
-import { findChromium, freePort, launchBrowser, newPage, serveBuild } from '../e2e/harness';
+import { findChromium } from '../e2e/chromium';
+import { freePort, serveBuild } from '../e2e/web-build';
+import { launchBrowser, newPage } from './browser';
 import { FLOOR_TEXT } from './floor';
 import { benchBuild, figure, finish, heading, median, ms, ratioSpread } from './shared';
 

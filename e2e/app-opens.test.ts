@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 
-import { journey } from './harness';
+import { test } from './fixtures';
 
-journey('the app opens on the sign-in screen when no one is signed in', async ({ page, appUrl }) => {
+// Nothing here signs in or changes data, so the run's shared server serves it.
+test.use({ server: 'shared' });
+
+test('the app opens on the sign-in screen when no one is signed in', async ({ page, appUrl }) => {
   const apiCalls: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/')) apiCalls.push(request.url());

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { DATABASE_FILE } from '../server/db';
 import { DEMO_PHONE, DEMO_PHONE_NORMALISED, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
-import { journey } from './harness';
+import { test } from './fixtures';
 
 async function signInAsDemo(page: Page, appUrl: string) {
   if (new URL(page.url()).pathname !== '/auth/login') await page.goto(appUrl);
@@ -52,7 +52,7 @@ function demoTradeChips(dataDir: string): string[] {
   }
 }
 
-journey('the demo contractor unlocks the urgent lead, quotes it, and sees it in My Quotes, Credits and Profile', async ({ page, appUrl, api }) => {
+test('the demo contractor unlocks the urgent lead, quotes it, and sees it in My Quotes, Credits and Profile', async ({ page, appUrl, api }) => {
   // The page's clock is under the journey's control, so "time passing" below is real to the app.
   await page.clock.install();
 

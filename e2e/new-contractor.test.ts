@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import path from 'node:path';
 
 import { JOBS } from '../server/demo-data';
-import { BACOLOD, journey, tempDir } from './harness';
+import { BACOLOD, test } from './fixtures';
 import { signInWithShownCode } from './sign-in';
 
 const NEW_PHONE = '09281234567';
@@ -11,7 +9,9 @@ const NEW_PHONE = '09281234567';
 // A job the seed offers to whoever covers its trade and barangay, to pick on the way through.
 const job = JOBS.find((candidate) => candidate.status === 'open' && !/\d{4}|@/.test(candidate.title))!;
 
-journey(
+test.use({ geolocation: BACOLOD, permissions: ['geolocation'] });
+
+test(
   'a new contractor signs up, goes through the four onboarding steps and reaches the leads feed',
   async ({ page, appUrl }) => {
     await page.goto(appUrl);
@@ -51,18 +51,13 @@ journey(
     await page.getByRole('radio', { name: "Mayor's permit" }).click();
     await page.getByLabel('Issued by (optional)').fill('Bacolod City Hall');
     // A real JPEG for the upload: a small photo of the screen itself.
-    const photoDir = tempDir('photo');
-    try {
-      const photo = path.join(photoDir, 'permit.jpg');
-      await page.screenshot({ path: photo, type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 160, height: 120 } });
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Choose from library' }).click();
-      await (await chooser).setFiles(photo);
-      // The browser reads the file only once the picker hands it over.
-      await page.getByRole('img', { name: 'Document photo' }).waitFor();
-    } finally {
-      rmSync(photoDir, { recursive: true, force: true });
-    }
+    const photo = test.info().outputPath('permit.jpg');
+    await page.screenshot({ path: photo, type: 'jpeg', quality: 70, clip: { x: 0, y: 0, width: 160, height: 120 } });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from library' }).click();
+    await (await chooser).setFiles(photo);
+    // The browser reads the file only once the picker hands it over.
+    await page.getByRole('img', { name: 'Document photo' }).waitFor();
     const submit = page.getByRole('button', { name: 'Submit for review' });
     assert.equal(await submit.isEnabled(), true);
     await submit.click();
@@ -73,5 +68,4 @@ journey(
     // A distance shows only when the server holds the base location the browser gave.
     assert.match((await card.textContent()) ?? '', /km/);
   },
-  { context: { geolocation: BACOLOD, permissions: ['geolocation'] } },
 );

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { journey } from './harness';
+import { test } from './fixtures';
 
-journey('with the server stopped, "Send code" says the server cannot be reached', async ({ page, appUrl }) => {
+test.use({ server: 'none' });
+
+test('with the server stopped, "Send code" says the server cannot be reached', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   await page.getByLabel('Mobile number').fill('09171234567');
   const send = page.getByRole('button', { name: 'Send code' });
@@ -15,4 +17,4 @@ journey('with the server stopped, "Send code" says the server cannot be reached'
   // Still on the number stage, ready to try again.
   assert.equal(await page.getByLabel('Mobile number').inputValue(), '09171234567');
   assert.equal(await send.isEnabled(), true);
-}, { server: false });
+});

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /**
  * On the sign-in screen: asks for a code for `phone`, and presses "Verify" once the screen has put

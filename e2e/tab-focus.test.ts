@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 
 import { DEMO_PHONE } from '../server/demo-data';
-import { journey } from './harness';
+import { test } from './fixtures';
 import { signInWithShownCode } from './sign-in';
 
-journey('the keyboard never lands in a tab that is not shown', async ({ page, appUrl }) => {
+test('the keyboard never lands in a tab that is not shown', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   await signInWithShownCode(page, DEMO_PHONE);
   await page.waitForURL((url) => url.pathname === '/leads');

@@ -1,5 +1,5 @@
 // Touch targets in the browser: every control shown must offer at least 44 by 44 CSS pixels.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 export const MIN_TARGET = 44;
 

@@ -3,11 +3,10 @@
 // session across a reload, the page policy, and no navigator screens of its own.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
-import { assertAccessible } from './axe';
-import { journey } from './harness';
+import { assertAccessible, test } from './fixtures';
 import { signInWithShownCode } from './sign-in';
 import { smallTargets } from './targets';
 
@@ -20,8 +19,6 @@ async function checkScreen(page: Page, screen: string) {
   await assertAccessible(page, screen);
   assert.deepEqual(await smallTargets(page, { except: DRAWN_SMALLER }), [], `small targets on ${screen}`);
 }
-
-const TOUCH_PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
 async function isFocused(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element === document.activeElement);
@@ -44,7 +41,7 @@ async function signIn(page: Page, appUrl: string) {
 
 const feedCards = (page: Page) => page.getByTestId('leads-list').getByRole('button', { name: /Open lead|View/ });
 
-journey('with the keyboard alone a contractor signs in, sends a quote and logs out, and axe passes every screen', async ({ page, appUrl }) => {
+test('with the keyboard alone a contractor signs in, sends a quote and logs out, and axe passes every screen', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   const phone = page.getByLabel('Mobile number');
   await phone.waitFor();
@@ -144,7 +141,7 @@ journey('with the keyboard alone a contractor signs in, sends a quote and logs o
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Mobile number');
 });
 
-journey('links follow Enter, the trades checkbox and the quote form\'s switch take taps around them, and the onboarding screens pass axe', async ({ page, appUrl }) => {
+test('links follow Enter, the trades checkbox and the quote form\'s switch take taps around them, and the onboarding screens pass axe', { tag: '@touch' }, async ({ page, appUrl }) => {
   await signIn(page, appUrl);
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   const editTrades = page.getByRole('link', { name: 'Edit trades' });
@@ -230,7 +227,7 @@ journey('links follow Enter, the trades checkbox and the quote form\'s switch ta
   await page.getByRole('link', { name: 'Skip for now' }).focus();
   await page.keyboard.press('Enter');
   await page.waitForURL((url) => url.pathname === '/leads');
-}, { context: TOUCH_PHONE });
+});
 
 /** A finger put down at the top of the list and drawn down by `distance` px, in small steps. */
 async function pullDown(context: BrowserContext, page: Page, at: Locator, distance: number, release = true) {
@@ -247,7 +244,7 @@ async function pullDown(context: BrowserContext, page: Page, at: Locator, distan
   return () => touch('touchEnd', distance);
 }
 
-journey('on a touch screen a pull-down refetches the feed and My Quotes with the indicator showing; a mouse has Refresh; a reload keeps the session', async ({ page, context, appUrl }) => {
+test('on a touch screen a pull-down refetches the feed and My Quotes with the indicator showing; a mouse has Refresh; a reload keeps the session', { tag: '@touch' }, async ({ page, context, appUrl }) => {
   await signIn(page, appUrl);
   const list = page.getByTestId('leads-list');
   await feedCards(page).first().waitFor();
@@ -261,7 +258,8 @@ journey('on a touch screen a pull-down refetches the feed and My Quotes with the
   let hold = 1200;
   await page.route(/\/api\/(leads|contractor\/quotes)$/, async (route) => {
     await new Promise((done) => setTimeout(done, hold));
-    await route.continue();
+    // On to the journey's own server, through the route the fixture set on the context.
+    await route.fallback();
   });
   const indicator = page.getByRole('progressbar', { name: 'Refreshing' });
 
@@ -314,11 +312,11 @@ journey('on a touch screen a pull-down refetches the feed and My Quotes with the
   await other.waitForURL((url) => url.pathname === '/auth/login');
   assert.deepEqual(await other.evaluate(() => Object.keys(sessionStorage)), []);
   await other.close();
-}, { context: TOUCH_PHONE });
+});
 
-journey('after a failed first fetch the feed shows its empty text, and Refresh tries again', async ({ page, appUrl }) => {
+test('after a failed first fetch the feed shows its empty text, and Refresh tries again', async ({ page, appUrl }) => {
   let failing = true;
-  await page.route(/\/api\/leads$/, (route) => (failing ? route.abort('connectionreset') : route.continue()));
+  await page.route(/\/api\/leads$/, (route) => (failing ? route.abort('connectionreset') : route.fallback()));
   await signIn(page, appUrl);
   await page.getByText(/^No leads yet\./).waitFor({ timeout: 20_000 });
   failing = false;
@@ -326,7 +324,7 @@ journey('after a failed first fetch the feed shows its empty text, and Refresh t
   await feedCards(page).first().waitFor();
 });
 
-journey('in a 1280 px window every screen sits in a centred column', async ({ page, appUrl }) => {
+test('in a 1280 px window every screen sits in a centred column', { tag: '@desktop' }, async ({ page, appUrl }) => {
   await signIn(page, appUrl);
   const cards = feedCards(page);
   await cards.first().waitFor();
@@ -352,9 +350,9 @@ journey('in a 1280 px window every screen sits in a centred column', async ({ pa
   await row.waitFor();
   const rowBox = await row.boundingBox();
   assert.ok(rowBox && rowBox.width <= 680, `row width ${rowBox?.width}`);
-}, { context: { viewport: { width: 1280, height: 800 } } });
+});
 
-journey('the navigator shows none of its own screens, and the page runs under its policy', async ({ page, appUrl }) => {
+test('the navigator shows none of its own screens, and the page runs under its policy', async ({ page, appUrl }) => {
   for (const path of ['/_sitemap', '/no/such/page']) {
     await page.goto(appUrl + path);
     await page.waitForURL((url) => url.pathname === '/auth/login');

@@ -12,7 +12,7 @@ const steps = [
   ['typecheck', ['npx', 'tsc', '--noEmit', '-p', '.']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['jest', ['npx', 'jest', '--ci']],
-  ['browser journeys', ['npx', 'tsx', 'e2e/run.ts']],
+  ['browser journeys', ['npx', 'playwright', 'test']],
 ];
 
 for (const [name, [command, ...args]] of steps) {
