@@ -8,10 +8,12 @@ import { rmSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, freePort, launchBrowser, newPage, serveBuild, tempDir, type BuildServer } from '../e2e/harness';
+import { findChromium } from '../e2e/chromium';
 import { signInWithShownCode } from '../e2e/sign-in';
+import { freePort, serveBuild, tempDir, type BuildServer } from '../e2e/web-build';
 import { DEMO_PHONE } from '../server/demo-data';
 import { startServer } from '../server/start';
+import { launchBrowser, newPage } from './browser';
 import { FLOOR_TEXT } from './floor';
 import { benchBuild, figure, finish, heading, median, ms, percentile } from './shared';
 
