@@ -1,26 +1,31 @@
-import { Redirect, Tabs } from 'expo-router';
+import { Tabs } from 'expo-router';
 
-import { useSignedInOnly } from '@/core/guard';
+import { LeaveForGate, useSignedInOnly } from '@/core/guard';
 import { AppTabBar } from '@/navigation';
 import { colors, SpinnerScreen, tabIcon } from '@/ui';
+
+// Made once: the navigator compares options by identity, and a new icon function is a new
+// component, which would draw every tab's icon afresh on each render.
+const screenOptions = {
+  tabBarActiveTintColor: colors.primary,
+  tabBarInactiveTintColor: colors.muted,
+  headerTitleStyle: { fontWeight: '600' },
+} as const;
+const leadsOptions = { title: 'Leads', headerShown: false, tabBarIcon: tabIcon('flash-outline') };
+const quotesOptions = { title: 'My Quotes', tabBarIcon: tabIcon('document-text-outline') };
+const creditsOptions = { title: 'Credits', tabBarIcon: tabIcon('wallet-outline') };
+const profileOptions = { title: 'Profile', tabBarIcon: tabIcon('person-outline') };
 
 export default function TabsLayout() {
   const guard = useSignedInOnly();
   if (guard === 'waiting') return <SpinnerScreen />;
-  if (guard === 'leave') return <Redirect href="/" />;
+  if (guard === 'leave') return <LeaveForGate />;
   return (
-    <Tabs
-      tabBar={AppTabBar}
-      screenOptions={{
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.muted,
-        headerTitleStyle: { fontWeight: '600' },
-      }}
-    >
-      <Tabs.Screen name="leads" options={{ title: 'Leads', headerShown: false, tabBarIcon: tabIcon('flash-outline') }} />
-      <Tabs.Screen name="quotes" options={{ title: 'My Quotes', tabBarIcon: tabIcon('document-text-outline') }} />
-      <Tabs.Screen name="credits" options={{ title: 'Credits', tabBarIcon: tabIcon('wallet-outline') }} />
-      <Tabs.Screen name="profile" options={{ title: 'Profile', tabBarIcon: tabIcon('person-outline') }} />
+    <Tabs tabBar={AppTabBar} screenOptions={screenOptions}>
+      <Tabs.Screen name="leads" options={leadsOptions} />
+      <Tabs.Screen name="quotes" options={quotesOptions} />
+      <Tabs.Screen name="credits" options={creditsOptions} />
+      <Tabs.Screen name="profile" options={profileOptions} />
     </Tabs>
   );
 }

@@ -9,11 +9,16 @@ export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 // button and the Leads tab cannot leave it.
 export const unstable_settings = { initialRouteName: 'index' };
 
+// Made once, so that a render of this layout hands the navigator the options it already has.
+const screenOptions = { headerTitleStyle: { fontWeight: '600' }, ...headerBackOptions } as const;
+const feedOptions = { title: 'Leads near you' };
+const leadOptions = { title: 'Lead' };
+
 export default function LeadsStackLayout() {
   return (
-    <Stack screenOptions={{ headerTitleStyle: { fontWeight: '600' }, ...headerBackOptions }}>
-      <Stack.Screen name="index" options={{ title: 'Leads near you' }} />
-      <Stack.Screen name="[id]" options={{ title: 'Lead' }} />
+    <Stack screenOptions={screenOptions}>
+      <Stack.Screen name="index" options={feedOptions} />
+      <Stack.Screen name="[id]" options={leadOptions} />
     </Stack>
   );
 }
