@@ -2,3 +2,4 @@ export { headerBackOptions } from './header-back';
 export { useHeaderRefresh } from './header-refresh';
 export { RootStack } from './root-stack';
 export { AppTabBar } from './tab-bar';
+export { tabHeader } from './tab-header';

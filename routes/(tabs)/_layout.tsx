@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 
 import { LeaveForGate, useSignedInOnly } from '@/core/guard';
-import { AppTabBar } from '@/navigation';
+import { AppTabBar, tabHeader } from '@/navigation';
 import { colors, SpinnerScreen, tabIcon } from '@/ui';
 
 // Made once: the navigator compares options by identity, and a new icon function is a new
@@ -10,6 +10,7 @@ const screenOptions = {
   tabBarActiveTintColor: colors.primary,
   tabBarInactiveTintColor: colors.muted,
   headerTitleStyle: { fontWeight: '600' },
+  header: tabHeader,
 } as const;
 const leadsOptions = { title: 'Leads', headerShown: false, tabBarIcon: tabIcon('flash-outline') };
 const quotesOptions = { title: 'My Quotes', tabBarIcon: tabIcon('document-text-outline') };
