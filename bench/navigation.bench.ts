@@ -4,7 +4,10 @@
 // click), and from the click to the first frame after the new screen shows. The floor app's bare
 // click (no handler, nothing to draw) is timed the same way in the same run, as the browser's own
 // share. Every session signs the demo contractor in through the screens on a fresh data folder.
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { FlattenMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -14,6 +17,7 @@ import { freePort, serveBuild, tempDir, type BuildServer } from '../e2e/web-buil
 import { DEMO_PHONE } from '../server/demo-data';
 import { startServer } from '../server/start';
 import { launchBrowser, newPage } from './browser';
+import { packageOf } from './bundle-analysis';
 import { FLOOR_TEXT } from './floor';
 import { benchBuild, figure, finish, heading, median, ms, percentile } from './shared';
 
@@ -104,7 +108,15 @@ async function timePress(page: Page, press: () => Promise<void>, path: string, t
 
 type Session = { switches: Timing[]; opens: Timing[] };
 
-async function measureSession(browser: Browser, build: BuildServer): Promise<Session> {
+type Visit = { page: Page; leadIds: string[]; pressTab: (tab: string) => () => Promise<void> };
+
+/** A fresh context signed in as the demo contractor on its own server; `body` runs on the feed. */
+async function signedIn<T>(
+  browser: Browser,
+  build: BuildServer,
+  beforeStart: (page: Page) => Promise<void>,
+  body: (visit: Visit) => Promise<T>,
+): Promise<T> {
   const dataDir = tempDir('nav-data');
   const api = await startServer({ port: 0, dataDir, devMode: true });
   build.setApiTarget(api.url);
@@ -113,6 +125,7 @@ async function measureSession(browser: Browser, build: BuildServer): Promise<Ses
     // tsx names the functions it compiles through a helper that the page lacks.
     await context.addInitScript('globalThis.__name = (target) => target;');
     await context.addInitScript(installProbe, EVENT_THRESHOLD_MS);
+    await beforeStart(page);
     await page.goto(build.url);
     await signInWithShownCode(page, DEMO_PHONE);
     await page.waitForURL((url) => url.pathname === '/leads');
@@ -121,32 +134,131 @@ async function measureSession(browser: Browser, build: BuildServer): Promise<Ses
     const leadIds = (await cards.evaluateAll((found) => found.map((card) => card.getAttribute('data-testid')!.slice('lead-card-'.length))))
       .slice(0, LEAD_OPENS + 1);
     if (leadIds.length < 2) throw new Error(`the feed shows ${leadIds.length} leads; the bench opens several`);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-
     const pressTab = (tab: string) => () => page.getByRole('tab', { name: tab, exact: true }).click();
-    // The first visit of each tab mounts its screen; only the switches after it are counted.
-    for (const { tab, path, title } of TABS) await timePress(page, pressTab(tab), path, title);
-    const switches: Timing[] = [];
-    for (let round = 0; round < TAB_ROUNDS; round += 1) {
-      for (const { tab, path, title } of TABS) switches.push(await timePress(page, pressTab(tab), path, title));
-    }
-
-    // The first lead opened also loads the lead screen's own script: it is not counted.
-    const opens: Timing[] = [];
-    for (const [index, leadId] of leadIds.entries()) {
-      const open = await timePress(page, () => page.getByTestId(`lead-card-${leadId}`).click(), `/leads/${leadId}`, 'Lead');
-      if (index > 0) opens.push(open);
-      await timePress(page, () => page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })).first().click(), '/leads', 'Leads near you');
-    }
-    return { switches, opens };
+    return await body({ page, leadIds, pressTab });
   } finally {
     build.setApiTarget(null);
     await context.close();
     await api.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+const openLead = (page: Page, leadId: string) =>
+  timePress(page, () => page.getByTestId(`lead-card-${leadId}`).click(), `/leads/${leadId}`, 'Lead');
+const backToFeed = (page: Page) =>
+  timePress(
+    page,
+    () => page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })).first().click(),
+    '/leads',
+    'Leads near you',
+  );
+
+async function measureSession(browser: Browser, build: BuildServer): Promise<Session> {
+  return signedIn(browser, build, async () => undefined, async ({ page, leadIds, pressTab }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    // The first visit of each tab mounts its screen; only the switches after it are counted.
+    for (const { tab, path: tabPath, title } of TABS) await timePress(page, pressTab(tab), tabPath, title);
+    const switches: Timing[] = [];
+    for (let round = 0; round < TAB_ROUNDS; round += 1) {
+      for (const { tab, path: tabPath, title } of TABS) switches.push(await timePress(page, pressTab(tab), tabPath, title));
+    }
+    // The first lead opened also loads the lead screen's own script: it is not counted.
+    const opens: Timing[] = [];
+    for (const [index, leadId] of leadIds.entries()) {
+      const open = await openLead(page, leadId);
+      if (index > 0) opens.push(open);
+      await backToFeed(page);
+    }
+    return { switches, opens };
+  });
+}
+
+type Calls = { total: number; byPackage: Map<string, number> };
+
+/**
+ * Function calls in the app's scripts per repeat tab switch and per lead opened, counted by V8
+ * (exact, so unlike the times they do not move with the machine's load), charged to packages
+ * through the source maps. Run in a session of its own: counting slows the page down.
+ */
+async function countCalls(browser: Browser, build: BuildServer, buildDir: string): Promise<{ switch: Calls; open: Calls }> {
+  const maps = new Map<string, { map: TraceMap; lineStarts: number[] }>();
+  const mapFor = (url: string) => {
+    const pathname = new URL(url).pathname;
+    if (!pathname.endsWith('.js')) return null;
+    if (!maps.has(pathname)) {
+      const file = path.join(buildDir, pathname);
+      const code = readFileSync(file, 'utf8');
+      const lineStarts = [0];
+      for (let index = code.indexOf('\n'); index >= 0; index = code.indexOf('\n', index + 1)) lineStarts.push(index + 1);
+      maps.set(pathname, { map: new FlattenMap(JSON.parse(readFileSync(`${file}.map`, 'utf8'))), lineStarts });
+    }
+    return maps.get(pathname)!;
+  };
+  let cdp: Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>> | null = null;
+  const take = async (): Promise<Calls> => {
+    const { result } = await cdp!.send('Profiler.takePreciseCoverage');
+    const calls: Calls = { total: 0, byPackage: new Map() };
+    for (const script of result) {
+      if (!script.url.startsWith(build.url)) continue;
+      const mapped = mapFor(script.url);
+      if (!mapped) continue;
+      for (const fn of script.functions) {
+        const range = fn.ranges[0];
+        if (!range || range.count === 0) continue;
+        let line = 0;
+        for (let high = mapped.lineStarts.length - 1; line < high; ) {
+          const middle = Math.ceil((line + high) / 2);
+          if (mapped.lineStarts[middle]! <= range.startOffset) line = middle;
+          else high = middle - 1;
+        }
+        const source = originalPositionFor(mapped.map, { line: line + 1, column: range.startOffset - mapped.lineStarts[line]! }).source;
+        const name = source ? packageOf(source) : '(unmapped)';
+        calls.total += range.count;
+        calls.byPackage.set(name, (calls.byPackage.get(name) ?? 0) + range.count);
+      }
+    }
+    return calls;
+  };
+  const perAction = (calls: Calls, actions: number): Calls => ({
+    total: calls.total / actions,
+    byPackage: new Map([...calls.byPackage].map(([name, count]) => [name, count / actions])),
+  });
+  const beforeStart = async (page: Page) => {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  };
+  return signedIn(browser, build, beforeStart, async ({ page, leadIds, pressTab }) => {
+    for (const { tab, path: tabPath, title } of TABS) await timePress(page, pressTab(tab), tabPath, title);
+    await openLead(page, leadIds[0]!);
+    await backToFeed(page);
+    await take();
+    for (let round = 0; round < TAB_ROUNDS; round += 1) {
+      for (const { tab, path: tabPath, title } of TABS) await timePress(page, pressTab(tab), tabPath, title);
+    }
+    const switches = perAction(await take(), TAB_ROUNDS * TABS.length);
+    const opened: Calls = { total: 0, byPackage: new Map() };
+    for (const leadId of leadIds.slice(1)) {
+      await openLead(page, leadId);
+      const calls = await take();
+      opened.total += calls.total;
+      for (const [name, count] of calls.byPackage) opened.byPackage.set(name, (opened.byPackage.get(name) ?? 0) + count);
+      await backToFeed(page);
+      await take();
+    }
+    return { switch: switches, open: perAction(opened, leadIds.length - 1) };
+  });
+}
+
+function callsLine(calls: Calls): string {
+  const largest = [...calls.byPackage]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([name, count]) => `${name} ${Math.round(count / 100) / 10}k`)
+    .join(', ');
+  return `${Math.round(calls.total / 100) / 10}k (${largest})`;
 }
 
 /** The floor app's bare click on its one text, timed the same way. */
@@ -210,6 +322,7 @@ async function main() {
     const sessions: Session[] = [];
     for (let session = 0; session < SESSIONS; session += 1) sessions.push(await measureSession(browser, app));
     const floorClicks = await measureFloorClicks(browser, floor.url, TAB_ROUNDS * TABS.length);
+    const calls = await countCalls(browser, app, build.dir);
     const switches = sessions.flatMap((session) => session.switches);
     const opens = sessions.flatMap((session) => session.opens);
 
@@ -229,6 +342,8 @@ async function main() {
       met: median(openEvent) <= LEAD_OPEN_TARGET_MS,
     });
     figure('opening a lead, click → screen shown', spread(opens.map((timing) => timing.frame)));
+    figure('JS calls per repeat tab switch', callsLine(calls.switch));
+    figure('JS calls per lead opened', callsLine(calls.open));
     const floorFrame = median(floorClicks.map((timing) => timing.frame));
     figure('tab switch / floor click (frames), median', `${(median(switches.map((t) => t.frame)) / floorFrame).toFixed(2)}x`);
     figure('lead open / floor click (frames), median', `${(median(opens.map((t) => t.frame)) / floorFrame).toFixed(2)}x`);
