@@ -1,5 +1,6 @@
 export { headerBackOptions } from './header-back';
 export { useHeaderRefresh } from './header-refresh';
+export { OfflineFrame } from './offline-frame';
 export { RootStack } from './root-stack';
 export { AppTabBar } from './tab-bar';
 export { tabHeader } from './tab-header';

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { AppText } from './text';
 import { colors, fontSize, minTarget, radius, spacing } from './theme';
@@ -38,6 +38,10 @@ type TextFieldProps = {
   onChangeText: (text: string) => void;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** What the phone (Android, the web) may offer to fill in. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** What iOS may offer to fill in. */
+  textContentType?: TextInputProps['textContentType'];
   maxLength?: number;
   autoFocus?: boolean;
   multiline?: boolean;
@@ -53,6 +57,8 @@ export function TextField({
   onChangeText,
   placeholder,
   keyboardType,
+  autoComplete,
+  textContentType,
   maxLength,
   autoFocus,
   multiline,
@@ -70,6 +76,8 @@ export function TextField({
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
         keyboardType={keyboardType}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
         maxLength={maxLength}
         autoFocus={autoFocus}
         multiline={multiline}

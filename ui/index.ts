@@ -18,3 +18,6 @@ export { QuietLink } from './quiet-link';
 export { tabIcon, type TabGlyph } from './tab-icon';
 export { useSingleFlight } from './use-single-flight';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
+export { FormScroll, KeyboardRoot } from './keyboard';
+export { tabLabel } from './tab-label';
+export { StatusLine } from './status-line';

@@ -1,16 +1,20 @@
 import { Tabs } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { LeaveForGate, useSignedInOnly } from '@/core/guard';
-import { AppTabBar, tabHeader } from '@/navigation';
-import { colors, SpinnerScreen, tabIcon } from '@/ui';
+import { AppTabBar, OfflineFrame, tabHeader } from '@/navigation';
+import { colors, SpinnerScreen, tabIcon, tabLabel } from '@/ui';
 
-// Made once: the navigator compares options by identity, and a new icon function is a new
-// component, which would draw every tab's icon afresh on each render.
+// Made once: the navigator builds every tab's options again on each render, and equal parts let
+// the headers and the tab bar's icons stay as drawn.
 const screenOptions = {
   tabBarActiveTintColor: colors.primary,
   tabBarInactiveTintColor: colors.muted,
   headerTitleStyle: { fontWeight: '600' },
   header: tabHeader,
+  // iOS keeps tab labels at their size and offers its large content viewer on a long press;
+  // Android would grow them inside the bar's fixed height.
+  tabBarLabel: Platform.OS === 'android' ? tabLabel : undefined,
 } as const;
 const leadsOptions = { title: 'Leads', headerShown: false, tabBarIcon: tabIcon('flash-outline') };
 const quotesOptions = { title: 'My Quotes', tabBarIcon: tabIcon('document-text-outline') };
@@ -22,11 +26,13 @@ export default function TabsLayout() {
   if (guard === 'waiting') return <SpinnerScreen />;
   if (guard === 'leave') return <LeaveForGate />;
   return (
-    <Tabs tabBar={AppTabBar} screenOptions={screenOptions}>
-      <Tabs.Screen name="leads" options={leadsOptions} />
-      <Tabs.Screen name="quotes" options={quotesOptions} />
-      <Tabs.Screen name="credits" options={creditsOptions} />
-      <Tabs.Screen name="profile" options={profileOptions} />
-    </Tabs>
+    <OfflineFrame>
+      <Tabs tabBar={AppTabBar} screenOptions={screenOptions}>
+        <Tabs.Screen name="leads" options={leadsOptions} />
+        <Tabs.Screen name="quotes" options={quotesOptions} />
+        <Tabs.Screen name="credits" options={creditsOptions} />
+        <Tabs.Screen name="profile" options={profileOptions} />
+      </Tabs>
+    </OfflineFrame>
   );
 }

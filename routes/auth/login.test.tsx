@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { API_BASE_URL } from '@/core/config';
 import { SESSION_TOKEN_KEY } from '@/core/token-store';
-import { secureStore } from '@/test/device';
+import { mockBackButton, secureStore } from '@/test/device';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 
@@ -380,6 +380,35 @@ describe('Login', () => {
     expect(button(step === 'send' ? 'Send code' : 'Verify')).toBeEnabled();
     expect(screen.queryByLabelText('Your name')).toBeNull();
     expect(app.getPathname()).toBe('/auth/login');
+  });
+});
+
+describe('Login on the phone', () => {
+  it('offers the phone its own number and the text-message code to fill in', async () => {
+    const { app } = await open({ [REQUEST_OTP]: { body: {} } });
+    expect(field('Mobile number').props).toMatchObject({ autoComplete: 'tel', textContentType: 'telephoneNumber' });
+    await reachCodeStage(app);
+    expect(field('6-digit code').props).toMatchObject({ autoComplete: 'sms-otp', textContentType: 'oneTimeCode' });
+  });
+
+  it("takes Android's back on the code stage to the number, and leaves it to the system on the number stage", async () => {
+    const back = mockBackButton();
+    const { app, server } = await open({ [REQUEST_OTP]: { body: { debugCode: '482913' } } });
+    expect(back.press()).toBe(false);
+
+    await reachCodeStage(app);
+    let handled = false;
+    await act(async () => {
+      handled = back.press();
+    });
+    expect(handled).toBe(true);
+    expect(field('Mobile number')).toHaveDisplayValue(PHONE);
+    expect(screen.queryByLabelText('6-digit code')).toBeNull();
+    // As with "Use a different number", nothing else changed: the next sending shows the code kept.
+    expect(back.press()).toBe(false);
+    await app.user.press(button('Send code'));
+    expect(await screen.findByLabelText('6-digit code')).toHaveDisplayValue('482913');
+    expect(server.sent(REQUEST_OTP)).toHaveLength(2);
   });
 });
 

@@ -1,9 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
+import { onDemand } from '@/core/on-demand';
 import { queryKeys, useLeads } from '@/core/queries';
 import {
   buildQuoteBody,
@@ -20,6 +21,7 @@ import {
 import {
   AppText,
   ErrorBanner,
+  FormScroll,
   layout,
   mainLandmark,
   PrimaryButton,
@@ -30,10 +32,8 @@ import {
 } from '@/ui';
 
 // Only this screen uses the quote form and the decline box: they load when a lead is shown, so the
-// start of the app does not download them.
-const loadLeadActions = () => import('@/features/leads/lead-actions');
-const QuoteForm = lazy(() => loadLeadActions().then(({ QuoteForm: form }) => ({ default: form })));
-const DeclineBox = lazy(() => loadLeadActions().then(({ DeclineBox: box }) => ({ default: box })));
+// start of the app does not download them. A load that fails (offline) is tried again.
+const useLeadActions = onDemand(() => import('@/features/leads/lead-actions'));
 
 /** The route's `id` as a decimal number, or null when it is not one. */
 function routeLeadId(param: string | string[] | undefined): number | null {
@@ -67,6 +67,7 @@ export default function LeadDetail() {
   const leads = useLeads();
   const queryClient = useQueryClient();
   const mounted = useIsMounted();
+  const actions = useLeadActions();
 
   const [error, setError] = useState<string | null>(null);
   const [declineOpen, setDeclineOpen] = useState(false);
@@ -142,7 +143,7 @@ export default function LeadDetail() {
 
   const distance = leadText(lead.distance);
   return (
-    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <View style={styles.header}>
         <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
         <AppText variant="headline" headingLevel={2}>
@@ -158,9 +159,7 @@ export default function LeadDetail() {
       <ErrorBanner message={error} />
 
       {lead.isUnlocked === true ? (
-        <Suspense fallback={null}>
-          <QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
-        </Suspense>
+        actions && <actions.QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
       ) : (
         <View style={styles.locked}>
           <AppText tone="secondary">{leadText(lead.preview)}</AppText>
@@ -173,17 +172,17 @@ export default function LeadDetail() {
             disabled={unlock.isPending}
             busy={unlock.isPending}
           />
-          <Suspense fallback={null}>
-            <DeclineBox
+          {actions && (
+            <actions.DeclineBox
               open={declineOpen}
               onOpen={() => setDeclineOpen(true)}
               onChoose={onDecline}
               declining={decline.isPending}
             />
-          </Suspense>
+          )}
         </View>
       )}
-    </ScrollView>
+    </FormScroll>
   );
 }
 
