@@ -7,17 +7,18 @@ import { FocusOnNavigate } from './focus-on-navigate';
 
 installFocusRing();
 
+// Made once, so that a render of the root hands the navigator the options it already has.
+const screenOptions = {
+  headerShown: false,
+  headerTitleStyle: { fontWeight: '600' },
+  contentStyle: { backgroundColor: colors.background },
+} as const;
+
 /** The root stack: start gate, sign-in, onboarding and the tabs; each nested navigator draws its own header. */
 export function RootStack() {
   return (
     <>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          headerTitleStyle: { fontWeight: '600' },
-          contentStyle: { backgroundColor: colors.background },
-        }}
-      >
+      <Stack screenOptions={screenOptions}>
         <Stack.Screen name="index" />
         <Stack.Screen name="auth" />
         <Stack.Screen name="onboarding" />
