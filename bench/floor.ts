@@ -17,6 +17,9 @@ const PROJECT_FILES = [
   'package.json',
   'package-lock.json',
   'app.json',
+  'app.config.ts',
+  // The config plugins app.json names.
+  'plugins',
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',

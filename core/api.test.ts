@@ -1,10 +1,10 @@
 import { API_BASE_URL } from './config';
-import { ApiError, api, errorMessage, request, uploadFile } from './api';
+import { ApiError, REQUEST_DEADLINE_MS, UPLOAD_DEADLINE_MS, api, errorMessage, request, uploadFile } from './api';
 import { SESSION_TOKEN_KEY, clearToken, getToken, setToken } from './token-store';
 
 import { toSnakeCase } from '@/contract/keys';
 import { secureStore } from '@/test/device';
-import { fakeApi } from '@/test/fake-api';
+import { fakeApi, type FakeReply } from '@/test/fake-api';
 
 const signedIn = () => secureStore.values.set(SESSION_TOKEN_KEY, 'tok-123');
 
@@ -221,6 +221,98 @@ describe('request: answers', () => {
       0,
       undefined,
     ]);
+  });
+});
+
+describe('request: a success that is no JSON at all (a public wifi sign-in page)', () => {
+  const portal = { text: '<!doctype html><title>Free WiFi</title><a href="/accept">Accept</a>' };
+
+  it('fails every read, so the query cache keeps its last good data', async () => {
+    fakeApi({
+      'GET /leads': portal,
+      'GET /trades': portal,
+      'GET /barangays': portal,
+      'GET /contractor/quotes': portal,
+      'GET /contractor/me': portal,
+      'GET /contractor/credits/ledger': portal,
+    });
+    const reads = [api.leads.feed, api.trades, api.barangays, api.contractor.quotes, api.contractor.me, api.contractor.creditLedger];
+    for (const read of reads) {
+      const failure = await read().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ status: 200 });
+    }
+  });
+
+  it('still reads an empty read body as today', async () => {
+    fakeApi({ 'GET /leads': { text: '' } });
+    await expect(api.leads.feed()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['unlock', () => api.leads.unlock(3), 'POST /leads/3/unlock'],
+    ['decline', () => api.leads.decline(3, 'too_far'), 'POST /leads/3/decline'],
+    ['a quote', () => api.quotes.submit({ jobId: 'j', pricingType: 'inspection', includesMaterials: false }), 'POST /quotes'],
+    ['trades', () => api.contractor.setTrades([]), 'PUT /contractor/trades'],
+  ])('leaves the answer to an action as today: %s succeeds', async (_name, act, route) => {
+    fakeApi({ [route]: portal });
+    await expect(act()).resolves.toBeNull();
+  });
+});
+
+describe('deadlines', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const file = { uri: 'file:///photo.jpg', name: 'doc.jpg', type: 'image/jpeg' };
+  const unreachable = new ApiError(`Can't reach the server. Is the API running at ${API_BASE_URL}?`, 0);
+
+  /** How the call stands once `ms` have passed since it started. */
+  type Outcome = { value: unknown } | { error: unknown } | 'pending';
+  async function after(call: Promise<unknown>, ms: number): Promise<Outcome> {
+    let outcome = 'pending' as Outcome;
+    call.then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = { error }),
+    );
+    await jest.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  it.each<[string, string, FakeReply, () => Promise<unknown>, number, (error: unknown) => void]>([
+    ['a read that never answers', 'GET /leads', 'silent', () => api.leads.feed(), REQUEST_DEADLINE_MS, (error) => expect(error).toEqual(unreachable)],
+    ['a read whose body stays open', 'GET /contractor/me', { stalledBody: true }, () => api.contractor.me(), REQUEST_DEADLINE_MS, (error) => expect(error).toEqual(unreachable)],
+    ['an action that never answers', 'POST /leads/3/unlock', 'silent', () => api.leads.unlock(3), REQUEST_DEADLINE_MS, (error) => expect(error).toEqual(unreachable)],
+    ['a failed answer whose body stays open', 'POST /quotes', { status: 422, stalledBody: true }, () => api.quotes.submit({ jobId: 'j', pricingType: 'fixed', includesMaterials: false }), REQUEST_DEADLINE_MS, (error) => expect(error).toEqual(unreachable)],
+    ['an upload that never answers', 'POST /uploads', 'silent', () => uploadFile('verification', file), UPLOAD_DEADLINE_MS, (error) => {
+      expect(error).toBeInstanceOf(TypeError);
+      expect(error).not.toBeInstanceOf(ApiError);
+      expect(errorMessage(error)).toBe('Network request failed');
+    }],
+    ['an upload whose body stays open', 'POST /uploads', { stalledBody: true }, () => uploadFile('verification', file), UPLOAD_DEADLINE_MS, (error) => {
+      expect(error).toBeInstanceOf(TypeError);
+      expect(errorMessage(error)).toBe('Network request failed');
+    }],
+  ])('%s ends at its deadline, and lets the connection go', async (_name, route, reply, start, deadline, check) => {
+    const server = fakeApi({ [route]: reply });
+    const call = start();
+    expect(await after(call, deadline - 1)).toBe('pending');
+    const outcome = await after(call, 1);
+    expect(outcome).toHaveProperty('error');
+    check((outcome as { error: unknown }).error);
+    expect(server.requests[0]?.signal?.aborted).toBe(true);
+  });
+
+  it.each([
+    ['a read', 'GET /leads', () => api.leads.feed(), REQUEST_DEADLINE_MS, [{ leadId: 1 }]],
+    ['an upload', 'POST /uploads', () => uploadFile('verification', file), UPLOAD_DEADLINE_MS, { key: 'up-1' }],
+  ])('%s answered just before its deadline is read as usual', async (_name, route, start, deadline, body) => {
+    const server = fakeApi({
+      [route]: () => new Promise<FakeReply>((answer) => setTimeout(() => answer({ body }), deadline - 10)),
+    });
+    const outcome = await after(start(), deadline + 1000);
+    expect(outcome).toEqual({ value: route === 'GET /leads' ? [expect.objectContaining({ leadId: 1 })] : body });
+    expect(server.requests[0]?.signal?.aborted).toBe(false);
   });
 });
 

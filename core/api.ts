@@ -77,20 +77,49 @@ export function errorMessage(error: unknown): string {
 
 // ---- Wire format
 
-function parseJson(text: string | null): unknown {
-  if (text === null || text === '') return null;
+/** How long a JSON request may take, from being sent to its body read in full. */
+export const REQUEST_DEADLINE_MS = 30_000;
+/** How long an upload may take, from being sent to its answer read in full. */
+export const UPLOAD_DEADLINE_MS = 120_000;
+
+/** A body read in full: its JSON value, or null when it is empty, not JSON or broke off. */
+type Body = { parsed: unknown; notJson: boolean };
+
+function parseJson(text: string | null): Body {
+  if (text === null || text === '') return { parsed: null, notJson: false };
   try {
-    return JSON.parse(text) as unknown;
+    return { parsed: JSON.parse(text) as unknown, notJson: false };
   } catch {
-    return null;
+    return { parsed: null, notJson: true };
   }
 }
 
-async function readBody(response: Response): Promise<unknown> {
+async function readBody(response: Response): Promise<Body> {
   try {
     return parseJson(await response.text());
   } catch {
-    return null;
+    return { parsed: null, notJson: false };
+  }
+}
+
+/**
+ * Runs one exchange under a deadline. Past it the exchange is aborted, so the connection is let go,
+ * and the call fails with `late()` at once, whether the answer stalled before its headers or inside
+ * its body, and whether or not the HTTP client honours the abort.
+ */
+async function withinDeadline<T>(ms: number, late: () => Error, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(late());
+      controller.abort();
+    }, ms);
+  });
+  try {
+    return await Promise.race([exchange(controller.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -98,6 +127,11 @@ function failure(parsed: unknown, status: number, fallback: string): ApiError {
   const { message, errors } = readErrorBody(parsed);
   return new ApiError(message ?? fallback, status, errors);
 }
+
+const unreachable = () => new ApiError(`Can't reach the server. Is the API running at ${API_BASE_URL}?`, 0);
+
+/** What the HTTP client gives when it gets no answer; an upload past its deadline fails the same way. */
+const noAnswer = () => new TypeError('Network request failed');
 
 /**
  * A success whose body is not what the operation promises (no record, or a record without what
@@ -107,7 +141,7 @@ function unreadable(status: number): ApiError {
   return new ApiError(FALLBACK_MESSAGE, status);
 }
 
-type Answer = { status: number; parsed: unknown };
+type Answer = { status: number } & Body;
 
 async function send(method: Method, path: string, body?: object): Promise<Answer> {
   const token = await getToken();
@@ -117,21 +151,24 @@ async function send(method: Method, path: string, body?: object): Promise<Answer
   };
   if (token) headers.authorization = `Bearer ${token}`;
 
-  let response: Response;
-  try {
-    response = await fetch(`${API_BASE_URL}/api${path}`, {
-      method,
-      headers,
-      ...(body === undefined ? {} : { body: JSON.stringify(toSnakeCase(body)) }),
-    });
-  } catch {
-    throw new ApiError(`Can't reach the server. Is the API running at ${API_BASE_URL}?`, 0);
-  }
+  const answer = await withinDeadline(REQUEST_DEADLINE_MS, unreachable, async (signal): Promise<Answer> => {
+    let response: Response;
+    try {
+      response = await fetch(`${API_BASE_URL}/api${path}`, {
+        method,
+        headers,
+        signal,
+        ...(body === undefined ? {} : { body: JSON.stringify(toSnakeCase(body)) }),
+      });
+    } catch {
+      throw unreachable();
+    }
+    if (response.status === 204) return { status: 204, parsed: undefined, notJson: false };
+    return { status: response.status, ...(await readBody(response)) };
+  });
 
-  if (response.status === 204) return { status: 204, parsed: undefined };
-  const parsed = await readBody(response);
-  if (response.status >= 200 && response.status <= 299) return { status: response.status, parsed };
-  throw failure(parsed, response.status, `Request failed (${response.status})`);
+  if (answer.status >= 200 && answer.status <= 299) return answer;
+  throw failure(answer.parsed, answer.status, `Request failed (${answer.status})`);
 }
 
 type AnswerOf<E> = E extends { readonly answer: infer S } ? Read<S> : unknown;
@@ -140,7 +177,10 @@ type AnswerOf<E> = E extends { readonly answer: infer S } ? Read<S> : unknown;
  * Reads a success through the endpoint's answer shape. A list reads as empty when it is none; a
  * record that cannot be read fails a strict endpoint's operation, and reads as empty elsewhere.
  */
-function readAnswer<E extends Endpoint>(endpoint: E, { status, parsed }: Answer): AnswerOf<E> {
+function readAnswer<E extends Endpoint>(endpoint: E, { status, parsed, notJson }: Answer): AnswerOf<E> {
+  // A read answered with a page that is no JSON at all (a public wifi's sign-in page) is no answer
+  // of the server's: it fails, so the query cache keeps its last good data. Actions read as before.
+  if (notJson && endpoint.method === 'GET') throw unreadable(status);
   if (endpoint.answer === undefined) return parsed as AnswerOf<E>;
   const answer = read(endpoint.answer, parsed);
   if (answer !== undefined) return answer as AnswerOf<E>;
@@ -155,7 +195,8 @@ async function call<E extends Endpoint>(endpoint: E, body?: object, leadId?: num
 
 /**
  * Sends one JSON request to the marketplace API. Gives the parsed answer, `undefined` for 204, and
- * null for an empty or non-JSON success body; every failure is an `ApiError`.
+ * null for an empty or non-JSON success body; every failure is an `ApiError`, and an answer not
+ * read in full within `REQUEST_DEADLINE_MS` fails as an unreachable server does (status 0).
  */
 export async function request<T = unknown>(method: Method, path: string, body?: object): Promise<T> {
   return (await send(method, path, body)).parsed as T;
@@ -175,7 +216,8 @@ async function filePart(file: UploadFile): Promise<Blob> {
 
 /**
  * Uploads one file as a multipart form ("purpose", then "file"). A transport failure reaches the
- * caller as the HTTP client's own error; a failed answer is an `ApiError`.
+ * caller as the HTTP client's own error, and an answer not read in full within
+ * `UPLOAD_DEADLINE_MS` fails the same way; a failed answer is an `ApiError`.
  */
 export async function uploadFile(purpose: string, file: UploadFile): Promise<UploadResult> {
   const token = await getToken();
@@ -189,10 +231,17 @@ export async function uploadFile(purpose: string, file: UploadFile): Promise<Upl
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
 
-  const response = await fetch(`${API_BASE_URL}/api${ENDPOINTS.upload.path}`, { method: ENDPOINTS.upload.method, headers, body: form });
-  const parsed = await readBody(response);
-  if (response.status >= 200 && response.status <= 299) return readAnswer(ENDPOINTS.upload, { status: response.status, parsed });
-  throw failure(parsed, response.status, `Upload failed (${response.status})`);
+  const answer = await withinDeadline(UPLOAD_DEADLINE_MS, noAnswer, async (signal): Promise<Answer> => {
+    const response = await fetch(`${API_BASE_URL}/api${ENDPOINTS.upload.path}`, {
+      method: ENDPOINTS.upload.method,
+      headers,
+      body: form,
+      signal,
+    });
+    return { status: response.status, ...(await readBody(response)) };
+  });
+  if (answer.status >= 200 && answer.status <= 299) return readAnswer(ENDPOINTS.upload, answer);
+  throw failure(answer.parsed, answer.status, `Upload failed (${answer.status})`);
 }
 
 // ---- Operations

@@ -2,13 +2,19 @@ import * as SecureStore from 'expo-secure-store';
 
 export const SESSION_TOKEN_KEY = 'gawara.session';
 
+// Readable only while the phone is unlocked, and never carried to another phone by a backup or a
+// device transfer: a session belongs to the phone it was made on.
+const STORE_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
 // Storage failures are swallowed on purpose: a failed read counts as "no token" and a failed
 // write or delete must not stop sign-in or sign-out.
 
 /** The stored session token, or null when none is stored or storage fails. */
 export async function getToken(): Promise<string | null> {
   try {
-    return await SecureStore.getItemAsync(SESSION_TOKEN_KEY);
+    return await SecureStore.getItemAsync(SESSION_TOKEN_KEY, STORE_OPTIONS);
   } catch {
     return null;
   }
@@ -22,7 +28,7 @@ export function tokenReadAtOnce(): string | null | undefined {
 /** Stores the session token in place of any earlier one. */
 export async function setToken(token: string): Promise<void> {
   try {
-    await SecureStore.setItemAsync(SESSION_TOKEN_KEY, token);
+    await SecureStore.setItemAsync(SESSION_TOKEN_KEY, token, STORE_OPTIONS);
   } catch {
     // see above
   }
@@ -31,7 +37,7 @@ export async function setToken(token: string): Promise<void> {
 /** Deletes the stored session token. */
 export async function clearToken(): Promise<void> {
   try {
-    await SecureStore.deleteItemAsync(SESSION_TOKEN_KEY);
+    await SecureStore.deleteItemAsync(SESSION_TOKEN_KEY, STORE_OPTIONS);
   } catch {
     // see above
   }

@@ -10,14 +10,10 @@ import { assertAccessible, test } from './fixtures';
 import { signInWithShownCode } from './sign-in';
 import { smallTargets } from './targets';
 
-// The quote form's switch is drawn at its own size; a layer around it takes the taps that miss it
-// (checked on its own below).
-const DRAWN_SMALLER = ['Includes materials'];
-
 /** axe finds nothing critical or serious, and every control shown is a large enough target. */
 async function checkScreen(page: Page, screen: string) {
   await assertAccessible(page, screen);
-  assert.deepEqual(await smallTargets(page, { except: DRAWN_SMALLER }), [], `small targets on ${screen}`);
+  assert.deepEqual(await smallTargets(page), [], `small targets on ${screen}`);
 }
 
 async function isFocused(locator: Locator): Promise<boolean> {
@@ -141,7 +137,7 @@ test('with the keyboard alone a contractor signs in, sends a quote and logs out,
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Mobile number');
 });
 
-test('links follow Enter, the trades checkbox and the quote form\'s switch take taps around them, and the onboarding screens pass axe', { tag: '@touch' }, async ({ page, appUrl }) => {
+test('links follow Enter, the trades checkbox takes taps around it, the quote form\'s switch takes taps on its label, and the onboarding screens pass axe', { tag: '@touch' }, async ({ page, appUrl }) => {
   await signIn(page, appUrl);
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   const editTrades = page.getByRole('link', { name: 'Edit trades' });
@@ -193,17 +189,18 @@ test('links follow Enter, the trades checkbox and the quote form\'s switch take 
   await page.getByRole('button', { name: `${second} Primary trade` }).waitFor();
   assert.equal(await page.getByRole('checkbox', { name: `Remove ${second}` }).getAttribute('aria-checked'), 'true');
 
-  // The quote form's switch takes a tap beside it too, within the minimum target.
+  // The quote form's "Includes materials" is one switch, its label included: a tap on the words
+  // toggles it, and so does one on the drawn switch.
   await page.goto(`${appUrl}/leads`);
   await page.getByRole('button', { name: new RegExp(DEMO_UNLOCKED_LEAD_TITLE) }).click();
   const materials = page.getByRole('switch', { name: 'Includes materials' });
   await materials.waitFor();
-  const switchBox = await materials.boundingBox();
-  assert.ok(switchBox);
-  await page.touchscreen.tap(switchBox.x - 10, switchBox.y + switchBox.height / 2);
-  await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked === true);
-  await page.touchscreen.tap(switchBox.x + switchBox.width / 2, switchBox.y + switchBox.height + 10);
-  await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked === false);
+  const row = await materials.boundingBox();
+  assert.ok(row && row.height >= 44 && row.width >= 44, `switch row ${row?.width}x${row?.height}`);
+  await page.touchscreen.tap(row.x + 20, row.y + row.height / 2);
+  await page.waitForFunction(() => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'true');
+  await page.touchscreen.tap(row.x + row.width - 30, row.y + row.height / 2);
+  await page.waitForFunction(() => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'false');
 
   for (const [path, heading] of [
     ['/onboarding/profile', 'Tell customers about your business'],

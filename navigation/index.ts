@@ -1,4 +1,7 @@
 export { headerBackOptions } from './header-back';
+export { useHeaderColumn } from './header-column';
 export { useHeaderRefresh } from './header-refresh';
+export { OfflineFrame } from './offline-frame';
 export { RootStack } from './root-stack';
 export { AppTabBar } from './tab-bar';
+export { tabHeader } from './tab-header';

@@ -3,8 +3,18 @@ import Head from 'expo-router/head';
 import type { ReactNode } from 'react';
 
 import { APP_NAME, colors } from '@/ui';
+import { installFocusRing } from '@/ui/focus-ring';
 
 import { FocusOnNavigate } from './focus-on-navigate';
+
+installFocusRing();
+
+// Made once, so that a render of the root hands the navigator the options it already has.
+const screenOptions = {
+  headerShown: false,
+  headerTitleStyle: { fontWeight: '600' },
+  contentStyle: { backgroundColor: colors.background },
+} as const;
 
 // The page's title, the same on every page: written into the pre-rendered HTML and kept on the web.
 function titled({ children }: { children: ReactNode }) {
@@ -22,14 +32,7 @@ function titled({ children }: { children: ReactNode }) {
 export function RootStack() {
   return (
     <>
-      <Stack
-        screenLayout={titled}
-        screenOptions={{
-          headerShown: false,
-          headerTitleStyle: { fontWeight: '600' },
-          contentStyle: { backgroundColor: colors.background },
-        }}
-      >
+      <Stack screenLayout={titled} screenOptions={screenOptions}>
         <Stack.Screen name="index" />
         <Stack.Screen name="auth" />
         <Stack.Screen name="onboarding" />

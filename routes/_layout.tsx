@@ -4,15 +4,18 @@ import { AppProviders } from '@/core/app-providers';
 import { FrameGuard } from '@/core/frame-guard';
 import { createQueryClient } from '@/core/query-client';
 import { RootStack } from '@/navigation';
+import { KeyboardRoot } from '@/ui';
 
 export default function RootLayout() {
   // One query cache for the whole process, created before the first screen.
   const [client] = useState(() => createQueryClient());
   return (
     <FrameGuard>
-      <AppProviders client={client}>
-        <RootStack />
-      </AppProviders>
+      <KeyboardRoot>
+        <AppProviders client={client}>
+          <RootStack />
+        </AppProviders>
+      </KeyboardRoot>
     </FrameGuard>
   );
 }

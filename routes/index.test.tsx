@@ -1,8 +1,8 @@
-import { screen, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { SESSION_TOKEN_KEY } from '@/core/token-store';
-import { secureStore } from '@/test/device';
-import { fakeApi } from '@/test/fake-api';
+import { network, secureStore } from '@/test/device';
+import { fakeApi, type FakeReply } from '@/test/fake-api';
 import { setUpProfile as profile } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 
@@ -83,6 +83,36 @@ describe('start gate', () => {
     server.on('GET /leads', { body: [] });
     await app.user.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+  });
+
+  it.each<[string, FakeReply]>([
+    ['never answers', 'silent'],
+    ['keeps the body open', { stalledBody: true }],
+  ])('when the server %s, the spinner ends at the deadline of each attempt', async (_case, reply) => {
+    const server = fakeApi({ 'GET /contractor/me': reply });
+    renderApp('/', { token: 'tok-1' });
+    // Two attempts of 30 s each, a second apart (the cache's own retry delay).
+    const seconds = async (count: number) => {
+      for (let second = 0; second < count; second++) await act(() => jest.advanceTimersByTimeAsync(1_000));
+    };
+    await seconds(59);
+    expect(screen.getByTestId('spinner-screen')).toBeOnTheScreen();
+    await seconds(4);
+    expect(screen.getByText("Can't reach the marketplace right now.")).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner-screen')).toBeNull();
+    expect(server.sent('GET /contractor/me')).toHaveLength(2);
+  });
+
+  it('started without a network, says the marketplace cannot be reached and goes on once it returns', async () => {
+    await act(async () => network.set(false));
+    const server = fakeApi({ 'GET /contractor/me': { body: profile() }, 'GET /leads': { body: [] } });
+    const app = renderApp('/', { token: 'tok-1' });
+    expect(await screen.findByText("Can't reach the marketplace right now.")).toBeOnTheScreen();
+    expect(server.sent('GET /contractor/me')).toHaveLength(0);
+
+    await act(async () => network.set(true));
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    expect(server.sent('GET /contractor/me')).toHaveLength(1);
   });
 
   it('logs out from the failure screen when asked', async () => {

@@ -42,12 +42,15 @@ function Gate() {
     const target: Href = isSetUp(record) ? (leadPath ?? '/leads') : '/onboarding/profile';
     return <Redirect href={target} />;
   }
-  if (status !== 'signedIn' || !contractor.isError) return <ShellScreen />;
+  // Without a network the record's query waits for it; the gate says so rather than spin, and
+  // goes on by itself once the network returns.
+  const waitingForNetwork = contractor.fetchStatus === 'paused';
+  if (status !== 'signedIn' || !(contractor.isError || waitingForNetwork)) return <ShellScreen />;
 
   // The gate never signs out by itself: a refused request leaves the session as it is, and the
   // contractor chooses the way out.
   const leave = () => guard(signOut);
-  const refused = failureStatus(contractor.error);
+  const refused = waitingForNetwork ? 0 : failureStatus(contractor.error);
   if (refused === 401 || refused === 403) {
     return (
       <NoticeScreen text="Your session has ended. Please sign in again.">

@@ -31,13 +31,16 @@ describe('route table', () => {
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/leads'));
     expect(await screen.findByText(/^No leads yet\./)).toBeOnTheScreen();
+    // The feed does not keep the lead's id as a parameter of its own: its address is "/leads".
+    await waitFor(() => expect(app.getSearchParams()).toEqual({}));
   });
 
   it('shows only the leads stack header on the leads tab', async () => {
     fakeApi({ 'GET /leads': { body: [] } });
     const app = renderApp('/leads', { token: 'tok' });
     await waitFor(() => expect(app.getPathname()).toBe('/leads'));
-    expect(stackHeaders()).toEqual([{ title: 'Leads near you', backButton: true, weight: '600' }]);
+    // The tab's root has no back control, also when the tabs lie twice in the root stack.
+    expect(stackHeaders()).toEqual([{ title: 'Leads near you', backButton: false, weight: '600' }]);
     expect(screen.getAllByText('Leads')).toHaveLength(1);
   });
 

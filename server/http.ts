@@ -4,6 +4,8 @@ import type { ZodType } from 'zod';
 import type { ErrorBodyAnswer, FieldErrors } from '../contract/errors';
 import { snakeKey } from '../contract/keys';
 
+import { plainWords } from './plain-words';
+
 /** A failure with its HTTP status and the error body the client reads. */
 export class HttpError extends Error {
   readonly status: number;
@@ -66,7 +68,8 @@ export function validateAll<T extends unknown[]>(
   schemas: { [K in keyof T]: ZodType<T[K]> },
   wireNames: Record<string, string> = {},
 ): T {
-  const results = schemas.map((schema) => schema.safeParse(input));
+  // A message the schema does not write itself is worded for the contractor, never the library's.
+  const results = schemas.map((schema) => schema.safeParse(input, { error: plainWords }));
   const issues = results.flatMap((result) => (result.success ? [] : result.error.issues));
   if (issues.length === 0) return results.map((result) => result.data) as T;
   const errors: FieldErrors = {};

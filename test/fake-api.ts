@@ -11,11 +11,17 @@ export type RecordedRequest = {
   bodyText: string | undefined;
   /** The parsed JSON body, or the multipart parts of an upload. */
   body: unknown;
+  /** The abort signal the request was sent with. */
+  signal: AbortSignal | undefined;
 };
 
 export type FakeReply =
   | { status?: number; body?: unknown; text?: string }
-  | 'unreachable';
+  /** Headers arrive, then the body stays open for ever. */
+  | { status?: number; stalledBody: true }
+  | 'unreachable'
+  /** No answer ever arrives, and the fake ignores aborts: a stalled mobile link. */
+  | 'silent';
 
 type Answer = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
 
@@ -64,6 +70,7 @@ export function fakeApi(table: Record<string, Answer> = {}) {
       headers: headerRecord(init.headers),
       bodyText,
       body: isForm ? formParts(raw) : bodyText === undefined ? undefined : (JSON.parse(bodyText) as unknown),
+      signal: init.signal ?? undefined,
     };
     requests.push(recorded);
 
@@ -75,7 +82,12 @@ export function fakeApi(table: Record<string, Answer> = {}) {
           ? await answer(recorded)
           : answer;
     if (reply === 'unreachable') throw new TypeError('Network request failed');
+    if (reply === 'silent') return new Promise<Response>(() => undefined);
     const status = reply.status ?? 200;
+    if ('stalledBody' in reply) {
+      const open = new ReadableStream<Uint8Array>({ start: (body) => body.enqueue(new TextEncoder().encode('[')) });
+      return new Response(open, { status });
+    }
     const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return new Response(status === 204 || status === 304 ? null : text, { status });
   }) as typeof fetch;

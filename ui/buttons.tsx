@@ -38,7 +38,10 @@ function ActionButton({
       accessibilityLabel={label}
       aria-disabled={inert}
       aria-busy={busy}
-      disabled={inert}
+      // Busy alone keeps the button focusable: a browser drops the focus of a control that stops
+      // being focusable to the page body, and the keyboard would start again from the top.
+      // (A `disabled` of false would also override aria-disabled on a phone.)
+      disabled={disabled || undefined}
       onPress={inert ? undefined : onPress}
       style={({ pressed }) => [styles[box], dims && disabled ? styles.dimmed : null, pressed && !inert ? styles.pressed : null]}
     >

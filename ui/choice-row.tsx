@@ -14,6 +14,11 @@ type Props = {
   onLongPress?: () => void;
   /** Drawn under the label (for example a note that marks the main choice). */
   detail?: ReactNode;
+  /**
+   * What a phone's screen reader says of the detail, after the label and the state. A browser reads
+   * the row by all it shows, so there it is not needed.
+   */
+  spokenDetail?: string;
   /** Drawn at the right end of the row. */
   trailing?: ReactNode;
   labelWeight?: 'regular' | 'semibold';
@@ -44,6 +49,7 @@ export function ChoiceRow({
   onPress,
   onLongPress,
   detail,
+  spokenDetail,
   trailing,
   labelWeight = 'regular',
   onMarkPress,
@@ -58,6 +64,7 @@ export function ChoiceRow({
   const role = kind === 'radio' ? 'radio' : 'checkbox';
   // aria-* props: react-native-web ignores accessibilityState.
   const state = { 'aria-checked': chosen, 'aria-disabled': disabled };
+  const spoken = spokenDetail && Platform.OS !== 'web' ? { accessibilityValue: { text: spokenDetail } } : null;
   const body = (
     <>
       <View style={styles.labelBox}>
@@ -86,6 +93,7 @@ export function ChoiceRow({
         accessibilityRole={role}
         accessibilityLabel={label}
         {...state}
+        {...spoken}
         {...keys(onPress)}
         disabled={disabled}
         onPress={onPress}
@@ -110,6 +118,7 @@ export function ChoiceRow({
           accessibilityRole={role}
           accessibilityLabel={markAccessibilityLabel ?? label}
           {...state}
+          {...spoken}
           {...keys(onMarkPress)}
           disabled={disabled}
           onPress={onMarkPress}
@@ -124,6 +133,7 @@ export function ChoiceRow({
         accessibilityLabel={Platform.OS === 'web' ? undefined : label}
         // A browser drops `selected` from a button; there the mark beside it says it is chosen.
         aria-selected={Platform.OS === 'web' ? undefined : chosen}
+        {...spoken}
         aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useTakenOver } from './taken-over';
 import { AppText } from './text';
@@ -39,10 +39,16 @@ type TextFieldProps = {
   onChangeText: (text: string) => void;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
+  /** What the phone (Android, the web) may offer to fill in. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** What iOS may offer to fill in. */
+  textContentType?: TextInputProps['textContentType'];
   maxLength?: number;
   autoFocus?: boolean;
   multiline?: boolean;
   editable?: boolean;
+  /** Enter (the keyboard's return key) runs this; the field keeps the focus. */
+  onSubmitEditing?: () => void;
   testID?: string;
 };
 
@@ -54,10 +60,13 @@ export function TextField({
   onChangeText,
   placeholder,
   keyboardType,
+  autoComplete,
+  textContentType,
   maxLength,
   autoFocus,
   multiline,
   editable = true,
+  onSubmitEditing,
   testID,
 }: TextFieldProps) {
   // A field in a pre-rendered page shows before the script runs but cannot take typing until the
@@ -74,10 +83,16 @@ export function TextField({
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
         keyboardType={keyboardType}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
         maxLength={maxLength}
         autoFocus={autoFocus}
         multiline={multiline}
         editable={editable && live}
+        onSubmitEditing={onSubmitEditing}
+        // Left to itself a single-line field drops the focus on Enter (to the page body in a
+        // browser); the action that Enter runs decides where the focus goes next.
+        blurOnSubmit={onSubmitEditing ? false : undefined}
         style={[styles.input, multiline ? styles.multiline : null]}
       />
     </View>

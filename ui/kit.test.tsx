@@ -1,4 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { AppText } from './text';
 import { CardButton } from './card-button';
@@ -98,6 +99,27 @@ describe('error banner', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     rerender(<ErrorBanner message="Could not save." />);
     expect(screen.getByRole('alert')).toHaveTextContent('Could not save.');
+  });
+
+  it('is announced on iOS when it appears and when the text changes, once per text', () => {
+    // React Native's test setup already stands in for the module: start from no calls.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const { rerender } = render(<ErrorBanner message={null} />);
+    rerender(<ErrorBanner message="Could not save." />);
+    rerender(<ErrorBanner message="Could not save." />);
+    rerender(<ErrorBanner message="Too many attempts." />);
+    rerender(<ErrorBanner message={null} />);
+    rerender(<ErrorBanner message="Could not save." />);
+    expect(announce.mock.calls).toEqual([['Could not save.'], ['Too many attempts.'], ['Could not save.']]);
+  });
+
+  it('leaves Android to its live region, which reads the banner by itself', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    render(<ErrorBanner message="Could not save." />);
+    expect(screen.getByRole('alert')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announce).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 });
 

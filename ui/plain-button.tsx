@@ -46,6 +46,7 @@ export function PlainButton({
 }
 
 const styles = StyleSheet.create({
-  button: { ...minTarget, paddingVertical: spacing.sm, paddingHorizontal: spacing.md, alignItems: 'center', justifyContent: 'center' },
+  // In a row without room (large text, a narrow window) the label wraps instead of running off.
+  button: { ...minTarget, flexShrink: 1, paddingVertical: spacing.sm, paddingHorizontal: spacing.md, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

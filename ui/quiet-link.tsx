@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { AppText } from './text';
 import { minTarget, spacing } from './theme';
@@ -10,12 +11,15 @@ type Props = {
   /** A link by default; "button" when the press acts on the screen instead of leaving it. */
   role?: 'link' | 'button';
   testID?: string;
+  /** The focusable element, for a screen that moves the focus to it. */
+  ref?: Ref<View>;
 };
 
 /** A small centred link in the muted colour, for a way out that should not compete with the main action. */
-export function QuietLink({ label, onPress, role = 'link', testID }: Props) {
+export function QuietLink({ label, onPress, role = 'link', testID, ref }: Props) {
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={label}

@@ -5,7 +5,7 @@ import { colors, fontSize } from './theme';
 import { webProps } from './web-props';
 
 export type TextTone = 'ink' | 'secondary' | 'muted' | 'primary' | 'success' | 'danger' | 'white';
-export type TextVariant = 'body' | 'small' | 'title' | 'headline' | 'balance';
+export type TextVariant = 'body' | 'small' | 'title' | 'headline' | 'balance' | 'tab';
 
 type Props = {
   children?: ReactNode;
@@ -19,6 +19,8 @@ type Props = {
   testID?: string;
   /** Makes the text a heading of this level (the header's screen title is level 1). */
   headingLevel?: 1 | 2 | 3;
+  /** The most the phone's text size may enlarge it, where the space around it does not grow. */
+  maxScale?: number;
 };
 
 /** The one text piece screens draw with; tone and size come from the theme by role. */
@@ -33,6 +35,7 @@ export function AppText({
   style,
   testID,
   headingLevel,
+  maxScale,
 }: Props) {
   return (
     <Text
@@ -40,6 +43,7 @@ export function AppText({
       accessibilityRole={headingLevel ? 'header' : undefined}
       {...(headingLevel ? webProps({ 'aria-level': headingLevel }) : null)}
       numberOfLines={numberOfLines}
+      maxFontSizeMultiplier={maxScale}
       style={[
         styles[variant],
         tones[tone],
@@ -60,6 +64,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.title, lineHeight: 23 },
   headline: { fontSize: fontSize.headline, lineHeight: 30, fontWeight: '700' },
   balance: { fontSize: fontSize.balance, lineHeight: 48, fontWeight: '700' },
+  tab: { fontSize: fontSize.tab, fontWeight: '500' },
   capitalize: { textTransform: 'capitalize' },
   center: { textAlign: 'center' },
 });

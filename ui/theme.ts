@@ -33,17 +33,27 @@ export const colors = {
   white: palette.white,
 } as const;
 
+/**
+ * The keyboard focus ring in a browser: 2 px of ink outside the control, past a 2 px gap. Ink
+ * against each background the ring meets (WCAG contrast; ui/focus-ring.test.ts computes them):
+ * the screen background 15.4:1, white 16.5:1, the primary colour 3.09:1, the error banner 13.4:1.
+ */
+export const focusRing = { width: 2, offset: 2, color: colors.ink } as const;
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export const radius = { sm: 6, md: 10, pill: 999 } as const;
 
-export const fontSize = { small: 13, body: 15, label: 13, title: 17, headline: 24, balance: 40 } as const;
+export const fontSize = { tab: 10, small: 13, body: 15, label: 13, title: 17, headline: 24, balance: 40 } as const;
 
 /** The least touch area of a control: 44 by 44 CSS pixels on the web, points on a phone. */
 export const minTarget = { minWidth: 44, minHeight: 44 } as const;
 
+/** The widest a screen's content column gets on a wide window. */
+export const COLUMN_MAX_WIDTH = 680;
+
 /** On a wide window the content of a screen sits in a centred column of readable width. */
-const column = { width: '100%', maxWidth: 680, alignSelf: 'center' } as const;
+const column = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } as const;
 
 /** Layouts shared by whole screens. */
 export const layout = StyleSheet.create({

@@ -1,17 +1,30 @@
-import { Switch } from 'react-native';
+import { Pressable, Switch, View } from 'react-native';
 
-import { colors } from './theme';
+import { AppText } from './text';
+import { colors, surfaces } from './theme';
+import { toggleRowStyle } from './toggle-style';
 
 export type ToggleProps = { label: string; value: boolean; onValueChange: (value: boolean) => void };
 
-/** An on/off switch in the primary colour, named by `label`. */
+/**
+ * A bordered row with `label` on the left and an on/off switch in the primary colour on the right.
+ * The whole row is the one control, so a tap on the label toggles too; the switch inside only
+ * draws the state (and still takes a tap of its own) and is hidden from screen readers, which
+ * meet the row as a switch named by the label.
+ */
 export function Toggle({ label, value, onValueChange }: ToggleProps) {
   return (
-    <Switch
+    <Pressable
+      accessibilityRole="switch"
       accessibilityLabel={label}
-      value={value}
-      onValueChange={onValueChange}
-      trackColor={{ true: colors.primary, false: colors.lightGrey }}
-    />
+      accessibilityState={{ checked: value }}
+      onPress={() => onValueChange(!value)}
+      style={[surfaces.card, toggleRowStyle.row]}
+    >
+      <AppText>{label}</AppText>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Switch value={value} onValueChange={onValueChange} trackColor={{ true: colors.primary, false: colors.lightGrey }} />
+      </View>
+    </Pressable>
   );
 }

@@ -1,28 +1,48 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from './text';
+import { colors, radius, surfaces } from './theme';
 import type { ToggleProps } from './toggle';
-import { colors, minTarget } from './theme';
+import { toggleRowStyle } from './toggle-style';
+import { pressOnKeys, webProps } from './web-props';
 
-// A browser's switch is a 40 by 20 box. A layer behind it, reaching SLOP past it on every side,
-// takes the taps and clicks that miss it; the switch itself stays the one control (the keyboard
-// and screen readers meet only it), and the layout keeps the switch's own size.
-const SLOP = 12;
+const TRACK = { width: 40, height: 24 } as const;
+const THUMB = 18;
 
+/**
+ * The row is the browser's one switch (role, name, state and the keys), so the label and the
+ * whole row take clicks; the track and thumb are only drawn. A browser's own switch inside would
+ * be a second control nested in the first.
+ */
 export function Toggle({ label, value, onValueChange }: ToggleProps) {
+  const flip = () => onValueChange(!value);
   return (
-    <View style={styles.slop}>
-      <Pressable tabIndex={-1} aria-hidden onPress={() => onValueChange(!value)} style={styles.layer} />
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: colors.primary, false: colors.lightGrey }}
-      />
-    </View>
+    <Pressable
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      onPress={flip}
+      // react-native-web presses a button on Enter only; a switch also flips on Space.
+      {...webProps({ onKeyDown: pressOnKeys([' '], flip) })}
+      style={[surfaces.card, toggleRowStyle.row]}
+    >
+      <AppText>{label}</AppText>
+      <View style={[styles.track, value ? styles.trackOn : null]}>
+        <View style={[styles.thumb, value ? styles.thumbOn : null]} />
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  slop: { padding: SLOP, margin: -SLOP, minHeight: minTarget.minHeight, justifyContent: 'center' },
-  layer: { ...StyleSheet.absoluteFill },
+  track: {
+    ...TRACK,
+    borderRadius: radius.pill,
+    backgroundColor: colors.lightGrey,
+    justifyContent: 'center',
+    paddingHorizontal: (TRACK.height - THUMB) / 2,
+  },
+  trackOn: { backgroundColor: colors.primary },
+  thumb: { width: THUMB, height: THUMB, borderRadius: radius.pill, backgroundColor: colors.white },
+  thumbOn: { alignSelf: 'flex-end' },
 });

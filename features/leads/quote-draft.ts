@@ -1,5 +1,5 @@
 import type { QuoteBody } from '@/core/api';
-import { pesos } from '@/rules/money';
+import { formatPHP, pesos } from '@/rules/money';
 
 import type { PricingType } from './lead-options';
 
@@ -22,9 +22,26 @@ export const EMPTY_QUOTE_DRAFT: QuoteDraft = {
 
 export const AMOUNT_TOO_LARGE = 'That amount is too large.';
 
-/** Keeps the digits 0 to 9 only, so a pasted "1,500.50" becomes "150050". */
-export function digitsOnly(text: string): string {
+/** Keeps the digits 0 to 9 only. */
+function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
+}
+
+/** An amount field's text (whole pesos, digits only) and whether a decimal point was typed after it. */
+export type AmountEntry = { text: string; stopped: boolean };
+
+/**
+ * The next state of an amount field from what the input now holds. Amounts are whole pesos, so the
+ * text stops at the first decimal point: "1,500.50" keeps "1500". Typed key by key the point leaves
+ * the text as it was, so the centavos typed after it at the end are dropped too, instead of being
+ * added to the pesos; any other edit (a deletion, a new paste) starts afresh.
+ * @example enterAmount({ text: '', stopped: false }, '1,500.50') // { text: '1500', stopped: true }
+ * @example enterAmount({ text: '1500', stopped: true }, '15005') // { text: '1500', stopped: true }
+ */
+export function enterAmount(current: AmountEntry, typed: string): AmountEntry {
+  if (current.stopped && typed.length > current.text.length && typed.startsWith(current.text)) return current;
+  const point = typed.indexOf('.');
+  return { text: digitsOnly(point === -1 ? typed : typed.slice(0, point)), stopped: point !== -1 };
 }
 
 // Whole pesos typed as digits, in centavos; null when the peso count or the centavo amount would no
@@ -34,6 +51,13 @@ function centavosOf(text: string): number | null {
   if (!Number.isSafeInteger(wholePesos)) return null;
   const centavos = pesos(wholePesos);
   return Number.isSafeInteger(centavos) ? centavos : null;
+}
+
+/** The amount a field's text sends, as peso text ("₱1,500"); null while the field is empty or too large to send. */
+export function amountPreview(text: string): string | null {
+  if (text === '') return null;
+  const centavos = centavosOf(text);
+  return centavos === null ? null : formatPHP(centavos);
 }
 
 /**

@@ -1,11 +1,12 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, PrimaryButton, RadioGroup, spacing, surfaces, TextField } from '@/ui';
+import { AppText, PrimaryButton, RadioGroup, spacing, TextField } from '@/ui';
 // By its file, not the kit's index: only this form uses the switch, so it loads with the form.
 import { Toggle } from '@/ui/toggle';
 
 import { PRICING_OPTIONS } from './lead-options';
-import { digitsOnly, type QuoteDraft } from './quote-draft';
+import { amountPreview, enterAmount, type QuoteDraft } from './quote-draft';
 
 type Props = {
   draft: QuoteDraft;
@@ -14,6 +15,35 @@ type Props = {
   onSend: () => void;
   sending: boolean;
 };
+
+type AmountFieldProps = { label: string; value: string; onChange: (text: string) => void; placeholder: string };
+
+/** A whole-peso field with the amount it will send under it ("₱1,500"), nothing while it is empty. */
+function AmountField({ label, value, onChange, placeholder }: AmountFieldProps) {
+  // Whether a decimal point was typed after the pesos: the field's own typing state, not the draft's.
+  const stopped = useRef(false);
+  const preview = amountPreview(value);
+  return (
+    <View style={styles.amount}>
+      <TextField
+        label={label}
+        value={value}
+        onChangeText={(typed) => {
+          const next = enterAmount({ text: value, stopped: stopped.current }, typed);
+          stopped.current = next.stopped;
+          onChange(next.text);
+        }}
+        placeholder={placeholder}
+        keyboardType="number-pad"
+      />
+      {preview !== null ? (
+        <AppText variant="small" tone="secondary">
+          {preview}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
 
 /** The unlocked lead's quote form, from the notice down to "Send quote". */
 export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
@@ -32,32 +62,27 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
       />
 
       {pricingType !== 'inspection' ? (
-        <TextField
+        <AmountField
           label={pricingType === 'range' ? 'Low end (₱)' : 'Price (₱)'}
           value={draft.lowText}
-          onChangeText={(text) => onChange({ lowText: digitsOnly(text) })}
+          onChange={(lowText) => onChange({ lowText })}
           placeholder="1500"
-          keyboardType="number-pad"
         />
       ) : null}
       {pricingType === 'range' ? (
-        <TextField
+        <AmountField
           label="High end (₱)"
           value={draft.highText}
-          onChangeText={(text) => onChange({ highText: digitsOnly(text) })}
+          onChange={(highText) => onChange({ highText })}
           placeholder="2000"
-          keyboardType="number-pad"
         />
       ) : null}
 
-      <View style={[surfaces.card, styles.switchRow]}>
-        <AppText>Includes materials</AppText>
-        <Toggle
-          label="Includes materials"
-          value={draft.includesMaterials}
-          onValueChange={(includesMaterials) => onChange({ includesMaterials })}
-        />
-      </View>
+      <Toggle
+        label="Includes materials"
+        value={draft.includesMaterials}
+        onValueChange={(includesMaterials) => onChange({ includesMaterials })}
+      />
 
       <TextField
         label="Message (optional)"
@@ -74,11 +99,5 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
 
 const styles = StyleSheet.create({
   form: { gap: spacing.md },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
+  amount: { gap: spacing.xs },
 });

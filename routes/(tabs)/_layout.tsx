@@ -1,26 +1,39 @@
-import { Redirect, Tabs } from 'expo-router';
+import { Tabs } from 'expo-router';
+import { Platform } from 'react-native';
 
-import { useSignedInOnly } from '@/core/guard';
-import { AppTabBar } from '@/navigation';
-import { colors, SpinnerScreen, tabIcon } from '@/ui';
+import { LeaveForGate, useSignedInOnly } from '@/core/guard';
+import { AppTabBar, OfflineFrame, tabHeader, useHeaderColumn } from '@/navigation';
+import { colors, SpinnerScreen, tabIcon, tabLabel } from '@/ui';
+
+// Made once: the navigator builds every tab's options again on each render, and equal parts let
+// the headers and the tab bar's icons stay as drawn.
+const screenOptions = {
+  tabBarActiveTintColor: colors.primary,
+  tabBarInactiveTintColor: colors.muted,
+  headerTitleStyle: { fontWeight: '600' },
+  header: tabHeader,
+  // iOS keeps tab labels at their size and offers its large content viewer on a long press;
+  // Android would grow them inside the bar's fixed height.
+  tabBarLabel: Platform.OS === 'android' ? tabLabel : undefined,
+} as const;
+const leadsOptions = { title: 'Leads', headerShown: false, tabBarIcon: tabIcon('flash-outline') };
+const quotesOptions = { title: 'My Quotes', tabBarIcon: tabIcon('document-text-outline') };
+const creditsOptions = { title: 'Credits', tabBarIcon: tabIcon('wallet-outline') };
+const profileOptions = { title: 'Profile', tabBarIcon: tabIcon('person-outline') };
 
 export default function TabsLayout() {
   const guard = useSignedInOnly();
+  const options = useHeaderColumn(screenOptions);
   if (guard === 'waiting') return <SpinnerScreen />;
-  if (guard === 'leave') return <Redirect href="/" />;
+  if (guard === 'leave') return <LeaveForGate />;
   return (
-    <Tabs
-      tabBar={AppTabBar}
-      screenOptions={{
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.muted,
-        headerTitleStyle: { fontWeight: '600' },
-      }}
-    >
-      <Tabs.Screen name="leads" options={{ title: 'Leads', headerShown: false, tabBarIcon: tabIcon('flash-outline') }} />
-      <Tabs.Screen name="quotes" options={{ title: 'My Quotes', tabBarIcon: tabIcon('document-text-outline') }} />
-      <Tabs.Screen name="credits" options={{ title: 'Credits', tabBarIcon: tabIcon('wallet-outline') }} />
-      <Tabs.Screen name="profile" options={{ title: 'Profile', tabBarIcon: tabIcon('person-outline') }} />
-    </Tabs>
+    <OfflineFrame>
+      <Tabs tabBar={AppTabBar} screenOptions={options}>
+        <Tabs.Screen name="leads" options={leadsOptions} />
+        <Tabs.Screen name="quotes" options={quotesOptions} />
+        <Tabs.Screen name="credits" options={creditsOptions} />
+        <Tabs.Screen name="profile" options={profileOptions} />
+      </Tabs>
+    </OfflineFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { queryKeys } from '@/core/queries';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
@@ -122,6 +123,23 @@ describe('Credits', () => {
     });
     renderApp('/credits', { token: 'tok-a' });
     expect(await screen.findByText(label)).toBeOnTheScreen();
+  });
+
+  it('scrolls the balance with its history, so large text never squeezes the history under the card', async () => {
+    fakeApi({
+      'GET /contractor/me': { body: profile() },
+      'GET /contractor/credits/ledger': { body: { data: [entry({ reason: 'refund', delta: 3 })] } },
+    });
+    renderApp('/credits', { token: 'tok-a' });
+    const row = await screen.findByText('Refund');
+    const scrollOf = (element: ReactTestInstance) => {
+      let node: ReactTestInstance | null = element;
+      while (node && typeof node.props.onScroll !== 'function') node = node.parent;
+      return node;
+    };
+    expect(scrollOf(row)).not.toBeNull();
+    expect(scrollOf(screen.getByText('Credit balance'))).toBe(scrollOf(row));
+    expect(scrollOf(screen.getByRole('button', { name: 'Top up — coming soon' }))).toBe(scrollOf(row));
   });
 
   it('keeps two entries with the same timestamp apart', async () => {

@@ -15,7 +15,9 @@ import {
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
-const historyRegion = webProps({ role: 'region', 'aria-label': 'History', tabIndex: 0 });
+// The balance and the history scroll as one page, so large text never leaves the history a sliver
+// under the card; a keyboard can scroll the page only once it can focus it.
+const pageRegion = webProps({ role: 'region', 'aria-label': 'Balance and history', tabIndex: 0 });
 
 function LedgerRow({ entry }: { entry: CreditLedgerEntry }) {
   return (
@@ -39,47 +41,52 @@ export default function Credits() {
   const ledger = useCreditLedger();
   const balance = contractor.data?.creditBalance;
 
-  return (
-    <View {...mainLandmark} style={layout.screen}>
-      <View style={[layout.column, styles.top]}>
-        <View style={[surfaces.card, styles.balanceCard]}>
-          <AppText variant="small" tone="muted">
-            Credit balance
-          </AppText>
-          <AppText variant="balance">
-            {balance === undefined || balance === null ? '—' : String(balance)}
-          </AppText>
-          <InertButton label="Top up — coming soon" />
-          <AppText variant="small" tone="muted" align="center">
-            Contact support to get topped up while GCash top-up isn&apos;t live yet.
-          </AppText>
-        </View>
-        <AppText variant="small" tone="secondary" weight="semibold" headingLevel={2}>
-          History
+  const top = (
+    <View style={styles.top}>
+      <View style={[surfaces.card, styles.balanceCard]}>
+        <AppText variant="small" tone="muted">
+          Credit balance
+        </AppText>
+        <AppText variant="balance">
+          {balance === undefined || balance === null ? '—' : String(balance)}
+        </AppText>
+        <InertButton label="Top up — coming soon" />
+        <AppText variant="small" tone="muted" align="center">
+          Contact support to get topped up while GCash top-up isn&apos;t live yet.
         </AppText>
       </View>
-      {ledger.isPending ? (
-        <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading history" />
-      ) : (
-        // Only the history scrolls; the balance card above stays put.
-        <FlatList
-          // A keyboard can scroll the history only once it can focus it.
-          {...historyRegion}
-          style={styles.list}
-          contentContainerStyle={[layout.column, styles.listContent]}
-          data={ledger.data?.data ?? []}
-          // Entries carry no id and may share a timestamp; the position keeps their keys apart.
-          keyExtractor={(entry, index) => `${entry.createdAt ?? ''}-${index}`}
-          renderItem={({ item }) => <LedgerRow entry={item} />}
-          ListEmptyComponent={<AppText tone="muted">No activity yet.</AppText>}
-        />
-      )}
+      <AppText variant="small" tone="secondary" weight="semibold" headingLevel={2}>
+        History
+      </AppText>
+    </View>
+  );
+
+  return (
+    <View {...mainLandmark} style={layout.screen}>
+      <FlatList
+        {...pageRegion}
+        style={styles.list}
+        contentContainerStyle={[layout.column, styles.listContent]}
+        ListHeaderComponent={top}
+        data={ledger.data?.data ?? []}
+        // Entries carry no id and may share a timestamp; the position keeps their keys apart.
+        keyExtractor={(entry, index) => `${entry.createdAt ?? ''}-${index}`}
+        renderItem={({ item }) => <LedgerRow entry={item} />}
+        ListEmptyComponent={
+          // A spinner only while a request is out: a fetch paused for want of network shows the empty text.
+          ledger.isLoading ? (
+            <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading history" />
+          ) : (
+            <AppText tone="muted">No activity yet.</AppText>
+          )
+        }
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  top: { padding: spacing.lg, paddingBottom: spacing.sm, gap: spacing.lg },
+  top: { paddingBottom: spacing.xs, gap: spacing.lg },
   balanceCard: {
     padding: spacing.xl,
     alignItems: 'center',
@@ -87,7 +94,7 @@ const styles = StyleSheet.create({
   },
   spinner: { marginTop: spacing.md },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm },
+  listContent: { padding: spacing.lg, gap: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

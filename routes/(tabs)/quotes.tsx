@@ -34,7 +34,7 @@ export default function MyQuotes() {
   const quotes = useContractorQuotes();
   const onRefresh = () => void quotes.refetch();
   useHeaderRefresh(quotes.isFetching, onRefresh);
-  if (quotes.isPending) return <SpinnerScreen />;
+  if (quotes.isLoading) return <SpinnerScreen />;
   // A failed fetch is not an error here: the last good list stays, or the empty text shows.
   return (
     <RefreshableList

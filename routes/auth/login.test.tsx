@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { API_BASE_URL } from '@/core/config';
 import { SESSION_TOKEN_KEY } from '@/core/token-store';
-import { secureStore } from '@/test/device';
+import { mockBackButton, secureStore } from '@/test/device';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 
@@ -235,6 +235,49 @@ describe('Login', () => {
     expect(await screen.findByText('Try again later.')).toBeOnTheScreen();
   });
 
+  it('sends the code on Enter in the number field only when "Send code" would take a press', async () => {
+    const { app, server } = await open({
+      [REQUEST_OTP]: { body: { debugCode: '123456' } },
+      [VERIFY_OTP]: { body: { token: 'tok-enter' } },
+      'GET /contractor/me': { body: newContractor },
+    });
+    await typePhone(app, '0917 12');
+    fireEvent(field('Mobile number'), 'submitEditing');
+    await settle();
+    expect(server.sent(REQUEST_OTP)).toHaveLength(0);
+
+    await typePhone(app, '3 4567');
+    fireEvent(field('Mobile number'), 'submitEditing');
+    expect(await screen.findByLabelText('6-digit code')).toHaveDisplayValue('123456');
+    expect(server.sent(REQUEST_OTP)).toHaveLength(1);
+
+    // Enter in the code field verifies, as "Verify" does.
+    fireEvent(field('6-digit code'), 'submitEditing');
+    await waitFor(() => expect(app.getPathname()).toBe('/onboarding/profile'));
+    expect(server.sent(VERIFY_OTP).map((request) => request.body)).toEqual([{ phone: PHONE, code: '123456', role: 'contractor' }]);
+  });
+
+  it('ignores Enter in the code and name fields while "Verify" is disabled', async () => {
+    const { app, server } = await open({ [REQUEST_OTP]: { body: {} } });
+    await reachCodeStage(app);
+    await app.user.type(field('6-digit code'), '12345');
+    fireEvent(field('6-digit code'), 'submitEditing');
+    await settle();
+    expect(server.sent(VERIFY_OTP)).toHaveLength(0);
+
+    await app.user.type(field('6-digit code'), '6');
+    await reachNamePrompt(app, server);
+    await app.user.type(field('Your name'), 'J');
+    fireEvent(field('Your name'), 'submitEditing');
+    await settle();
+    expect(server.sent(VERIFY_OTP)).toHaveLength(1);
+    server.on(VERIFY_OTP, { body: { token: 'tok-name' } });
+    await app.user.type(field('Your name'), 'uan');
+    fireEvent(field('Your name'), 'submitEditing');
+    await waitFor(() => expect(server.sent(VERIFY_OTP)).toHaveLength(2));
+    expect(server.sent(VERIFY_OTP)[1]?.body).toEqual({ phone: PHONE, code: '123456', display_name: 'Juan', role: 'contractor' });
+  });
+
   describe('which controls are enabled', () => {
     type Control = 'Send code' | 'Resend code' | 'Use a different number' | 'Verify';
     type Setup = (app: App, server: Server) => Promise<void>;
@@ -380,6 +423,35 @@ describe('Login', () => {
     expect(button(step === 'send' ? 'Send code' : 'Verify')).toBeEnabled();
     expect(screen.queryByLabelText('Your name')).toBeNull();
     expect(app.getPathname()).toBe('/auth/login');
+  });
+});
+
+describe('Login on the phone', () => {
+  it('offers the phone its own number and the text-message code to fill in', async () => {
+    const { app } = await open({ [REQUEST_OTP]: { body: {} } });
+    expect(field('Mobile number').props).toMatchObject({ autoComplete: 'tel', textContentType: 'telephoneNumber' });
+    await reachCodeStage(app);
+    expect(field('6-digit code').props).toMatchObject({ autoComplete: 'sms-otp', textContentType: 'oneTimeCode' });
+  });
+
+  it("takes Android's back on the code stage to the number, and leaves it to the system on the number stage", async () => {
+    const back = mockBackButton();
+    const { app, server } = await open({ [REQUEST_OTP]: { body: { debugCode: '482913' } } });
+    expect(back.press()).toBe(false);
+
+    await reachCodeStage(app);
+    let handled = false;
+    await act(async () => {
+      handled = back.press();
+    });
+    expect(handled).toBe(true);
+    expect(field('Mobile number')).toHaveDisplayValue(PHONE);
+    expect(screen.queryByLabelText('6-digit code')).toBeNull();
+    // As with "Use a different number", nothing else changed: the next sending shows the code kept.
+    expect(back.press()).toBe(false);
+    await app.user.press(button('Send code'));
+    expect(await screen.findByLabelText('6-digit code')).toHaveDisplayValue('482913');
+    expect(server.sent(REQUEST_OTP)).toHaveLength(2);
   });
 });
 

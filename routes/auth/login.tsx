@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { DISPLAY_NAME_REQUIRED } from '@/contract/vocabulary';
 import { api, ApiError, errorMessage } from '@/core/api';
@@ -9,9 +9,9 @@ import {
   AppText,
   ErrorBanner,
   Explainer,
+  FormScroll,
   Headline,
   layout,
-  mainLandmark,
   PlainButton,
   PrimaryButton,
   spacing,
@@ -25,6 +25,8 @@ const CODE_LENGTH = 6;
 const MIN_PHONE_LENGTH = 10;
 const MIN_NAME_LENGTH = 2;
 const NAME_PROMPT = "This number hasn't signed in before — what's your name?";
+// Android reads the code from the text message; a browser names the same thing its own way.
+const CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 // The cut to 6 happens here rather than through the input's maxLength: a native maxLength
 // truncates a paste before the filter sees it, so "123-456" would lose its last digit.
@@ -111,15 +113,30 @@ export default function Login() {
     setNameTakesFocus(false);
   }
 
+  // Android's back on the code stage goes back to the number, as "Use a different number" does,
+  // rather than leaving the app.
+  useEffect(() => {
+    if (stage !== 'code') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setStage('phone');
+      setNameTakesFocus(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [stage]);
+
   const phoneLongEnough = phone.trim().length >= MIN_PHONE_LENGTH;
   const codeReady = code.length === CODE_LENGTH && (!nameNeeded || name.trim().length >= MIN_NAME_LENGTH);
+  // Enter in a field does what its stage's button does, only when that button would take a press.
+  const verifyIfReady = () => {
+    if (codeReady && !busy) verify();
+  };
   const sentLine =
     `Code sent to ${phone}.` +
     (debugCode ? ` No SMS provider yet — using code ${debugCode} (pre-filled below).` : '');
 
   return (
-    <KeyboardAvoidingView style={layout.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView {...mainLandmark} contentContainerStyle={[layout.column, styles.column]} keyboardShouldPersistTaps="handled">
+    <FormScroll style={layout.screen} contentContainerStyle={[layout.column, styles.column]}>
         <Headline level={1}>Gawara for Contractors</Headline>
         <Explainer>Get quotes to leads near you in Bacolod City.</Explainer>
         <ErrorBanner message={error} />
@@ -132,7 +149,12 @@ export default function Login() {
               onChangeText={setPhone}
               placeholder="0917 123 4567"
               keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
               autoFocus
+              onSubmitEditing={() => {
+                if (phoneLongEnough && !busy) sendCode(true);
+              }}
             />
             <PrimaryButton
               label="Send code"
@@ -151,7 +173,10 @@ export default function Login() {
               value={code}
               onChangeText={(text) => setCode(digitsOnly(text))}
               keyboardType="number-pad"
+              autoComplete={CODE_AUTOFILL}
+              textContentType="oneTimeCode"
               autoFocus
+              onSubmitEditing={verifyIfReady}
             />
             {nameNeeded ? (
               <TextField
@@ -160,6 +185,7 @@ export default function Login() {
                 onChangeText={setName}
                 placeholder="Juan Dela Cruz"
                 autoFocus={nameTakesFocus}
+                onSubmitEditing={verifyIfReady}
               />
             ) : null}
             <View style={styles.links}>
@@ -169,12 +195,12 @@ export default function Login() {
             <PrimaryButton label="Verify" disabled={!codeReady} busy={busy} onPress={verify} />
           </>
         )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  links: { flexDirection: 'row', justifyContent: 'space-between' },
+  // With large text the two links no longer fit side by side: the second wraps under the first.
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm, columnGap: spacing.md },
 });

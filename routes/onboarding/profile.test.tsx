@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { Linking } from 'react-native';
 
 import { queryKeys } from '@/core/queries';
 import { deferred, fakeApi } from '@/test/fake-api';
@@ -180,6 +181,67 @@ describe('OnboardingProfile', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/onboarding/trades'));
     expect(app.client.getQueryState(queryKeys.contractorMe)?.isInvalidated).toBe(false);
     expect(server.sent('GET /contractor/me')).toHaveLength(0);
+  });
+});
+
+describe('location lookup limits', () => {
+  it('gives up on a position that has not come in 15 s, and drops it if it comes later', async () => {
+    const position = deferred<Location.LocationObject>();
+    device.getCurrentPositionAsync.mockReturnValueOnce(position.promise);
+    const { app, server } = await open();
+    await app.user.press(button(USE_LOCATION));
+    expect(await screen.findByLabelText(`${USE_LOCATION}…`)).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(14_900));
+    expect(screen.getByLabelText(`${USE_LOCATION}…`)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_POSITION)).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText(NO_POSITION)).toBeOnTheScreen();
+    expect(button(USE_LOCATION)).toBeEnabled();
+
+    await act(async () => position.resolve(at(10.6765, 122.9509)));
+    expect(button(USE_LOCATION)).toBeOnTheScreen();
+    await app.user.press(button('Continue'));
+    await waitFor(() => expect(server.sent(UPDATE)).toHaveLength(1));
+    expect(server.sent(UPDATE)[0]?.bodyText).toBe('{}');
+  });
+
+  it('leaves the permission prompt as long as the contractor takes', async () => {
+    const permission = deferred<Location.LocationPermissionResponse>();
+    device.requestForegroundPermissionsAsync.mockReturnValueOnce(permission.promise);
+    const { app } = await open();
+    await app.user.press(button(USE_LOCATION));
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.queryByText(NO_POSITION)).toBeNull();
+    await act(async () => permission.resolve(granted));
+    expect(await screen.findByRole('button', { name: LOCATION_SET })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['refused for good', true, false],
+    ['refused, and the phone may ask again', false, true],
+  ])('when the permission is %s, "Open settings" shows: %p', async (_case, offered, canAskAgain) => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    device.requestForegroundPermissionsAsync.mockResolvedValue({ ...denied, canAskAgain });
+    const { app } = await open();
+    await app.user.press(button(USE_LOCATION));
+    expect(await screen.findByText(NO_PERMISSION)).toBeOnTheScreen();
+
+    const link = screen.queryByRole('link', { name: 'Open settings' });
+    expect(link !== null).toBe(offered);
+    if (link) {
+      await app.user.press(link);
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    }
+
+    // The next try starts over: granted, the link and the banner go.
+    device.requestForegroundPermissionsAsync.mockResolvedValue(granted);
+    await app.user.press(button(USE_LOCATION));
+    expect(await screen.findByRole('button', { name: LOCATION_SET })).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Open settings' })).toBeNull();
+    expect(screen.queryByText(NO_PERMISSION)).toBeNull();
+    openSettings.mockRestore();
   });
 });
 

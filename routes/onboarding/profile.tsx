@@ -1,20 +1,21 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type ProfileBody } from '@/core/api';
 import {
   ErrorBanner,
   Explainer,
+  FormScroll,
   FieldLabel,
   Headline,
   layout,
-  mainLandmark,
   PrimaryButton,
   SecondaryButton,
   spacing,
   TextField,
+  TextLink,
   useSingleFlight,
 } from '@/ui';
 
@@ -24,6 +25,28 @@ const EXPLAINER =
   'This shows up on your quotes. All optional except your base location, which decides how far leads are before they reach you.';
 const NO_PERMISSION = 'Location permission is needed to set where you work from.';
 const NO_POSITION = "Couldn't get your location. You can try again.";
+// Without a fix the service can keep looking for minutes (indoors, GPS only); past this the step
+// says so and the contractor can try again.
+const POSITION_DEADLINE_MS = 15_000;
+// A browser keeps a refused permission in its own site settings, which no page can open.
+const CAN_OPEN_SETTINGS = Platform.OS !== 'web';
+
+/** `work`, or a failure once `ms` have passed without its answer; a late answer is dropped. */
+function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no position in time')), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure);
+      },
+    );
+  });
+}
 
 // Only this step uses the location service, so it loads with the step rather than with the app.
 const loadLocation = () => import('expo-location');
@@ -60,6 +83,8 @@ export default function OnboardingProfile() {
   const [base, setBase] = useState<Point | null>(null);
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The permission was refused for good: only the phone's settings can give it now.
+  const [askInSettings, setAskInSettings] = useState(false);
 
   const guardSave = useSingleFlight();
   const guardLocate = useSingleFlight();
@@ -74,15 +99,17 @@ export default function OnboardingProfile() {
   function useMyLocation() {
     guardLocate(async () => {
       setError(null);
+      setAskInSettings(false);
       setLocating(true);
       try {
         const Location = await loadLocation();
         const permission = await Location.requestForegroundPermissionsAsync();
         if (permission.status === 'granted') {
-          const position = await Location.getCurrentPositionAsync();
+          const position = await withDeadline(Location.getCurrentPositionAsync(), POSITION_DEADLINE_MS);
           setBase({ lat: position.coords.latitude, lng: position.coords.longitude });
         } else {
           setError(NO_PERMISSION);
+          setAskInSettings(permission.canAskAgain === false && CAN_OPEN_SETTINGS);
         }
       } catch {
         setError(NO_POSITION);
@@ -97,7 +124,7 @@ export default function OnboardingProfile() {
   }
 
   return (
-    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <Headline>Tell customers about your business</Headline>
       <Explainer>{EXPLAINER}</Explainer>
       <ErrorBanner message={error} />
@@ -121,9 +148,10 @@ export default function OnboardingProfile() {
           busy={locating}
           onPress={useMyLocation}
         />
+        {askInSettings && error === NO_PERMISSION ? <TextLink label="Open settings" onPress={() => void Linking.openSettings().catch(() => undefined)} /> : null}
       </View>
       <PrimaryButton label="Continue" busy={save.isPending} onPress={submit} />
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -97,7 +97,47 @@ describe('OnboardingServiceArea', () => {
       screen.getByText("Pick every barangay you're willing to travel to for a job. You can change this any time."),
     ).toBeOnTheScreen();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.queryByPlaceholderText('Search barangays')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(continueButton()).toBeDisabled();
+  });
+
+  describe('the filter above the rows', () => {
+    const ACCENTED = { psgcCode: '0604501004', name: 'Peña Alta' };
+    const rowNames = () => screen.queryAllByRole('checkbox').map((element) => element.props.accessibilityLabel as string);
+    const search = () => screen.getByPlaceholderText('Search barangays');
+
+    it.each([
+      ['', [X.name, Y.name, Z.name, ACCENTED.name]],
+      ['a', [X.name, Y.name, Z.name, ACCENTED.name]],
+      ['MAN', [Z.name]],
+      ['pena', [ACCENTED.name]],
+      ['PEÑA', [ACCENTED.name]],
+      ['  bata ', [Y.name]],
+      ['al', [X.name, Z.name, ACCENTED.name]],
+      ['xyz', []],
+    ])('typing "%s" leaves %p', async (typed, names) => {
+      const { app } = await open({ 'GET /barangays': { body: [...BARANGAYS, ACCENTED] } });
+      if (typed !== '') await app.user.type(search(), typed);
+      expect(rowNames()).toEqual(names);
+      if (names.length === 0) expect(screen.getByText('No barangay matches your search.')).toBeOnTheScreen();
+      else expect(screen.queryByText('No barangay matches your search.')).toBeNull();
+    });
+
+    it('keeps chosen barangays chosen while filtered out, and sends them', async () => {
+      const { app, server } = await open();
+      await tap(app, Y.name, X.name);
+      await app.user.type(search(), 'mand');
+      expect(rowNames()).toEqual([Z.name]);
+      expect(continueButton()).toBeEnabled();
+      await tap(app, Z.name);
+      await app.user.clear(search());
+      expect(row(X.name)).toBeChecked();
+      expect(row(Y.name)).toBeChecked();
+      await app.user.type(search(), 'al');
+      await app.user.press(continueButton());
+      await waitFor(() => expect(server.sent(SAVE)).toHaveLength(1));
+      expect(server.sent(SAVE)[0]?.body).toEqual({ barangay_psgc_codes: [Y.psgcCode, X.psgcCode, Z.psgcCode] });
+    });
   });
 });

@@ -1,16 +1,33 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import { useBarangays } from '@/core/queries';
-import { ChoiceRow, ErrorBanner, Explainer, Headline, layout, mainLandmark, PrimaryButton, SpinnerScreen, useSingleFlight } from '@/ui';
+import {
+  AppText,
+  ChoiceRow,
+  ErrorBanner,
+  Explainer,
+  Headline,
+  layout,
+  mainLandmark,
+  PrimaryButton,
+  SpinnerScreen,
+  TextField,
+  useSingleFlight,
+} from '@/ui';
 
 function toggle(selection: string[], psgcCode: string): string[] {
   return selection.includes(psgcCode)
     ? selection.filter((chosen) => chosen !== psgcCode)
     : [...selection, psgcCode];
+}
+
+/** A name as the filter compares it: letter case and accents ignored, so "pena" finds "Peña". */
+function searchable(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 export default function OnboardingServiceArea() {
@@ -19,6 +36,8 @@ export default function OnboardingServiceArea() {
   // Codes in the order they were picked; the request keeps that order.
   const [selection, setSelection] = useState<string[]>([]);
   const [error, setError] = useState<string | null>(null);
+  // Only narrows the rows: a chosen barangay stays chosen, and is sent, while it is filtered out.
+  const [filter, setFilter] = useState('');
 
   const guard = useSingleFlight();
   const save = useMutation({
@@ -32,6 +51,12 @@ export default function OnboardingServiceArea() {
     guard(() => save.mutateAsync(selection));
   }
 
+  const all = barangays.data;
+  const shown = useMemo(() => {
+    const wanted = searchable(filter.trim());
+    return (all ?? []).filter((barangay) => searchable(barangay.name).includes(wanted));
+  }, [all, filter]);
+
   if (barangays.isLoading) return <SpinnerScreen />;
 
   return (
@@ -39,7 +64,15 @@ export default function OnboardingServiceArea() {
       <Headline>Which barangays do you cover?</Headline>
       <Explainer>Pick every barangay you&apos;re willing to travel to for a job. You can change this any time.</Explainer>
       <ErrorBanner message={error} />
-      {(barangays.data ?? []).map((barangay) => (
+      {all && all.length > 0 ? (
+        <TextField value={filter} onChangeText={setFilter} placeholder="Search barangays" />
+      ) : null}
+      {all && all.length > 0 && shown.length === 0 ? (
+        <AppText tone="muted" align="center">
+          No barangay matches your search.
+        </AppText>
+      ) : null}
+      {shown.map((barangay) => (
         <ChoiceRow
           key={barangay.psgcCode}
           kind="checkbox"

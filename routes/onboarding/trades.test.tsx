@@ -72,6 +72,13 @@ describe('OnboardingTrades', () => {
         expect(row(letter)).not.toBeSelected();
       }
     }
+    // A phone's screen reader says it too, after the trade's name, on the row and on its checkbox.
+    for (const letter of ['A', 'B', 'C'] as const) {
+      for (const control of [row(letter), mark(letter)]) {
+        if (letter === primary) expect(control).toHaveAccessibilityValue({ text: 'Primary trade' });
+        else expect(control).not.toHaveAccessibilityValue({ text: 'Primary trade' });
+      }
+    }
     if (primary) {
       expect(screen.getAllByText('Primary trade')).toHaveLength(1);
       expect(within(row(primary)).getByText('Primary trade')).toBeOnTheScreen();

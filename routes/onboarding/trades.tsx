@@ -25,6 +25,7 @@ type TradeId = Trade['id'];
 type Choice = { selection: TradeId[]; primary: TradeId | null };
 
 const NOTHING_CHOSEN: Choice = { selection: [], primary: null };
+const PRIMARY = 'Primary trade';
 
 function toggle(choice: Choice, id: TradeId): Choice {
   if (choice.selection.includes(id)) {
@@ -83,10 +84,11 @@ export default function OnboardingTrades() {
             // In a browser the checkbox says what a press on it does; a phone names it by the trade.
             markAccessibilityLabel={onWeb(`${selected ? 'Remove' : 'Add'} ${trade.name}`)}
             labelWeight="semibold"
+            spokenDetail={isPrimary ? PRIMARY : undefined}
             detail={
               isPrimary ? (
                 <AppText variant="small" weight="semibold" tone="success">
-                  Primary trade
+                  {PRIMARY}
                 </AppText>
               ) : null
             }

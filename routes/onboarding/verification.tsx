@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DOCUMENT_KINDS } from '@/contract/vocabulary';
 import { api, errorMessage, uploadFile, type VerificationBody } from '@/core/api';
@@ -11,10 +11,10 @@ import {
   ButtonRow,
   ErrorBanner,
   Explainer,
+  FormScroll,
   FieldLabel,
   Headline,
   layout,
-  mainLandmark,
   PrimaryButton,
   QuietLink,
   RadioGroup,
@@ -119,7 +119,7 @@ export default function OnboardingVerification() {
   }
 
   return (
-    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <Headline>Show us you&apos;re real</Headline>
       <Explainer>{EXPLAINER}</Explainer>
       <ErrorBanner message={error} />
@@ -144,7 +144,7 @@ export default function OnboardingVerification() {
 
       <PrimaryButton label="Submit for review" disabled={!photo} busy={submission.isPending} onPress={submit} />
       <QuietLink label="Skip for now" onPress={() => router.replace('/leads')} />
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { queryKeys } from '@/core/queries';
@@ -79,6 +80,56 @@ describe('lead detail, locked', () => {
     expect(screen.getByText('Leaking kitchen sink')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Unlock lead' })).toBeEnabled();
     expect(screen.queryByText('URGENT')).toBeNull();
+  });
+});
+
+describe('the balance under the unlock button', () => {
+  const record = (creditBalance: unknown) => ({ trades: [], serviceBarangays: [], verifications: [], creditBalance });
+
+  /** Opens the detail with the contractor's record already in the cache, as the start gate leaves it. */
+  async function openWithRecord(cached: object | undefined, leads = [lead()]) {
+    const server = fakeApi({ 'GET /leads': { body: leads }, 'GET /contractor/me': { body: record(99) } });
+    const app = renderApp('/leads/3', { token: 'tok-1' });
+    if (cached) act(() => app.client.setQueryData(queryKeys.contractorMe, cached));
+    await waitFor(() => expect(screen.queryByTestId('spinner-screen')).toBeNull());
+    return { server, app };
+  }
+
+  it.each([
+    [12, 'You have 12 credits'],
+    [1, 'You have 1 credits'],
+    [0, 'You have 0 credits'],
+  ])('shows a cached balance of %s as "%s", without fetching the record', async (balance, text) => {
+    const { server } = await openWithRecord(record(balance));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await settle();
+    expect(server.sent('GET /contractor/me')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no record in the cache', undefined],
+    ['a record without a balance', record(undefined)],
+    ['a null balance', record(null)],
+  ])('shows nothing for %s, and fetches nothing', async (_case, cached) => {
+    const { server } = await openWithRecord(cached);
+    expect(unlockButton()).toBeOnTheScreen();
+    expect(screen.queryByText(/^You have/)).toBeNull();
+    await settle();
+    expect(server.sent('GET /contractor/me')).toHaveLength(0);
+  });
+
+  it('stops showing the cached balance once an unlock has spent credits', async () => {
+    const other = lead({ leadId: 4, title: 'Clogged drain' });
+    const { server, app } = await openWithRecord(record(12), [lead(), other]);
+    server.on('POST /leads/3/unlock', { body: {} });
+    server.on('GET /leads', { body: [lead({ isUnlocked: true }), other] });
+    await app.user.press(unlockButton());
+    expect(await screen.findByText(NOTICE)).toBeOnTheScreen();
+
+    act(() => router.push('/leads/4'));
+    expect(await screen.findByText('Clogged drain')).toBeOnTheScreen();
+    expect(screen.queryByText(/^You have/)).toBeNull();
+    expect(server.sent('GET /contractor/me')).toHaveLength(0);
   });
 });
 
@@ -318,9 +369,30 @@ describe('sending a quote', () => {
       '"1,500.50" pasted into the price',
       async (user) => {
         await user.paste(field('Price (₱)'), '1,500.50');
-        expect(field('Price (₱)')).toHaveDisplayValue('150050');
+        expect(field('Price (₱)')).toHaveDisplayValue('1500');
       },
-      wire({ amount_min_centavos: 15005000 }),
+      wire({ amount_min_centavos: 150000 }),
+    ],
+    [
+      '"1500.50" typed key by key into the price',
+      async (user) => {
+        await user.type(field('Price (₱)'), '1500.50');
+        expect(field('Price (₱)')).toHaveDisplayValue('1500');
+      },
+      wire({ amount_min_centavos: 150000 }),
+    ],
+    [
+      'centavos typed into the high end, then a digit added after deleting back',
+      async (user) => {
+        await user.press(choose('Price range'));
+        await user.type(field('Low end (₱)'), '.75');
+        await user.type(field('High end (₱)'), '20.5');
+        expect(field('Low end (₱)')).toHaveDisplayValue('');
+        expect(field('High end (₱)')).toHaveDisplayValue('20');
+        await user.type(field('High end (₱)'), '{Backspace}5');
+        expect(field('High end (₱)')).toHaveDisplayValue('25');
+      },
+      wire({ pricing_type: 'range', amount_min_centavos: 0, amount_max_centavos: 2500 }),
     ],
     [
       'the largest price that still converts exactly',
@@ -340,7 +412,7 @@ describe('sending a quote', () => {
       'a message with text, materials included',
       async (user) => {
         await user.paste(field('Message (optional)'), ' \nCan do\nSaturday morning. \n');
-        fireEvent(screen.getByLabelText('Includes materials'), 'valueChange', true);
+        await user.press(screen.getByText('Includes materials'));
       },
       wire({ includes_materials: true, message: 'Can do\nSaturday morning.', amount_min_centavos: 0 }),
     ],
@@ -398,7 +470,7 @@ describe('sending a quote', () => {
     await app.user.press(choose('Price range'));
     await app.user.type(field('Low end (₱)'), '0');
     await app.user.type(field('High end (₱)'), '500');
-    fireEvent(screen.getByLabelText('Includes materials'), 'valueChange', true);
+    await app.user.press(screen.getByRole('switch', { name: 'Includes materials' }));
     await app.user.type(field('Message (optional)'), 'Hello po');
 
     fireEvent.press(sendButton());
@@ -420,7 +492,7 @@ describe('sending a quote', () => {
     expect(choose('Price range')).toBeChecked();
     expect(field('Low end (₱)')).toHaveDisplayValue('0');
     expect(field('High end (₱)')).toHaveDisplayValue('500');
-    expect(screen.getByLabelText('Includes materials')).toHaveProp('value', true);
+    expect(screen.getByRole('switch', { name: 'Includes materials' })).toBeChecked();
     expect(field('Message (optional)')).toHaveDisplayValue('Hello po');
     expect(sendButton()).toBeEnabled();
 
@@ -428,6 +500,31 @@ describe('sending a quote', () => {
     await app.user.press(sendButton());
     await waitFor(() => expect(server.sent('POST /quotes')).toHaveLength(2));
     expect(server.sent('POST /quotes')[1]?.body).toStrictEqual(server.sent('POST /quotes')[0]?.body);
+  });
+
+  it('shows under each amount field the amount it will send, and nothing while it is empty', async () => {
+    const { app } = await openDetail([lead({ isUnlocked: true })]);
+    expect(screen.queryByText(/^₱/)).toBeNull();
+    await app.user.type(field('Price (₱)'), '1500.50');
+    expect(screen.getByText('₱1,500')).toBeOnTheScreen();
+    await app.user.press(choose('Price range'));
+    await app.user.type(field('High end (₱)'), '25000');
+    expect(screen.getAllByText(/^₱/).map((line) => line.props.children)).toEqual(['₱1,500', '₱25,000']);
+    await app.user.clear(field('Low end (₱)'));
+    expect(screen.getAllByText(/^₱/).map((line) => line.props.children)).toEqual(['₱25,000']);
+    // An amount too large to send is not shown as if it would go out.
+    await app.user.paste(field('High end (₱)'), '1'.repeat(40));
+    expect(screen.queryByText(/^₱/)).toBeNull();
+  });
+
+  it('toggles "Includes materials" from its label as well as from the switch', async () => {
+    await openDetail([lead({ isUnlocked: true })]);
+    const materials = screen.getByRole('switch', { name: 'Includes materials' });
+    expect(materials).not.toBeChecked();
+    fireEvent.press(screen.getByText('Includes materials'));
+    expect(materials).toBeChecked();
+    fireEvent.press(materials);
+    expect(materials).not.toBeChecked();
   });
 
   it('keeps the form while the lead leaves and returns with a new list', async () => {

@@ -1,10 +1,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
-import { queryKeys, useLeads } from '@/core/queries';
+import { onDemand } from '@/core/on-demand';
+import { queryKeys, useContractor, useLeads } from '@/core/queries';
 import {
   buildQuoteBody,
   creditsInPesos,
@@ -20,6 +21,7 @@ import {
 import {
   AppText,
   ErrorBanner,
+  FormScroll,
   layout,
   mainLandmark,
   PrimaryButton,
@@ -30,10 +32,8 @@ import {
 } from '@/ui';
 
 // Only this screen uses the quote form and the decline box: they load when a lead is shown, so the
-// start of the app does not download them.
-const loadLeadActions = () => import('@/features/leads/lead-actions');
-const QuoteForm = lazy(() => loadLeadActions().then(({ QuoteForm: form }) => ({ default: form })));
-const DeclineBox = lazy(() => loadLeadActions().then(({ DeclineBox: box }) => ({ default: box })));
+// start of the app does not download them. A load that fails (offline) is tried again.
+const useLeadActions = onDemand(() => import('@/features/leads/lead-actions'));
 
 /** The route's `id` as a decimal number, or null when it is not one. */
 function routeLeadId(param: string | string[] | undefined): number | null {
@@ -66,7 +66,14 @@ export default function LeadDetail() {
   const leadId = routeLeadId(id);
   const leads = useLeads();
   const queryClient = useQueryClient();
+  // The balance as the cache has it: the detail never fetches the contractor's record itself (the
+  // start gate, Credits and Profile do). Nothing shows while the cache has no balance, or once an
+  // unlock has spent credits since the record was fetched.
+  const contractor = useContractor({ enabled: false });
+  const balanceSpent = queryClient.getQueryState(queryKeys.contractorMe)?.isInvalidated === true;
+  const balance = balanceSpent ? undefined : contractor.data?.creditBalance;
   const mounted = useIsMounted();
+  const actions = useLeadActions();
 
   const [error, setError] = useState<string | null>(null);
   const [declineOpen, setDeclineOpen] = useState(false);
@@ -78,7 +85,11 @@ export default function LeadDetail() {
     mutationFn: (target: number) => api.leads.unlock(target),
     // Handing back the refetch keeps the action pending until the new list is in, so the button
     // stays busy until the screen can show the unlocked lead.
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.leads }),
+    onSuccess: () => {
+      // Marks the cached balance as spent without fetching it: Credits fetches it when it next opens.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.contractorMe, refetchType: 'none' });
+      return queryClient.invalidateQueries({ queryKey: queryKeys.leads });
+    },
     onError: showFailure,
   });
   const decline = useMutation({
@@ -142,7 +153,7 @@ export default function LeadDetail() {
 
   const distance = leadText(lead.distance);
   return (
-    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content} keyboardShouldPersistTaps="handled">
+    <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <View style={styles.header}>
         <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
         <AppText variant="headline" headingLevel={2}>
@@ -158,9 +169,7 @@ export default function LeadDetail() {
       <ErrorBanner message={error} />
 
       {lead.isUnlocked === true ? (
-        <Suspense fallback={null}>
-          <QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
-        </Suspense>
+        actions && <actions.QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
       ) : (
         <View style={styles.locked}>
           <AppText tone="secondary">{leadText(lead.preview)}</AppText>
@@ -173,17 +182,23 @@ export default function LeadDetail() {
             disabled={unlock.isPending}
             busy={unlock.isPending}
           />
-          <Suspense fallback={null}>
-            <DeclineBox
+          {typeof balance === 'number' ? (
+            <AppText variant="small" tone="secondary" align="center">
+              {`You have ${balance} credits`}
+            </AppText>
+          ) : null}
+          {actions && (
+            <actions.DeclineBox
               open={declineOpen}
               onOpen={() => setDeclineOpen(true)}
+              onClose={() => setDeclineOpen(false)}
               onChoose={onDecline}
               declining={decline.isPending}
             />
-          </Suspense>
+          )}
         </View>
       )}
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -124,6 +124,18 @@ describe('leads feed', () => {
     expect(screen.queryByText('Server down')).toBeNull();
   });
 
+  it.each([
+    ['a wifi sign-in page', { text: '<!doctype html><h1>Welcome to Mall WiFi</h1>' }, 'Leaking kitchen sink'],
+    ['an empty body, read as an empty list as before', { text: '' }, EMPTY_TEXT],
+  ])('a refetch answered with %s', async (_name, reply, shown) => {
+    const { server } = await openFeed([lead()]);
+    server.on('GET /leads', reply);
+    pullToRefresh();
+    await waitFor(() => expect(server.sent('GET /leads').length).toBeGreaterThan(1));
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false), { timeout: 4000 });
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
   it('opens the tapped lead at once, from the cached list', async () => {
     const { server, app } = await openFeed([lead({ leadId: 7, title: 'Fix roof leak' }), lead({ leadId: 8 })]);
     await app.user.press(screen.getByText('Fix roof leak'));

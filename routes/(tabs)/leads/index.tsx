@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useCallback } from 'react';
+import { router, useFocusEffect, useGlobalSearchParams, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Lead } from '@/core/api';
@@ -32,6 +32,24 @@ function EmptyFeed() {
 }
 
 export default function LeadsFeed() {
+  // A lead opened by a link or a reload puts the feed beneath it, and the lead's id goes to the
+  // feed's route (or the tab's) as well. The feed takes no params: it drops them as it is drawn
+  // beneath the lead (so the back link reads "/leads") and again once it shows. Set on these routes
+  // themselves: the router's setParams would change the lead shown above the feed.
+  const navigation = useNavigation();
+  const { id: ownStrayId } = useLocalSearchParams<{ id?: string }>();
+  const { id: strayLeadId } = useGlobalSearchParams<{ id?: string }>();
+  useEffect(() => {
+    if (ownStrayId !== undefined) navigation.setParams({ id: undefined } as never);
+  }, [navigation, ownStrayId]);
+  useFocusEffect(
+    useCallback(() => {
+      if (strayLeadId === undefined) return;
+      navigation.setParams({ id: undefined } as never);
+      navigation.getParent()?.setParams({ id: undefined });
+    }, [navigation, strayLeadId]),
+  );
+
   const leads = useLeads();
   const { refetch } = leads;
   const onRefresh = useCallback(() => void refetch(), [refetch]);

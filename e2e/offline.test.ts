@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+import { DEMO_PHONE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
+import { assertAccessible, test } from './fixtures';
+import { signInWithShownCode } from './sign-in';
+
+const OFFLINE_LINE = "You're offline. Lists will refresh when you're back online.";
+
+/** The demo contractor's balance and leads as the marketplace server holds them, asked of it directly. */
+async function fromServer(page: Page, apiUrl: string) {
+  const token = await page.evaluate(() => sessionStorage.getItem('gawara.session'));
+  assert.ok(token, 'signed in');
+  const ask = async (path: string) => {
+    const response = await fetch(`${apiUrl}/api${path}`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+    assert.equal(response.status, 200, path);
+    return (await response.json()) as unknown;
+  };
+  const me = (await ask('/contractor/me')) as { creditBalance: number };
+  const leads = (await ask('/leads')) as { title: string; isUnlocked: boolean }[];
+  return { balance: me.creditBalance, urgentUnlocked: leads.find((lead) => lead.title === DEMO_URGENT_LEAD_TITLE)?.isUnlocked };
+}
+
+async function signIn(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await signInWithShownCode(page, DEMO_PHONE);
+  await page.waitForURL((url) => url.pathname === '/leads');
+  await page.getByRole('button', { name: new RegExp(DEMO_URGENT_LEAD_TITLE) }).waitFor();
+}
+
+test('a lead opened offline works once the network is back, without a reload; an unlock offline fails at once and spends nothing', async ({ page, context, appUrl, api }) => {
+  assert.ok(api);
+  await signIn(page, appUrl);
+  const before = await fromServer(page, api.url);
+  assert.equal(before.urgentUnlocked, false);
+  const offlineLine = page.getByRole('status').getByText(OFFLINE_LINE, { exact: true });
+
+  await context.setOffline(true);
+  await offlineLine.waitFor();
+  await assertAccessible(page, 'the feed while offline');
+  await page.getByRole('button', { name: new RegExp(DEMO_URGENT_LEAD_TITLE) }).click();
+  await page.waitForURL((url) => /^\/leads\/\d+$/.test(url.pathname));
+  const unlock = page.getByRole('button', { name: /^Unlock for \d+ credits \(₱[\d,.]+\)$/ });
+  await unlock.waitFor();
+  // The decline box could not load; the lead is drawn without it, never as a broken screen.
+  assert.equal(await page.getByText('Something went wrong on this screen.').count(), 0);
+
+  const pressed = Date.now();
+  await unlock.click();
+  await page.getByRole('alert').getByText(`Can't reach the server. Is the API running at ${new URL(appUrl).origin}?`, { exact: true }).waitFor();
+  const waited = Date.now() - pressed;
+  assert.ok(waited < 5_000, `the unlock failed after ${waited} ms`);
+  assert.equal(await unlock.isEnabled(), true);
+
+  await context.setOffline(false);
+  await offlineLine.waitFor({ state: 'detached' });
+  // Back online, the screen loads what it could not, by itself.
+  await page.getByText('Not interested', { exact: true }).click();
+  await page.getByText('Why decline? (free, never held against you)').waitFor();
+
+  // Nothing was left waiting to run: after a while the server still holds the same balance.
+  await page.waitForTimeout(2_000);
+  assert.deepEqual(await fromServer(page, api.url), before);
+
+  // The unlock works now, and the quote form loads with it.
+  await unlock.click();
+  await page.getByText('Unlocked — send your quote below.').waitFor();
+  await page.getByRole('button', { name: 'Send quote' }).waitFor();
+  const after = await fromServer(page, api.url);
+  assert.equal(after.urgentUnlocked, true);
+  assert.ok(after.balance < before.balance, `balance ${before.balance} then ${after.balance}`);
+});
+
+test('a public wifi sign-in page answering the feed leaves its leads on screen', async ({ page, appUrl }) => {
+  await signIn(page, appUrl);
+  let portalAnswers = 0;
+  await page.route('**/api/leads', async (route) => {
+    portalAnswers += 1;
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Mall WiFi</title><a href="/accept">Accept and connect</a>' });
+  });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await test.expect.poll(() => portalAnswers, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await test.expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+  await page.getByRole('button', { name: new RegExp(DEMO_URGENT_LEAD_TITLE) }).waitFor();
+  assert.equal(await page.getByText(/^No leads yet\./).count(), 0);
+});

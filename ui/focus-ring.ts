@@ -1,0 +1,2 @@
+/** Phones draw their own focus; only a browser page needs the ring. */
+export function installFocusRing(): void {}
