@@ -96,10 +96,10 @@ describe('start gate', () => {
       for (let second = 0; second < count; second++) await act(() => jest.advanceTimersByTimeAsync(1_000));
     };
     await seconds(59);
-    expect(screen.getByTestId('spinner-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('gate-shell')).toBeOnTheScreen();
     await seconds(4);
     expect(screen.getByText("Can't reach the marketplace right now.")).toBeOnTheScreen();
-    expect(screen.queryByTestId('spinner-screen')).toBeNull();
+    expect(screen.queryByTestId('gate-shell')).toBeNull();
     expect(server.sent('GET /contractor/me')).toHaveLength(2);
   });
 
