@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { inlineScripts, scriptHash, withInlineScriptHashes } from './page-policy';
+import { inlineScripts, scriptHash, withInlineScriptHashes, withoutHydration } from './page-policy';
 
 const POLICY = "default-src &#x27;self&#x27;; script-src &#x27;self&#x27;; object-src &#x27;none&#x27;";
 
@@ -59,5 +59,14 @@ describe('the page policy written at build time', () => {
     ['a policy without script-src', page(meta('default-src &#x27;self&#x27;')), /no script-src/],
   ])('refuses a page with %s', (_case, html, message) => {
     expect(() => withInlineScriptHashes(html)).toThrow(message);
+  });
+
+  it('draws a page behind sign-in afresh: only the hydration flag goes, and its hash with it', () => {
+    const flag = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
+    const html = page(meta(), `<div id="root">…</div>${flag}<script>other()</script><script src="/entry.js" defer></script>`);
+    const drawn = withoutHydration(html);
+    expect(drawn).toBe(html.replace(flag, ''));
+    expect(scriptSources(withInlineScriptHashes(drawn))).toEqual(["'self'", scriptHash('other()')]);
+    expect(() => withoutHydration(drawn)).toThrow(/no hydration flag/);
   });
 });

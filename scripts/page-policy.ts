@@ -1,7 +1,10 @@
-// Completes the Content-Security-Policy of every page of a web export: the renderer writes a few
-// inline <script> elements of its own (the hydration flag, for one), which a policy without
-// 'unsafe-inline' blocks unless it names each one by its hash. Run after `expo export` by
-// `npm run build:web` and by the browser tests' and benchmarks' export:
+// Finishes every page of a web export. The renderer writes a few inline <script> elements of its
+// own (the hydration flag, for one), which a policy without 'unsafe-inline' blocks unless it names
+// each one by its hash: this adds the hashes to each page's policy. And only the pages whose
+// pre-rendered screen is the same for everyone ("/" and "/auth/login") are hydrated; a page behind
+// sign-in was rendered as a spinner (who is signed in is known only in the tab), so the script
+// draws it afresh, in its first render, as it would without pre-rendering. Run after
+// `expo export` by `npm run build:web` and by the browser tests' and benchmarks' export:
 //   tsx scripts/page-policy.ts [dir]   (dir defaults to dist)
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -55,19 +58,32 @@ export function withInlineScriptHashes(html: string): string {
   return html.slice(0, meta.index) + sealed + html.slice(meta.index + meta[0].length);
 }
 
+/** The pages, relative to the export, that the script hydrates rather than draws afresh. */
+export const HYDRATED_PAGES = ['index.html', 'auth/login.html'];
+
+const HYDRATION_FLAG = /<script type="module">[^<]*__EXPO_ROUTER_HYDRATE__[^<]*<\/script>/;
+
+/** The page without the renderer's hydration flag, so the script renders it from scratch. */
+export function withoutHydration(html: string): string {
+  if (!HYDRATION_FLAG.test(html)) throw new Error('the page has no hydration flag to drop');
+  return html.replace(HYDRATION_FLAG, '');
+}
+
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** Adds the hashes to every page of the export in dir; returns how many pages it wrote. */
+/** Finishes every page of the export in dir; returns how many pages it wrote. */
 export function sealExport(dir: string): number {
   const pages = htmlFiles(dir);
   if (pages.length === 0) throw new Error(`no pages in ${dir}`);
   for (const page of pages) {
     try {
-      writeFileSync(page, withInlineScriptHashes(readFileSync(page, 'utf8')));
+      const html = readFileSync(page, 'utf8');
+      const hydrated = HYDRATED_PAGES.includes(path.relative(dir, page).split(path.sep).join('/'));
+      writeFileSync(page, withInlineScriptHashes(hydrated ? html : withoutHydration(html)));
     } catch (failure) {
       throw new Error(`${path.relative(dir, page)}: ${failure instanceof Error ? failure.message : String(failure)}`);
     }
@@ -78,5 +94,5 @@ export function sealExport(dir: string): number {
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   const count = sealExport(dir);
-  console.log(`Page policy: inline script hashes written into ${count} pages of ${path.relative(process.cwd(), dir) || '.'}`);
+  console.log(`Pages finished (policy hashes, hydration only where shared): ${count} pages of ${path.relative(process.cwd(), dir) || '.'}`);
 }
