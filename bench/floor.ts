@@ -1,7 +1,9 @@
 // The floor the benchmarks measure the app against: a bare app of the same toolchain, built in the
 // same run from the project's own package files (package.json, lockfile, node_modules, app.json,
 // metro and babel config), with one route that shows one text. What the app weighs or takes above
-// the floor is what the app itself adds; the framework's share cancels out of the ratio.
+// the floor is what the app itself adds; the framework's share cancels out of the ratio. The floor
+// is the toolchain's default single-page export, whose text comes with the script: the app's pages
+// rendered ahead of time are measured against what a page costs that is not.
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -54,6 +56,10 @@ export async function exportFloorBuild(options: { outDir: string; apiBaseUrl: st
       const from = path.join(ROOT, file);
       if (existsSync(from)) cpSync(from, path.join(project, file), { recursive: true });
     }
+    const appJson = path.join(project, 'app.json');
+    const config = JSON.parse(readFileSync(appJson, 'utf8')) as { expo: { web?: Record<string, unknown> } };
+    config.expo.web = { ...config.expo.web, output: 'single' };
+    writeFileSync(appJson, JSON.stringify(config, null, 2));
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
     const routes = path.join(project, routeRoot());
     mkdirSync(routes, { recursive: true });

@@ -1,5 +1,6 @@
 // Time from navigation to a usable sign-in screen, against the floor app's time to its one text,
-// in headless Chromium at 1x and 4x CPU throttling. Runs come in pairs (app and floor one after
+// in headless Chromium at 1x and 4x CPU throttling; and the first contentful paint of "/" and
+// "/auth/login" on a slow mobile network at 4x CPU, against the floor's. Runs come in pairs (app and floor one after
 // the other, in alternating order, each in a fresh context), so that the ratio of each pair does
 // not depend much on the machine or on what else it is doing at that moment.
 import type { Browser } from 'playwright-core';
@@ -14,7 +15,25 @@ const PAIRS = 15;
 const THROTTLING = [1, 4] as const;
 const RATIO_TARGET_AT_4X = 1.25;
 
+// A slow mobile network: 150 ms round trip, 1.6 Mbit/s each way.
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 1_600_000 / 8 };
+const PAINT_PAIRS = 9;
+const PAINT_PATHS = ['/', '/auth/login'] as const;
+const PAINT_RATIO_TARGET = 0.6;
+
 type Kind = 'app' | 'floor';
+
+// Runs in every document before its scripts: keeps the time origin of the first document of the
+// run in the tab, so that a page which hands over to another ("/" to "/auth/login" for a visitor
+// with no token) is timed from the first navigation's start, not the last one's.
+function installRunClock() {
+  const key = '__bench.start';
+  if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, String(performance.timeOrigin));
+  (window as unknown as { __sinceRunStart: (at: number) => number }).__sinceRunStart = (at) =>
+    performance.timeOrigin + at - Number(sessionStorage.getItem(key));
+}
+
+type RunClock = { __sinceRunStart: (at: number) => number };
 
 // Runs in the page before its scripts: notes the first frame in which the page is usable. For
 // the app that is the number field taking input and "Send code" on screen; for the floor, its text.
@@ -33,7 +52,8 @@ function installReadyProbe({ kind, floorText }: { kind: Kind; floorText: string 
     if (!ready()) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      (window as unknown as { __readyAt: number }).__readyAt = performance.now();
+      const page = window as unknown as RunClock & { __readyAt: number };
+      page.__readyAt = page.__sinceRunStart(performance.now());
     });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -45,6 +65,7 @@ async function timeStart(browser: Browser, url: string, kind: Kind, rate: number
   try {
     // tsx names the functions it compiles through a helper that the page lacks.
     await context.addInitScript('globalThis.__name = (target) => target;');
+    await context.addInitScript(installRunClock);
     await context.addInitScript(installReadyProbe, { kind, floorText: FLOOR_TEXT });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -61,6 +82,48 @@ async function timeStart(browser: Browser, url: string, kind: Kind, rate: number
   } finally {
     await context.close();
   }
+}
+
+/** Milliseconds from the navigation's start to the first contentful paint, slow network, 4x CPU. */
+async function timePaint(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await newPage(browser);
+  try {
+    await context.addInitScript('globalThis.__name = (target) => target;');
+    await context.addInitScript(installRunClock);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    const handle = await page.waitForFunction(
+      () => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return paint && (window as unknown as RunClock).__sinceRunStart(paint.startTime);
+      },
+      null,
+      { timeout: 60_000, polling: 50 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+type PaintSeries = { path: string; app: number[]; floor: number[]; ratios: number[] };
+
+async function measurePaint(browser: Browser, appUrl: string, floorUrl: string, path: string): Promise<PaintSeries> {
+  await timePaint(browser, floorUrl);
+  await timePaint(browser, appUrl + path);
+  const series: PaintSeries = { path, app: [], floor: [], ratios: [] };
+  for (let pair = 0; pair < PAINT_PAIRS; pair += 1) {
+    const order = pair % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const);
+    const times: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
+    for (const side of order) times[side] = await timePaint(browser, side === 'app' ? appUrl + path : floorUrl);
+    series.app.push(times.app);
+    series.floor.push(times.floor);
+    series.ratios.push(times.app / times.floor);
+  }
+  return series;
 }
 
 type Series = { rate: number; app: number[]; floor: number[]; ratios: number[] };
@@ -106,6 +169,22 @@ async function main() {
         ratioSpread(ratios),
         rate === 4 ? { text: `≤ ${RATIO_TARGET_AT_4X}x`, met: median(ratios) <= RATIO_TARGET_AT_4X } : undefined,
       );
+      figure('  app, all runs (ms)', appTimes.map((value) => value.toFixed(0)).join(' '));
+      figure('  floor, all runs (ms)', floorTimes.map((value) => value.toFixed(0)).join(' '));
+    }
+
+    const paints: PaintSeries[] = [];
+    for (const path of PAINT_PATHS) paints.push(await measurePaint(browser, app.url, floor.url, path));
+    heading('First contentful paint against the floor app (150 ms round trip, 1.6 Mbit/s, 4x CPU, no token)');
+    figure('pairs per page', String(PAINT_PAIRS));
+    for (const { path, app: appTimes, floor: floorTimes, ratios } of paints) {
+      console.log(`"${path}":`);
+      figure('  floor: first paint, median', ms(median(floorTimes)));
+      figure('  app: first paint, median', ms(median(appTimes)));
+      figure('  app / floor, median of pairs', ratioSpread(ratios), {
+        text: `≤ ${PAINT_RATIO_TARGET}x`,
+        met: median(ratios) <= PAINT_RATIO_TARGET,
+      });
       figure('  app, all runs (ms)', appTimes.map((value) => value.toFixed(0)).join(' '));
       figure('  floor, all runs (ms)', floorTimes.map((value) => value.toFixed(0)).join(' '));
     }

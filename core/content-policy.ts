@@ -1,7 +1,9 @@
 /**
- * The web page's Content-Security-Policy: scripts only from the page's own origin, connections only
- * to that origin and the API origin. `dev` adds what Metro's hot reload needs (it evaluates changed
- * modules as text), which a built page never allows.
+ * The web page's Content-Security-Policy, written into every page's <head> when the page is rendered
+ * (routes/+html.tsx): scripts only from the page's own origin, connections only to that origin and
+ * the API origin. The build adds the hashes of the renderer's inline scripts (scripts/page-policy.ts).
+ * `dev` adds what Metro's hot reload needs (it evaluates changed modules as text), which a built
+ * page never allows.
  */
 export function contentSecurityPolicy(apiBaseUrl: string, { dev }: { dev: boolean }): string {
   const directives: [string, ...string[]][] = [

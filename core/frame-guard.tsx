@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { NoticeScreen, TextLink } from '@/ui';
 
@@ -23,11 +23,17 @@ export function isFramed(): boolean {
   }
 }
 
+const subscribeToNothing = () => () => {};
+const notFramed = () => false;
+
 export const FRAMED_TEXT = "This app can't be shown inside another page. Open it in its own tab.";
 
 /** The app itself, or, inside another page's frame, a plain notice with a way to open it on its own. */
 export function FrameGuard({ children }: { children: ReactNode }) {
-  if (!isFramed()) return children;
+  // A page rendered ahead of time was rendered outside any frame; it hydrates as such and shows
+  // the notice right after.
+  const framed = useSyncExternalStore(subscribeToNothing, isFramed, notFramed);
+  if (!framed) return children;
   const openOwnTab = () => {
     const page = pageWindow();
     if (page?.location && page.open) page.open(page.location.href, '_blank', 'noopener');

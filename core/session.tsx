@@ -1,5 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { clearToken, getToken, setToken, tokenReadAtOnce } from './token-store';
 
@@ -32,25 +42,39 @@ export type LeadPath = `/leads/${string}`;
 const LEAD_PATH = /^\/leads\/[^/]+$/;
 const isLeadPath = (path: string): path is LeadPath => LEAD_PATH.test(path);
 
+// The stored token never changes behind the provider's back: only signIn and signOut change it.
+const subscribeToNothing = () => () => {};
+
+function statusReadAtOnce(): AuthStatus {
+  const token = tokenReadAtOnce();
+  if (token === undefined) return 'loading';
+  return token ? 'signedIn' : 'signedOut';
+}
+
 /** Holds the sign-in status (never the token) and the two actions that change it. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
-  // Where the token can be read at once (a browser tab), the first render already knows the status:
-  // no spinner frame and no second pass before the start gate decides.
-  const [status, setStatus] = useState<AuthStatus>(() => {
-    const token = tokenReadAtOnce();
-    if (token === undefined) return 'loading';
-    return token ? 'signedIn' : 'signedOut';
-  });
+  // Where the token can be read at once (a browser tab), the status is known without waiting for
+  // storage. A page rendered ahead of time could not know it, so while React hydrates such a page
+  // the status reads "loading", as it did when the page was rendered; right after hydration the
+  // stored status applies. Rendered fresh (no pre-rendered page), the first render already knows it.
+  const atStart = useRef<AuthStatus | null>(null);
+  const readAtStart = useSyncExternalStore(
+    subscribeToNothing,
+    () => (atStart.current ??= statusReadAtOnce()),
+    () => 'loading' as const,
+  );
+  // Set once the token has been read asynchronously, or signing in or out has changed it.
+  const [changed, setChanged] = useState<AuthStatus | null>(null);
+  const status = changed ?? readAtStart;
   const leadPath = useRef<LeadPath | null>(null);
   const loggedOut = useRef(false);
-  const readAtStart = useRef(status !== 'loading');
 
   useEffect(() => {
-    if (readAtStart.current) return;
+    if (tokenReadAtOnce() !== undefined) return;
     let live = true;
     void getToken().then((token) => {
-      if (live) setStatus(token ? 'signedIn' : 'signedOut');
+      if (live) setChanged((current) => current ?? (token ? 'signedIn' : 'signedOut'));
     });
     return () => {
       live = false;
@@ -59,7 +83,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(async (token: string) => {
     await setToken(token);
-    setStatus('signedIn');
+    setChanged('signedIn');
   }, []);
 
   const signOut = useCallback(async () => {
@@ -70,7 +94,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // cache is emptied so a late answer cannot write their data back.
     await queryClient.cancelQueries();
     queryClient.clear();
-    setStatus('signedOut');
+    setChanged('signedOut');
   }, [queryClient]);
 
   const session = useMemo(() => ({ status, signIn, signOut }), [status, signIn, signOut]);

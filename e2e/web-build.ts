@@ -7,6 +7,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sealExport } from '../scripts/page-policy';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 export function tempDir(prefix: string): string {
@@ -58,6 +60,8 @@ export async function exportWebBuild(options: {
     throw new Error(`expo export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
   }
   if (options.projectRoot !== undefined) return;
+  // What `npm run build:web` does after the export: the page policy names the inline scripts.
+  sealExport(options.outDir);
   const jsDir = path.join(options.outDir, '_expo', 'static', 'js', 'web');
   const carriesOrigin = readdirSync(jsDir)
     .filter((file) => file.endsWith('.js'))
@@ -76,7 +80,45 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
 };
+
+const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
+const isDir = (dir: string) => existsSync(dir) && statSync(dir).isDirectory();
+
+// The page in dir for the remaining path segments: a segment's own page or folder first, else a
+// dynamic segment's ("[id].html" or "[id]/").
+function matchSegments(dir: string, segments: string[]): string | null {
+  const [segment, ...rest] = segments;
+  if (segment === undefined) return isFile(path.join(dir, 'index.html')) ? path.join(dir, 'index.html') : null;
+  const dynamic = isDir(dir) ? readdirSync(dir).filter((name) => /^\[[^\]]+\](\.html)?$/.test(name)) : [];
+  if (rest.length === 0) {
+    for (const name of [`${segment}.html`, ...dynamic.filter((entry) => entry.endsWith('.html'))]) {
+      if (isFile(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  for (const name of [segment, ...dynamic.filter((entry) => !entry.endsWith('.html'))]) {
+    const found = isDir(path.join(dir, name)) ? matchSegments(path.join(dir, name), rest) : null;
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * What a static host answers for a path of the exported site: the file itself, else the page
+ * rendered for it (clean URLs: "/auth/login" is auth/login.html, "/leads" is leads/index.html,
+ * "/leads/3" is leads/[id].html), else the not-found page with 404.
+ */
+export function resolveStatic(root: string, pathname: string): { file: string; status: 200 | 404 } {
+  const segments = safeDecode(pathname).split('/').filter(Boolean);
+  const notFoundPage = isFile(path.join(root, '+not-found.html')) ? '+not-found.html' : 'index.html';
+  const notFound = { file: path.join(root, notFoundPage), status: 404 as const };
+  if (segments.some((segment) => segment === '..' || segment.includes('\\') || segment.startsWith('+'))) return notFound;
+  const exact = path.join(root, ...segments);
+  if (segments.length > 0 && isFile(exact)) return { file: exact, status: 200 };
+  const page = matchSegments(root, segments);
+  return page ? { file: page, status: 200 } : notFound;
+}
 
 // On every answer, the build's files and forwarded ones alike: no other page may frame this one.
 const FRAMING_HEADERS = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' };
@@ -90,8 +132,8 @@ export type BuildServer = {
 };
 
 /**
- * Serves the exported build on 127.0.0.1:port (unknown paths get index.html, as a single-page app
- * needs) and forwards /api/* to the current API server. Extra in-memory pages (for the benchmarks'
+ * Serves the exported build on 127.0.0.1:port as a static host would (`resolveStatic`) and
+ * forwards /api/* to the current API server. Extra in-memory pages (for the benchmarks'
  * empty page) are served as given.
  */
 export function serveBuild(options: {
@@ -116,12 +158,9 @@ export function serveBuild(options: {
       res.end(page);
       return;
     }
-    let file = path.join(root, safeDecode(url.pathname));
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
-      file = path.join(root, 'index.html');
-    }
+    const { file, status } = resolveStatic(root, url.pathname);
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-    res.writeHead(200, { ...FRAMING_HEADERS, 'content-type': type, 'cache-control': 'no-store' });
+    res.writeHead(status, { ...FRAMING_HEADERS, 'content-type': type, 'cache-control': 'no-store' });
     createReadStream(file).pipe(res);
   });
   server.on('connection', (socket) => {

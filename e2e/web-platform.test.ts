@@ -362,13 +362,19 @@ test('the navigator shows none of its own screens, and the page runs under its p
   );
   const full = policy.find((content) => content.includes('connect-src'));
   assert.ok(full, `policies: ${policy.join(' | ')}`);
-  assert.match(full, /(^|; )script-src 'self'(;|$)/);
+  // Scripts from the page's own origin, and the renderer's own inline scripts by their hashes.
+  assert.match(full, /(^|; )script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*(;|$)/);
   assert.match(full, new RegExp(`connect-src 'self' ${appUrl.replace(/[.]/g, '\\.')} blob: data:`));
   // An injected inline script never runs; a request to another origin never leaves.
   const blocked = await page.evaluate(async () => {
     const script = document.createElement('script');
     script.textContent = 'window.__injected = true';
     document.body.append(script);
+    const image = document.createElement('img');
+    image.setAttribute('onerror', 'window.__injected = true');
+    image.src = 'data:,not-an-image';
+    document.body.append(image);
+    await new Promise((done) => setTimeout(done, 100));
     const foreign = await fetch('http://127.0.0.2:9/').then(
       () => 'sent',
       () => 'blocked',

@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
+import Head from 'expo-router/head';
+import type { ReactNode } from 'react';
 
-import { colors } from '@/ui';
+import { APP_NAME, colors } from '@/ui';
 import { installFocusRing } from '@/ui/focus-ring';
 
 import { FocusOnNavigate } from './focus-on-navigate';
@@ -14,11 +16,23 @@ const screenOptions = {
   contentStyle: { backgroundColor: colors.background },
 } as const;
 
+// The page's title, the same on every page: written into the pre-rendered HTML and kept on the web.
+function titled({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <Head>
+        <title>{APP_NAME}</title>
+      </Head>
+      {children}
+    </>
+  );
+}
+
 /** The root stack: start gate, sign-in, onboarding and the tabs; each nested navigator draws its own header. */
 export function RootStack() {
   return (
     <>
-      <Stack screenOptions={screenOptions}>
+      <Stack screenLayout={titled} screenOptions={screenOptions}>
         <Stack.Screen name="index" />
         <Stack.Screen name="auth" />
         <Stack.Screen name="onboarding" />

@@ -32,10 +32,11 @@ describe('start gate', () => {
     expect(server.sent('GET /contractor/me')[0]?.headers.authorization).toBe('Bearer tok-1');
   });
 
-  it('shows only a spinner and sends nothing while the token is being read', () => {
+  it("shows only the app's name and a spinner, and sends nothing, while the token is being read", () => {
     const server = fakeApi();
     renderApp('/', { token: 'tok-1' });
-    expect(screen.getByTestId('spinner-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('gate-shell')).toHaveTextContent('Gawara for Contractors');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -95,10 +96,10 @@ describe('start gate', () => {
       for (let second = 0; second < count; second++) await act(() => jest.advanceTimersByTimeAsync(1_000));
     };
     await seconds(59);
-    expect(screen.getByTestId('spinner-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('gate-shell')).toBeOnTheScreen();
     await seconds(4);
     expect(screen.getByText("Can't reach the marketplace right now.")).toBeOnTheScreen();
-    expect(screen.queryByTestId('spinner-screen')).toBeNull();
+    expect(screen.queryByTestId('gate-shell')).toBeNull();
     expect(server.sent('GET /contractor/me')).toHaveLength(2);
   });
 

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ApiError, type ContractorProfile } from '@/core/api';
 import { useContractor } from '@/core/queries';
 import { useLeadLink, useSession } from '@/core/session';
-import { NoticeScreen, PrimaryButton, SecondaryButton, SpinnerScreen, useSingleFlight } from '@/ui';
+import { NoticeScreen, PrimaryButton, SecondaryButton, ShellScreen, useSingleFlight } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
@@ -45,7 +45,7 @@ function Gate() {
   // Without a network the record's query waits for it; the gate says so rather than spin, and
   // goes on by itself once the network returns.
   const waitingForNetwork = contractor.fetchStatus === 'paused';
-  if (status !== 'signedIn' || !(contractor.isError || waitingForNetwork)) return <SpinnerScreen />;
+  if (status !== 'signedIn' || !(contractor.isError || waitingForNetwork)) return <ShellScreen />;
 
   // The gate never signs out by itself: a refused request leaves the session as it is, and the
   // contractor chooses the way out.

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import { useTakenOver } from './taken-over';
 import { AppText } from './text';
 import { colors, fontSize, minTarget, radius, spacing } from './theme';
 
@@ -68,6 +69,9 @@ export function TextField({
   onSubmitEditing,
   testID,
 }: TextFieldProps) {
+  // A field in a pre-rendered page shows before the script runs but cannot take typing until the
+  // script has taken the page over: until then it is read-only, so nothing typed is lost.
+  const live = useTakenOver();
   return (
     <View style={styles.field}>
       {label ? <FieldLabel>{label}</FieldLabel> : null}
@@ -84,7 +88,7 @@ export function TextField({
         maxLength={maxLength}
         autoFocus={autoFocus}
         multiline={multiline}
-        editable={editable}
+        editable={editable && live}
         onSubmitEditing={onSubmitEditing}
         // Left to itself a single-line field drops the focus on Enter (to the page body in a
         // browser); the action that Enter runs decides where the focus goes next.

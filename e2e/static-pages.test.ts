@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+
+import { test } from './fixtures';
+
+// Nothing here signs in or changes data, so the run's shared server serves it.
+test.use({ server: 'shared' });
+
+const SCRIPTS = '**/_expo/static/js/**';
+
+function policyOf(html: string): { at: number; directives: Record<string, string[]> } {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  assert.ok(meta, 'the page carries a policy <meta>');
+  const directives = Object.fromEntries(
+    meta[1]!.replace(/&#x27;/g, "'").split(';').map((part) => {
+      const [name, ...values] = part.trim().split(/\s+/);
+      return [name!, values];
+    }),
+  );
+  return { at: meta.index, directives };
+}
+
+test.describe('pages rendered ahead of time', () => {
+  for (const [path, shows, hides] of [
+    ['/auth/login', ['Gawara for Contractors', 'Mobile number', 'Send code'], []],
+    ['/', ['Gawara for Contractors'], ['Mobile number', 'Send code']],
+  ] as const) {
+    test(`"${path}" arrives with its policy first and its screen in the HTML`, async ({ request, appUrl }) => {
+      const answer = await request.get(appUrl + path);
+      assert.equal(answer.status(), 200);
+      const html = await answer.text();
+      const { at, directives } = policyOf(html);
+      const firstScript = html.search(/<script\b/);
+      assert.ok(firstScript > at, 'the policy comes before any script');
+      assert.ok(at < html.indexOf('<style'), 'and before any style');
+      assert.equal(directives['script-src']?.[0], "'self'");
+      assert.ok(!directives['script-src']?.includes("'unsafe-inline'") && !directives['script-src']?.includes("'unsafe-eval'"));
+      // Every inline script the renderer wrote is allowed by its hash, and nothing else inline.
+      const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>/g)].length;
+      assert.equal(directives['script-src']!.filter((source) => source.startsWith("'sha256-")).length, inline);
+      assert.deepEqual(directives['connect-src'], ["'self'", new URL(appUrl).origin, 'blob:', 'data:']);
+      assert.match(html, /<meta name="description" content="[^"]{50,}"/);
+      assert.match(html, /<meta name="theme-color" content="#[0-9a-f]{6}"/);
+      const body = html.slice(html.indexOf('<body'));
+      for (const text of shows) assert.ok(body.includes(text), `the HTML shows "${text}"`);
+      for (const text of hides) assert.ok(!body.includes(text), `the HTML does not show "${text}"`);
+    });
+  }
+
+  test('paint before any script of the app runs', async ({ page, context, appUrl }) => {
+    await page.route(SCRIPTS, (route) => route.abort());
+    await page.goto(`${appUrl}/auth/login`);
+    await page.getByRole('heading', { name: 'Gawara for Contractors' }).waitFor();
+    await page.getByLabel('Mobile number').waitFor();
+    await page.getByText('Send code').waitFor();
+    // Until the script takes over, the field takes no typing that would be lost.
+    assert.equal(await page.getByLabel('Mobile number').isEditable(), false);
+
+    // "/" with no token in the tab is the sign-in page at once, without the app's script.
+    await page.goto(appUrl);
+    await page.waitForURL((url) => url.pathname === '/auth/login');
+    await page.getByLabel('Mobile number').waitFor();
+
+    // With a token, "/" paints the gate's shell, which says nothing about who is signed in.
+    await context.addInitScript(() => sessionStorage.setItem('gawara.session', 'tok-1'));
+    await page.goto(appUrl);
+    await page.getByRole('heading', { name: 'Gawara for Contractors' }).waitFor();
+    assert.equal(await page.getByLabel('Mobile number').count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+
+  test('the script takes the sign-in screen over as it is: same elements, no shift, no error', async ({ page, appUrl }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const page = window as unknown as { __shift: number };
+      page.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) page.__shift += (entry as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // Hold the script back until the pre-rendered screen has been marked.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(SCRIPTS, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${appUrl}/auth/login`, { waitUntil: 'commit' });
+    const field = page.getByLabel('Mobile number');
+    await field.waitFor();
+    await field.evaluate((element) => ((element as unknown as { __prerendered: boolean }).__prerendered = true));
+    await page.getByRole('heading', { name: 'Gawara for Contractors' }).evaluate((element) => ((element as unknown as { __prerendered: boolean }).__prerendered = true));
+    release();
+    // Taken over: the field takes typing, which enables "Send code".
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[aria-label="Mobile number"]')?.readOnly === false);
+    await field.fill('09171234567');
+    await page.waitForFunction(() => {
+      const button = Array.from(document.querySelectorAll('[role="button"]')).find((node) => node.textContent?.trim() === 'Send code');
+      return button !== undefined && button.getAttribute('aria-disabled') !== 'true';
+    });
+    assert.equal(await field.evaluate((element) => (element as unknown as { __prerendered?: boolean }).__prerendered), true);
+    assert.equal(
+      await page.getByRole('heading', { name: 'Gawara for Contractors' }).evaluate((element) => (element as unknown as { __prerendered?: boolean }).__prerendered),
+      true,
+    );
+    assert.equal(await page.evaluate(() => (window as unknown as { __shift: number }).__shift), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a lead link is answered with the lead page, an unknown path with 404, robots.txt as text', async ({ request, appUrl }) => {
+    const lead = await request.get(`${appUrl}/leads/3`);
+    assert.equal(lead.status(), 200);
+    assert.match(await lead.text(), /Content-Security-Policy/);
+    assert.equal((await request.get(`${appUrl}/no/such/page`)).status(), 404);
+    const robots = await request.get(`${appUrl}/robots.txt`);
+    assert.equal(robots.status(), 200);
+    assert.match(robots.headers()['content-type'] ?? '', /^text\/plain/);
+    assert.match(await robots.text(), /^User-agent: \*$/m);
+  });
+});

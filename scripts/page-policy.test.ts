@@ -1,0 +1,72 @@
+import { createHash } from 'node:crypto';
+
+import { inlineScripts, scriptHash, withInlineScriptHashes, withoutHydration } from './page-policy';
+
+const POLICY = "default-src &#x27;self&#x27;; script-src &#x27;self&#x27;; object-src &#x27;none&#x27;";
+
+function page(head: string, body = ''): string {
+  return `<!DOCTYPE html><html><head><meta charSet="utf-8"/>${head}</head><body>${body}</body></html>`;
+}
+
+const meta = (content = POLICY) => `<meta http-equiv="Content-Security-Policy" content="${content}"/>`;
+
+function scriptSources(html: string): string[] {
+  const content = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)![1]!;
+  const directive = content.split(';').map((part) => part.trim()).find((part) => part.startsWith('script-src'))!;
+  return directive.split(/\s+/).slice(1);
+}
+
+describe('the page policy written at build time', () => {
+  it('hashes the script text exactly as a browser does (SHA-256, base64)', () => {
+    const text = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
+    expect(scriptHash(text)).toBe(`'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+    expect(scriptHash(text)).not.toBe(scriptHash(`${text} `));
+  });
+
+  it('names every inline script that runs, and no script with a src or a data block', () => {
+    const html = page(
+      meta(),
+      [
+        '<script type="module">a()</script>',
+        '<script src="/_expo/static/js/web/entry.js" defer></script>',
+        '<script id="data" type="application/json">{"x":1}</script>',
+        '<script>b()</script>',
+        '<script type="text/javascript">c()</script>',
+      ].join(''),
+    );
+    expect(inlineScripts(html)).toEqual(['a()', 'b()', 'c()']);
+    const sealed = withInlineScriptHashes(html);
+    expect(scriptSources(sealed)).toEqual(["'self'", scriptHash('a()'), scriptHash('b()'), scriptHash('c()')]);
+    // The rest of the policy and of the page are as they were, and the policy reads as plain text.
+    expect(sealed).toContain("default-src 'self'; script-src 'self' 'sha256-");
+    expect(sealed).toContain("; object-src 'none'\"/>");
+    expect(sealed.replace(/<meta http-equiv[^>]*>/, '')).toBe(html.replace(/<meta http-equiv[^>]*>/, ''));
+  });
+
+  it('adds nothing twice, so sealing a sealed page changes nothing', () => {
+    const once = withInlineScriptHashes(page(meta(), '<script>a()</script><script>a()</script>'));
+    expect(scriptSources(once)).toEqual(["'self'", scriptHash('a()')]);
+    expect(withInlineScriptHashes(once)).toBe(once);
+  });
+
+  it('leaves a page without inline scripts at the policy it was given', () => {
+    expect(scriptSources(withInlineScriptHashes(page(meta(), '<script src="/x.js"></script>')))).toEqual(["'self'"]);
+  });
+
+  it.each([
+    ['no policy at all', page('<title>x</title>', '<script>a()</script>'), /no Content-Security-Policy/],
+    ['a script before the policy', page(`<script>early()</script>${meta()}`), /before the page policy/],
+    ['a policy without script-src', page(meta('default-src &#x27;self&#x27;')), /no script-src/],
+  ])('refuses a page with %s', (_case, html, message) => {
+    expect(() => withInlineScriptHashes(html)).toThrow(message);
+  });
+
+  it('draws a page behind sign-in afresh: only the hydration flag goes, and its hash with it', () => {
+    const flag = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
+    const html = page(meta(), `<div id="root">…</div>${flag}<script>other()</script><script src="/entry.js" defer></script>`);
+    const drawn = withoutHydration(html);
+    expect(drawn).toBe(html.replace(flag, ''));
+    expect(scriptSources(withInlineScriptHashes(drawn))).toEqual(["'self'", scriptHash('other()')]);
+    expect(() => withoutHydration(drawn)).toThrow(/no hydration flag/);
+  });
+});

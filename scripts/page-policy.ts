@@ -1,0 +1,98 @@
+// Finishes every page of a web export. The renderer writes a few inline <script> elements of its
+// own (the hydration flag, for one), which a policy without 'unsafe-inline' blocks unless it names
+// each one by its hash: this adds the hashes to each page's policy. And only the pages whose
+// pre-rendered screen is the same for everyone ("/" and "/auth/login") are hydrated; a page behind
+// sign-in was rendered as a spinner (who is signed in is known only in the tab), so the script
+// draws it afresh, in its first render, as it would without pre-rendering. Run after
+// `expo export` by `npm run build:web` and by the browser tests' and benchmarks' export:
+//   tsx scripts/page-policy.ts [dir]   (dir defaults to dist)
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
+const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/** The text of each inline script of the page, in document order (scripts with a src are not inline). */
+export function inlineScripts(html: string): string[] {
+  const scripts: string[] = [];
+  for (const [, attributes, body] of html.matchAll(SCRIPT)) {
+    if (/\bsrc\s*=/i.test(attributes ?? '')) continue;
+    // A data block is never run, so it needs no hash.
+    const type = /\btype\s*=\s*"([^"]*)"/i.exec(attributes ?? '')?.[1]?.toLowerCase();
+    if (type && type !== 'module' && !type.includes('javascript')) continue;
+    scripts.push(body ?? '');
+  }
+  return scripts;
+}
+
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+// React writes attribute values with ' as &#x27;; the policy is read and written back in plain text.
+const unescapeAttribute = (value: string) =>
+  value.replace(/&#x27;|&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The page with the hashes of its inline scripts added to its policy's script-src. Throws when the
+ * page has no policy, or one with no script-src, or when a script comes before the policy: a page
+ * must never ship without it, nor run anything before it holds.
+ */
+export function withInlineScriptHashes(html: string): string {
+  const meta = POLICY_META.exec(html);
+  if (!meta) throw new Error('the page carries no Content-Security-Policy <meta>');
+  const firstScript = html.search(/<script\b/i);
+  if (firstScript !== -1 && firstScript < meta.index) throw new Error('a script comes before the page policy');
+  const directives = unescapeAttribute(meta[1] ?? '')
+    .split(';')
+    .map((directive) => directive.trim())
+    .filter(Boolean);
+  const at = directives.findIndex((directive) => directive.split(/\s+/)[0] === 'script-src');
+  if (at === -1) throw new Error('the page policy has no script-src');
+  const sources = directives[at]!.split(/\s+/);
+  for (const hash of inlineScripts(html).map(scriptHash)) if (!sources.includes(hash)) sources.push(hash);
+  directives[at] = sources.join(' ');
+  const sealed = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(directives.join('; '))}"/>`;
+  return html.slice(0, meta.index) + sealed + html.slice(meta.index + meta[0].length);
+}
+
+/** The pages, relative to the export, that the script hydrates rather than draws afresh. */
+export const HYDRATED_PAGES = ['index.html', 'auth/login.html'];
+
+const HYDRATION_FLAG = /<script type="module">[^<]*__EXPO_ROUTER_HYDRATE__[^<]*<\/script>/;
+
+/** The page without the renderer's hydration flag, so the script renders it from scratch. */
+export function withoutHydration(html: string): string {
+  if (!HYDRATION_FLAG.test(html)) throw new Error('the page has no hydration flag to drop');
+  return html.replace(HYDRATION_FLAG, '');
+}
+
+function htmlFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** Finishes every page of the export in dir; returns how many pages it wrote. */
+export function sealExport(dir: string): number {
+  const pages = htmlFiles(dir);
+  if (pages.length === 0) throw new Error(`no pages in ${dir}`);
+  for (const page of pages) {
+    try {
+      const html = readFileSync(page, 'utf8');
+      const hydrated = HYDRATED_PAGES.includes(path.relative(dir, page).split(path.sep).join('/'));
+      writeFileSync(page, withInlineScriptHashes(hydrated ? html : withoutHydration(html)));
+    } catch (failure) {
+      throw new Error(`${path.relative(dir, page)}: ${failure instanceof Error ? failure.message : String(failure)}`);
+    }
+  }
+  return pages.length;
+}
+
+if (require.main === module) {
+  const dir = path.resolve(process.argv[2] ?? 'dist');
+  const count = sealExport(dir);
+  console.log(`Pages finished (policy hashes, hydration only where shared): ${count} pages of ${path.relative(process.cwd(), dir) || '.'}`);
+}
