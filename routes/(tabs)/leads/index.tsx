@@ -31,17 +31,11 @@ function EmptyFeed() {
   );
 }
 
-export default function LeadsFeed() {
-  // A lead opened by a link or a reload puts the feed beneath it, and the lead's id goes to the
-  // feed's route (or the tab's) as well. The feed takes no params: it drops them as it is drawn
-  // beneath the lead (so the back link reads "/leads") and again once it shows. Set on these routes
-  // themselves: the router's setParams would change the lead shown above the feed.
+// The global params change with every navigation anywhere in the app: only this piece follows
+// them, so a tab switch or an opened lead does not draw the feed's list again.
+function DropStrayLeadId() {
   const navigation = useNavigation();
-  const { id: ownStrayId } = useLocalSearchParams<{ id?: string }>();
   const { id: strayLeadId } = useGlobalSearchParams<{ id?: string }>();
-  useEffect(() => {
-    if (ownStrayId !== undefined) navigation.setParams({ id: undefined } as never);
-  }, [navigation, ownStrayId]);
   useFocusEffect(
     useCallback(() => {
       if (strayLeadId === undefined) return;
@@ -49,6 +43,19 @@ export default function LeadsFeed() {
       navigation.getParent()?.setParams({ id: undefined });
     }, [navigation, strayLeadId]),
   );
+  return null;
+}
+
+export default function LeadsFeed() {
+  // A lead opened by a link or a reload puts the feed beneath it, and the lead's id goes to the
+  // feed's route (or the tab's) as well. The feed takes no params: it drops them as it is drawn
+  // beneath the lead (so the back link reads "/leads") and again once it shows. Set on these routes
+  // themselves: the router's setParams would change the lead shown above the feed.
+  const navigation = useNavigation();
+  const { id: ownStrayId } = useLocalSearchParams<{ id?: string }>();
+  useEffect(() => {
+    if (ownStrayId !== undefined) navigation.setParams({ id: undefined } as never);
+  }, [navigation, ownStrayId]);
 
   const leads = useLeads();
   const { refetch } = leads;
@@ -56,23 +63,28 @@ export default function LeadsFeed() {
   const items = leads.data ?? NO_LEADS;
   useHeaderRefresh(leads.isFetching, onRefresh);
 
-  if (leads.isLoading) return <SpinnerScreen />;
-
   return (
-    <RefreshableList
-      {...mainLandmark}
-      testID="leads-list"
-      style={layout.screen}
-      contentContainerStyle={[layout.column, styles.content]}
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderLead}
-      ItemSeparatorComponent={Separator}
-      ListEmptyComponent={EmptyFeed}
-      refreshing={leads.isFetching}
-      onRefresh={onRefresh}
-      tint={colors.primary}
-    />
+    <>
+      <DropStrayLeadId />
+      {leads.isLoading ? (
+        <SpinnerScreen />
+      ) : (
+        <RefreshableList
+          {...mainLandmark}
+          testID="leads-list"
+          style={layout.screen}
+          contentContainerStyle={[layout.column, styles.content]}
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderLead}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={EmptyFeed}
+          refreshing={leads.isFetching}
+          onRefresh={onRefresh}
+          tint={colors.primary}
+        />
+      )}
+    </>
   );
 }
 

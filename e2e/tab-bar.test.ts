@@ -1,0 +1,54 @@
+// The tab bar is drawn again only when what it shows changes: it must still follow every switch,
+// and a lead opened or left inside the Leads tab.
+import assert from 'node:assert/strict';
+
+import type { Page } from '@playwright/test';
+
+import { DEMO_PHONE } from '../server/demo-data';
+import { test } from './fixtures';
+import { signInWithShownCode } from './sign-in';
+
+async function selectedTabs(page: Page): Promise<string[]> {
+  return page.getByRole('tab', { selected: true }).evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+}
+
+test('the tab bar marks the tab shown, through switches and a lead opened and left', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await signInWithShownCode(page, DEMO_PHONE);
+  await page.waitForURL((url) => url.pathname === '/leads');
+  const cards = page.locator('[data-testid="leads-list"] [data-testid^="lead-card-"]');
+  await cards.first().waitFor();
+  assert.deepEqual(await selectedTabs(page), ['Leads']);
+
+  for (const [tab, path] of [
+    ['My Quotes', '/quotes'],
+    ['Credits', '/credits'],
+    ['Profile', '/profile'],
+    ['Leads', '/leads'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await page.waitForURL((url) => url.pathname === path);
+    await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
+    assert.deepEqual(await selectedTabs(page), [tab]);
+  }
+
+  // A lead opened inside the tab keeps Leads selected; another tab and back returns to the lead.
+  await cards.first().click();
+  await page.waitForURL((url) => /^\/leads\/[^/]+$/.test(url.pathname));
+  const leadPath = new URL(page.url()).pathname;
+  assert.deepEqual(await selectedTabs(page), ['Leads']);
+  await page.getByRole('tab', { name: 'My Quotes', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/quotes');
+  await page.getByRole('tab', { name: 'My Quotes', exact: true, selected: true }).waitFor();
+  assert.deepEqual(await selectedTabs(page), ['My Quotes']);
+  await page.getByRole('tab', { name: 'Leads', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === leadPath);
+  await page.getByRole('tab', { name: 'Leads', exact: true, selected: true }).waitFor();
+  assert.deepEqual(await selectedTabs(page), ['Leads']);
+
+  // Leaving the lead by its back link: the feed shows with Leads still the selected tab.
+  await page.getByRole('link', { name: 'Leads near you, back' }).click();
+  await page.waitForURL((url) => url.pathname === '/leads');
+  await cards.first().waitFor();
+  assert.deepEqual(await selectedTabs(page), ['Leads']);
+});
