@@ -1,10 +1,10 @@
-import { renderHook, waitFor, act } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AppProviders } from './app-providers';
 import { queryKeys, useContractor } from './queries';
 import { createQueryClient } from './query-client';
-import { useSession } from './session';
+import { useSession, useSessionActions } from './session';
 import * as tokenStore from './token-store';
 import { SESSION_TOKEN_KEY } from './token-store';
 
@@ -80,9 +80,41 @@ describe('sign-in state', () => {
     expect(hook.result.current.session.status).toBe('signedOut');
   });
 
-  it('throws at once outside the provider', () => {
+  it.each([
+    ['useSession', useSession],
+    ['useSessionActions', useSessionActions],
+  ] as const)('%s throws at once outside the provider', (_name, hook) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => useSession())).toThrow(/AuthProvider/);
+    expect(() => renderHook(() => hook())).toThrow(/AuthProvider/);
+  });
+
+  // The sign-in screen holds only the actions: the status settling after start-up, or changing on
+  // sign-in and sign-out, must not draw it again, while what follows the status sees each change.
+  it('draws a holder of the actions alone once, whatever the status does', async () => {
+    const seen: string[] = [];
+    let actionRenders = 0;
+    let actions: ReturnType<typeof useSessionActions> | null = null;
+    function StatusReader() {
+      const { status } = useSession();
+      if (seen[seen.length - 1] !== status) seen.push(status);
+      return null;
+    }
+    function ActionsHolder() {
+      actionRenders += 1;
+      actions = useSessionActions();
+      return null;
+    }
+    render(
+      <AppProviders client={createQueryClient({ gcTime: Infinity })}>
+        <StatusReader />
+        <ActionsHolder />
+      </AppProviders>,
+    );
+    await waitFor(() => expect(seen).toEqual(['loading', 'signedOut']));
+    await act(() => actions!.signIn('tok'));
+    await act(() => actions!.signOut());
+    expect(seen).toEqual(['loading', 'signedOut', 'signedIn', 'signedOut']);
+    expect(actionRenders).toBe(1);
   });
 });
 

@@ -21,7 +21,12 @@ export type Session = {
   signOut: () => Promise<void>;
 };
 
+export type SessionActions = Pick<Session, 'signIn' | 'signOut'>;
+
 const SessionContext = createContext<Session | null>(null);
+// The actions alone never change, so a screen that only signs in or out is not drawn again when
+// the status applies right after a pre-rendered page is hydrated.
+const SessionActionsContext = createContext<SessionActions | null>(null);
 
 /**
  * The lead a signed-out visitor was sent to by a link, kept in memory so that signing in can open
@@ -97,7 +102,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setChanged('signedOut');
   }, [queryClient]);
 
-  const session = useMemo(() => ({ status, signIn, signOut }), [status, signIn, signOut]);
+  const actions = useMemo(() => ({ signIn, signOut }), [signIn, signOut]);
+  const session = useMemo(() => ({ status, ...actions }), [status, actions]);
   const leadLink = useMemo<LeadLink>(
     () => ({
       remember(path) {
@@ -111,9 +117,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [],
   );
   return (
-    <SessionContext.Provider value={session}>
-      <LeadLinkContext.Provider value={leadLink}>{children}</LeadLinkContext.Provider>
-    </SessionContext.Provider>
+    <SessionActionsContext.Provider value={actions}>
+      <SessionContext.Provider value={session}>
+        <LeadLinkContext.Provider value={leadLink}>{children}</LeadLinkContext.Provider>
+      </SessionContext.Provider>
+    </SessionActionsContext.Provider>
   );
 }
 
@@ -122,6 +130,13 @@ export function useSession(): Session {
   const session = useContext(SessionContext);
   if (!session) throw new Error('useSession must be used inside an AuthProvider');
   return session;
+}
+
+/** Signing in and out, without the status; throws outside an `AuthProvider`. */
+export function useSessionActions(): SessionActions {
+  const actions = useContext(SessionActionsContext);
+  if (!actions) throw new Error('useSessionActions must be used inside an AuthProvider');
+  return actions;
 }
 
 /** The lead link of the enclosing `AuthProvider`; throws when there is none. */

@@ -4,7 +4,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { DISPLAY_NAME_REQUIRED } from '@/contract/vocabulary';
 import { api, ApiError, errorMessage } from '@/core/api';
-import { useSession } from '@/core/session';
+import { useSessionActions } from '@/core/session';
 import {
   AppText,
   ErrorBanner,
@@ -35,7 +35,7 @@ function digitsOnly(text: string): string {
 }
 
 export default function Login() {
-  const { signIn } = useSession();
+  const { signIn } = useSessionActions();
   const router = useRouter();
 
   const [stage, setStage] = useState<Stage>('phone');
