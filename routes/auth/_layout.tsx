@@ -1,9 +1,11 @@
-import { Slot } from 'expo-router';
+import { Stack } from 'expo-router';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
-// Sign-in is one screen: the root stack already moves to and from it, so a navigator of its own
-// would only add a layer to the first render of a signed-out visitor.
 export default function AuthLayout() {
-  return <Slot />;
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="login" />
+    </Stack>
+  );
 }
