@@ -3,6 +3,7 @@
 import { rmSync } from 'node:fs';
 
 import { startServer } from '../server/start';
+import { stopOnSignal } from './web-build';
 
 async function main() {
   const port = Number(process.env.E2E_API_PORT);
@@ -10,14 +11,7 @@ async function main() {
   if (!(port > 0) || !dataDir) throw new Error('E2E_API_PORT and E2E_API_DATA_DIR are set by playwright.config.ts.');
   rmSync(dataDir, { recursive: true, force: true });
   const server = await startServer({ port, dataDir, devMode: true, approveDelayMs: 200 });
-  const stop = () => {
-    void server.close().finally(() => {
-      rmSync(dataDir, { recursive: true, force: true });
-      process.exit(0);
-    });
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignal(() => server.close(), () => rmSync(dataDir, { recursive: true, force: true }));
 }
 
 main().catch((failure: unknown) => {

@@ -5,7 +5,7 @@
 // browser context.
 import { rmSync } from 'node:fs';
 
-import { exportWebBuild, serveBuild, tempDir } from './web-build';
+import { exportWebBuild, serveBuild, stopOnSignal, tempDir } from './web-build';
 
 async function main() {
   const port = Number(process.env.E2E_WEB_PORT);
@@ -20,14 +20,7 @@ async function main() {
     throw failure;
   }
   const server = await serveBuild({ dir, port, apiTarget: `http://127.0.0.1:${apiPort}` });
-  const stop = () => {
-    void server.close().finally(() => {
-      remove();
-      process.exit(0);
-    });
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignal(() => server.close(), remove);
 }
 
 main().catch((failure: unknown) => {

@@ -34,6 +34,18 @@ export function freePort(): Promise<number> {
  * Exports the web build with the API origin baked in. The output goes outside the project so
  * that neither Metro, lint nor the typecheck ever sees a stale bundle.
  */
+/** Ends a web server of the test run on SIGINT or SIGTERM: closes it, removes what it leaves, exits. */
+export function stopOnSignal(close: () => Promise<unknown>, remove: () => void): void {
+  const stop = () => {
+    void close().finally(() => {
+      remove();
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
 export async function exportWebBuild(options: {
   apiBaseUrl: string;
   outDir: string;
