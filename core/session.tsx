@@ -62,7 +62,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Where the token can be read at once (a browser tab), the status is known without waiting for
   // storage. A page rendered ahead of time could not know it, so while React hydrates such a page
   // the status reads "loading", as it did when the page was rendered; right after hydration the
-  // stored status applies. Rendered fresh (no pre-rendered page), the first render already knows it.
+  // stored status applies. Drawn afresh (the export's pages, the phone), the first render knows it.
   const atStart = useRef<AuthStatus | null>(null);
   const readAtStart = useSyncExternalStore(
     subscribeToNothing,

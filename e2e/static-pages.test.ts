@@ -55,10 +55,16 @@ test.describe('pages rendered ahead of time', () => {
     // Until the script takes over, the field takes no typing that would be lost.
     assert.equal(await page.getByLabel('Mobile number').isEditable(), false);
 
-    // "/" with no token in the tab is the sign-in page at once, without the app's script.
+    // "/" with no token in the tab is the sign-in page: its address changes in place, before any
+    // script of the app runs, with no second document asked for.
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document') documents.push(new URL(request.url()).pathname);
+    });
     await page.goto(appUrl);
-    await page.waitForURL((url) => url.pathname === '/auth/login');
-    await page.getByLabel('Mobile number').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/auth/login');
+    await page.getByRole('heading', { name: 'Gawara for Contractors' }).waitFor();
+    assert.deepEqual(documents, ['/']);
 
     // With a token, "/" paints the gate's shell, which says nothing about who is signed in.
     await context.addInitScript(() => sessionStorage.setItem('gawara.session', 'tok-1'));
@@ -68,7 +74,7 @@ test.describe('pages rendered ahead of time', () => {
     assert.equal(new URL(page.url()).pathname, '/');
   });
 
-  test('the script takes the sign-in screen over as it is: same elements, no shift, no error', async ({ page, appUrl }) => {
+  test('the script draws the sign-in screen over its picture: the same picture, no shift, no error', async ({ page, appUrl }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
@@ -81,7 +87,7 @@ test.describe('pages rendered ahead of time', () => {
         for (const entry of list.getEntries()) page.__shift += (entry as unknown as { value: number }).value;
       }).observe({ type: 'layout-shift', buffered: true });
     });
-    // Hold the script back until the pre-rendered screen has been marked.
+    // Hold the script back until the pre-rendered screen has been photographed.
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
     await page.route(SCRIPTS, async (route) => {
@@ -91,21 +97,24 @@ test.describe('pages rendered ahead of time', () => {
     await page.goto(`${appUrl}/auth/login`, { waitUntil: 'commit' });
     const field = page.getByLabel('Mobile number');
     await field.waitFor();
-    await field.evaluate((element) => ((element as unknown as { __prerendered: boolean }).__prerendered = true));
-    await page.getByRole('heading', { name: 'Gawara for Contractors' }).evaluate((element) => ((element as unknown as { __prerendered: boolean }).__prerendered = true));
+    // The focus ring is the script's to draw, so both pictures are taken with nothing focused.
+    const unfocused = () =>
+      page.evaluate(async () => {
+        (document.activeElement as HTMLElement | null)?.blur();
+        await document.fonts.ready;
+      });
+    await unfocused();
+    const before = await page.screenshot();
     release();
     // Taken over: the field takes typing, which enables "Send code".
     await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[aria-label="Mobile number"]')?.readOnly === false);
+    await unfocused();
+    assert.ok((await page.screenshot()).equals(before), 'the live screen looks exactly like its picture');
     await field.fill('09171234567');
     await page.waitForFunction(() => {
       const button = Array.from(document.querySelectorAll('[role="button"]')).find((node) => node.textContent?.trim() === 'Send code');
       return button !== undefined && button.getAttribute('aria-disabled') !== 'true';
     });
-    assert.equal(await field.evaluate((element) => (element as unknown as { __prerendered?: boolean }).__prerendered), true);
-    assert.equal(
-      await page.getByRole('heading', { name: 'Gawara for Contractors' }).evaluate((element) => (element as unknown as { __prerendered?: boolean }).__prerendered),
-      true,
-    );
     assert.equal(await page.evaluate(() => (window as unknown as { __shift: number }).__shift), 0);
     assert.deepEqual(errors, []);
   });

@@ -61,7 +61,7 @@ describe('the page policy written at build time', () => {
     expect(() => withInlineScriptHashes(html)).toThrow(message);
   });
 
-  it('draws a page behind sign-in afresh: only the hydration flag goes, and its hash with it', () => {
+  it('has the script draw a page afresh: only the hydration flag goes, and its hash with it', () => {
     const flag = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
     const html = page(meta(), `<div id="root">…</div>${flag}<script>other()</script><script src="/entry.js" defer></script>`);
     const drawn = withoutHydration(html);

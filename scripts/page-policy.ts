@@ -1,9 +1,10 @@
 // Finishes every page of a web export. The renderer writes a few inline <script> elements of its
 // own (the hydration flag, for one), which a policy without 'unsafe-inline' blocks unless it names
-// each one by its hash: this adds the hashes to each page's policy. And only the pages whose
-// pre-rendered screen is the same for everyone ("/" and "/auth/login") are hydrated; a page behind
-// sign-in was rendered as a spinner (who is signed in is known only in the tab), so the script
-// draws it afresh, in its first render, as it would without pre-rendering. Run after
+// each one by its hash: this adds the hashes to each page's policy. And no page is hydrated: the
+// pre-rendered screen is a picture that paints before any script, and the script draws the live
+// screen over it in its first render, in one commit. Hydrating costs more than that here: the
+// router's routes sit in Suspense boundaries that hydrate in a second, synchronous pass, and what
+// only the tab knows (who is signed in) changes right after, drawing the tree a third time. Run after
 // `expo export` by `npm run build:web` and by the browser tests' and benchmarks' export:
 //   tsx scripts/page-policy.ts [dir]   (dir defaults to dist)
 import { createHash } from 'node:crypto';
@@ -58,9 +59,6 @@ export function withInlineScriptHashes(html: string): string {
   return html.slice(0, meta.index) + sealed + html.slice(meta.index + meta[0].length);
 }
 
-/** The pages, relative to the export, that the script hydrates rather than draws afresh. */
-export const HYDRATED_PAGES = ['index.html', 'auth/login.html'];
-
 const HYDRATION_FLAG = /<script type="module">[^<]*__EXPO_ROUTER_HYDRATE__[^<]*<\/script>/;
 
 /** The page without the renderer's hydration flag, so the script renders it from scratch. */
@@ -82,8 +80,7 @@ export function sealExport(dir: string): number {
   for (const page of pages) {
     try {
       const html = readFileSync(page, 'utf8');
-      const hydrated = HYDRATED_PAGES.includes(path.relative(dir, page).split(path.sep).join('/'));
-      writeFileSync(page, withInlineScriptHashes(hydrated ? html : withoutHydration(html)));
+      writeFileSync(page, withInlineScriptHashes(withoutHydration(html)));
     } catch (failure) {
       throw new Error(`${path.relative(dir, page)}: ${failure instanceof Error ? failure.message : String(failure)}`);
     }
@@ -94,5 +91,5 @@ export function sealExport(dir: string): number {
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   const count = sealExport(dir);
-  console.log(`Pages finished (policy hashes, hydration only where shared): ${count} pages of ${path.relative(process.cwd(), dir) || '.'}`);
+  console.log(`Pages finished (policy hashes, drawn afresh by the script): ${count} pages of ${path.relative(process.cwd(), dir) || '.'}`);
 }

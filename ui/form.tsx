@@ -70,7 +70,7 @@ export function TextField({
   testID,
 }: TextFieldProps) {
   // A field in a pre-rendered page shows before the script runs but cannot take typing until the
-  // script has taken the page over: until then it is read-only, so nothing typed is lost.
+  // script has drawn the live screen: until then it is read-only, so nothing typed is lost.
   const live = useTakenOver();
   return (
     <View style={styles.field}>

@@ -18,7 +18,7 @@ export const APP_NAME = 'Gawara for Contractors';
 /**
  * The start gate while it cannot decide yet: the app's name above the spinner. It says nothing
  * about who is signed in, so a page rendered ahead of time can show it before any script runs, and
- * the script takes it over as it is.
+ * the script draws the same screen over it.
  */
 export function ShellScreen() {
   return (

@@ -3,8 +3,9 @@ import { useSyncExternalStore } from 'react';
 const subscribeToNothing = () => () => {};
 
 /**
- * False while React hydrates a page rendered ahead of time (and in that render itself), true from
- * the render right after, and always true where nothing was pre-rendered.
+ * False in a page rendered ahead of time and while React hydrates one (the dev server's pages), true
+ * from the render right after, and always true where the script draws the screen afresh (the
+ * export's pages, the phone).
  */
 export function useTakenOver(): boolean {
   return useSyncExternalStore(
