@@ -72,6 +72,8 @@ test.describe('pages rendered ahead of time', () => {
     await page.getByRole('heading', { name: 'Gawara for Contractors' }).waitFor();
     assert.equal(await page.getByLabel('Mobile number').count(), 0);
     assert.equal(new URL(page.url()).pathname, '/');
+    // Nothing turns on the page before the script runs: there is nothing to wait for yet.
+    assert.equal(await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length), 0);
   });
 
   test('the script draws the sign-in screen over its picture: the same picture, no shift, no error', async ({ page, appUrl }) => {

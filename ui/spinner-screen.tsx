@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useTakenOver } from './taken-over';
 import { AppText } from './text';
 import { layout, spacing } from './theme';
 import { mainLandmark } from './web-props';
@@ -21,12 +22,15 @@ export const APP_NAME = 'Gawara for Contractors';
  * the script draws the same screen over it.
  */
 export function ShellScreen() {
+  // Before the script runs there is nothing it could be waiting for, and a spinning picture would
+  // cost the page's main thread a frame at every turn while the script loads; its place is kept.
+  const live = useTakenOver();
   return (
     <View {...mainLandmark} style={[layout.centred, styles.shell]} testID="gate-shell">
       <AppText variant="title" weight="bold" headingLevel={1}>
         {APP_NAME}
       </AppText>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator animating={live} accessibilityLabel="Loading" />
     </View>
   );
 }
