@@ -89,7 +89,7 @@ test.describe('pages rendered ahead of time', () => {
         for (const entry of list.getEntries()) page.__shift += (entry as unknown as { value: number }).value;
       }).observe({ type: 'layout-shift', buffered: true });
     });
-    // Hold the script back until the pre-rendered screen has been photographed.
+    // Hold the script back until the pre-rendered screen has been looked at.
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
     await page.route(SCRIPTS, async (route) => {
@@ -99,7 +99,16 @@ test.describe('pages rendered ahead of time', () => {
     await page.goto(`${appUrl}/auth/login`, { waitUntil: 'commit' });
     const field = page.getByLabel('Mobile number');
     await field.waitFor();
-    // The focus ring is the script's to draw, so both pictures are taken with nothing focused.
+    // The page's own focus ring is there before the script: the field the browser focused wears it.
+    assert.deepEqual(
+      await field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { focused: document.activeElement === element, outline: `${style.outlineWidth} ${style.outlineStyle}` };
+      }),
+      { focused: true, outline: '2px solid' },
+    );
+    // The pictures are compared with nothing focused: a ring's anti-aliased corners are drawn
+    // a shade differently around a field the browser focused and one the script focused.
     const unfocused = () =>
       page.evaluate(async () => {
         (document.activeElement as HTMLElement | null)?.blur();

@@ -5,6 +5,7 @@ import { API_BASE_URL } from '@/core/config';
 import { contentSecurityPolicy } from '@/core/content-policy';
 import { SESSION_TOKEN_KEY } from '@/core/token-store';
 import { colors } from '@/ui';
+import { FOCUS_RING_RULE } from '@/ui/focus-ring-rule';
 
 const DESCRIPTION =
   'Leads for contractors in Bacolod City: sign in with your mobile number, unlock jobs near you with credits and send quotes.';
@@ -37,6 +38,8 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
         {/* Screens scroll themselves: a full-height root and no body scrolling. */}
         <ScrollViewStyleReset />
+        {/* The focus ring from the first paint, so a field the browser focuses is ringed already. */}
+        <style data-focus-ring="" dangerouslySetInnerHTML={{ __html: FOCUS_RING_RULE }} />
       </head>
       <body>{children}</body>
     </html>
