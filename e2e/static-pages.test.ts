@@ -22,7 +22,8 @@ function policyOf(html: string): { at: number; directives: Record<string, string
 test.describe('pages rendered ahead of time', () => {
   for (const [path, shows, hides] of [
     ['/auth/login', ['Gawara for Contractors', 'Mobile number', 'Send code'], []],
-    ['/', ['Gawara for Contractors'], ['Mobile number', 'Send code']],
+    // The gate's shell and the sign-in picture, of which the page shows one.
+    ['/', ['Gawara for Contractors', 'data-testid="gate-shell"', 'Mobile number', 'Send code'], []],
   ] as const) {
     test(`"${path}" arrives with its policy first and its screen in the HTML`, async ({ request, appUrl }) => {
       const answer = await request.get(appUrl + path);
@@ -63,72 +64,79 @@ test.describe('pages rendered ahead of time', () => {
     });
     await page.goto(appUrl);
     assert.equal(new URL(page.url()).pathname, '/auth/login');
-    await page.getByRole('heading', { name: 'Gawara for Contractors' }).waitFor();
+    await page.getByLabel('Mobile number').waitFor();
+    await page.getByText('Send code').waitFor();
+    assert.equal(await page.getByTestId('gate-shell').isVisible(), false);
+    assert.equal(await page.getByRole('heading', { name: 'Gawara for Contractors' }).count(), 1);
     assert.deepEqual(documents, ['/']);
 
     // With a token, "/" paints the gate's shell, which says nothing about who is signed in.
     await context.addInitScript(() => sessionStorage.setItem('gawara.session', 'tok-1'));
     await page.goto(appUrl);
-    await page.getByRole('heading', { name: 'Gawara for Contractors' }).waitFor();
-    assert.equal(await page.getByLabel('Mobile number').count(), 0);
+    await page.getByTestId('gate-shell').waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Gawara for Contractors' }).count(), 1);
+    assert.equal(await page.getByLabel('Mobile number').isVisible(), false);
     assert.equal(new URL(page.url()).pathname, '/');
     // Nothing turns on the page before the script runs: there is nothing to wait for yet.
     assert.equal(await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length), 0);
   });
 
-  test('the script draws the sign-in screen over its picture: the same picture, no shift, no error', async ({ page, appUrl }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
-    });
-    await page.addInitScript(() => {
-      const page = window as unknown as { __shift: number };
-      page.__shift = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) page.__shift += (entry as unknown as { value: number }).value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-    // Hold the script back until the pre-rendered screen has been looked at.
-    let release!: () => void;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route(SCRIPTS, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(`${appUrl}/auth/login`, { waitUntil: 'commit' });
-    const field = page.getByLabel('Mobile number');
-    await field.waitFor();
-    // The page's own focus ring is there before the script: the field the browser focused wears it.
-    assert.deepEqual(
-      await field.evaluate((element) => {
-        const style = getComputedStyle(element);
-        return { focused: document.activeElement === element, outline: `${style.outlineWidth} ${style.outlineStyle}` };
-      }),
-      { focused: true, outline: '2px solid' },
-    );
-    // The pictures are compared with nothing focused: a ring's anti-aliased corners are drawn
-    // a shade differently around a field the browser focused and one the script focused.
-    const unfocused = () =>
-      page.evaluate(async () => {
-        (document.activeElement as HTMLElement | null)?.blur();
-        await document.fonts.ready;
+  for (const entry of ['/auth/login', '/'] as const) {
+    test(`"${entry}" signed out: the script draws sign-in over its picture, the same picture, no shift, no error`, async ({ page, appUrl }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
       });
-    await unfocused();
-    const before = await page.screenshot();
-    release();
-    // Taken over: the field takes typing, which enables "Send code".
-    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[aria-label="Mobile number"]')?.readOnly === false);
-    await unfocused();
-    assert.ok((await page.screenshot()).equals(before), 'the live screen looks exactly like its picture');
-    await field.fill('09171234567');
-    await page.waitForFunction(() => {
-      const button = Array.from(document.querySelectorAll('[role="button"]')).find((node) => node.textContent?.trim() === 'Send code');
-      return button !== undefined && button.getAttribute('aria-disabled') !== 'true';
+      await page.addInitScript(() => {
+        const page = window as unknown as { __shift: number };
+        page.__shift = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) page.__shift += (entry as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      // Hold the script back until the pre-rendered screen has been looked at.
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(SCRIPTS, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(appUrl + entry, { waitUntil: 'commit' });
+      const field = page.getByLabel('Mobile number');
+      await field.waitFor();
+      // The page's own focus ring is there before the script: the field the browser focused wears it.
+      assert.deepEqual(
+        await field.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { focused: document.activeElement === element, outline: `${style.outlineWidth} ${style.outlineStyle}` };
+        }),
+        { focused: true, outline: '2px solid' },
+      );
+      // The pictures are compared with nothing focused: a ring's anti-aliased corners are drawn
+      // a shade differently around a field the browser focused and one the script focused.
+      const unfocused = () =>
+        page.evaluate(async () => {
+          (document.activeElement as HTMLElement | null)?.blur();
+          await document.fonts.ready;
+        });
+      await unfocused();
+      const before = await page.screenshot();
+      release();
+      // Taken over: the field takes typing, which enables "Send code".
+      await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[aria-label="Mobile number"]')?.readOnly === false);
+      await unfocused();
+      assert.ok((await page.screenshot()).equals(before), 'the live screen looks exactly like its picture');
+      await field.fill('09171234567');
+      await page.waitForFunction(() => {
+        const button = Array.from(document.querySelectorAll('[role="button"]')).find((node) => node.textContent?.trim() === 'Send code');
+        return button !== undefined && button.getAttribute('aria-disabled') !== 'true';
+      });
+      assert.equal(await page.evaluate(() => (window as unknown as { __shift: number }).__shift), 0);
+      assert.deepEqual(errors, []);
+      assert.equal(new URL(page.url()).pathname, '/auth/login');
     });
-    assert.equal(await page.evaluate(() => (window as unknown as { __shift: number }).__shift), 0);
-    assert.deepEqual(errors, []);
-  });
+  }
 
   test('a lead link is answered with the lead page, an unknown path with 404, robots.txt as text', async ({ request, appUrl }) => {
     const lead = await request.get(`${appUrl}/leads/3`);

@@ -11,11 +11,12 @@ const DESCRIPTION =
   'Leads for contractors in Bacolod City: sign in with your mobile number, unlock jobs near you with credits and send quotes.';
 
 // The start gate's first rule, before anything loads: "/" with no token in this tab is the sign-in
-// page. The address becomes "/auth/login" in place, so the script, when it runs, draws sign-in
-// straight away: no second document to fetch and parse, and no pass of the gate. Storage that
-// cannot be read counts as no token, as in core/token-store.web.ts. The build hashes it into the
-// policy; the dev server leaves it out and lets the gate decide.
-const SIGNED_OUT_TO_SIGN_IN = `if(location.pathname==="/"){var t=null;try{t=sessionStorage.getItem(${JSON.stringify(SESSION_TOKEN_KEY)})}catch(e){}if(!t)history.replaceState(history.state,"","/auth/login")}`;
+// page. The document is marked for the build's "/" to show its sign-in picture rather than the
+// gate's shell (scripts/page-policy.ts puts both in), and the address becomes "/auth/login" in
+// place, so the script, when it runs, draws sign-in straight away: no second document, no pass of
+// the gate. Storage that cannot be read counts as no token, as in core/token-store.web.ts. The
+// build hashes it into the policy; the dev server leaves it out and lets the gate decide.
+const SIGNED_OUT_TO_SIGN_IN = `if(location.pathname==="/"){var t=null;try{t=sessionStorage.getItem(${JSON.stringify(SESSION_TOKEN_KEY)})}catch(e){}if(!t){document.documentElement.setAttribute("data-signed-out","");history.replaceState(history.state,"","/auth/login")}}`;
 
 /**
  * The document every page is rendered into, at build time and by the dev server; it never runs in

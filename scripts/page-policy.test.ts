@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { inlineScripts, scriptHash, withInlineScriptHashes, withoutHydration } from './page-policy';
+import { inlineScripts, rootContent, scopedRules, scriptHash, withInlineScriptHashes, withoutHydration, withSignedOutPicture } from './page-policy';
 
 const POLICY = "default-src &#x27;self&#x27;; script-src &#x27;self&#x27;; object-src &#x27;none&#x27;";
 
@@ -68,5 +68,45 @@ describe('the page policy written at build time', () => {
     expect(drawn).toBe(html.replace(flag, ''));
     expect(scriptSources(withInlineScriptHashes(drawn))).toEqual(["'self'", scriptHash('other()')]);
     expect(() => withoutHydration(drawn)).toThrow(/no hydration flag/);
+  });
+});
+
+describe('"/" with the sign-in picture beside the gate', () => {
+  const root = (inner: string) => `<div id="root">${inner}</div><script src="/entry.js" defer></script>`;
+  const home = page(`${meta()}<style id="react-native-stylesheet">.shell{}</style>`, root('<div><main>Shell</main></div>'));
+  const signIn = page(`${meta()}<style id="react-native-stylesheet">.form{}</style>`, root('<div><div><input/></div></div>'));
+
+  it('puts both pictures in the root, marked, with the sign-in styles and the rule that picks one', () => {
+    const composed = withSignedOutPicture(home, signIn);
+    expect(rootContent(composed)).toBe(
+      '<div data-picture="gate"><div><main>Shell</main></div></div><div data-picture="sign-in"><div><div><input/></div></div></div>',
+    );
+    const added = /<style data-pictures="">([\s\S]*?)<\/style><\/head>/.exec(composed)?.[1];
+    expect(added).toContain('html[data-signed-out] [data-picture="gate"]');
+    expect(added).toContain('html:not([data-signed-out]) [data-picture="sign-in"]');
+    expect(added).toContain('[data-picture="sign-in"] .form{}');
+    expect(added).not.toMatch(/^\.form/m);
+    // The rest of the page is the home page's own: its policy, its stylesheet, its scripts.
+    expect(composed.replace(/<style data-pictures[\s\S]*?<\/style>/, '').replace(rootContent(composed), 'R')).toBe(
+      home.replace(rootContent(home), 'R'),
+    );
+  });
+
+  it('scopes every rule of a stylesheet to the picture, selector by selector, and leaves at-rules whole', () => {
+    const css = ['[stylesheet-group="0"]{}', 'button::-moz-focus-inner,input::-moz-focus-inner{border:0;}', '.r-a>* {pointer-events:none;}', '@keyframes r-b{0%{opacity:0;}100%{opacity:1;}}'].join('\n');
+    expect(scopedRules(css, '[p]').split('\n')).toEqual([
+      '[p] [stylesheet-group="0"]{}',
+      '[p] button::-moz-focus-inner,[p] input::-moz-focus-inner{border:0;}',
+      '[p] .r-a>*{pointer-events:none;}',
+      '@keyframes r-b{0%{opacity:0;}100%{opacity:1;}}',
+    ]);
+  });
+
+  it.each([
+    ['no root', page(meta(), '<main>x</main>')],
+    ['a root that does not close before the scripts', page(meta(), '<div id="root"><div><main>x</main><script src="/e.js"></script></div></div>')],
+  ])('refuses a page with %s', (_case, broken) => {
+    expect(() => withSignedOutPicture(broken, signIn)).toThrow(/root element/);
+    expect(() => withSignedOutPicture(home, broken)).toThrow(/root element/);
   });
 });

@@ -4,11 +4,12 @@
 // pre-rendered screen is a picture that paints before any script, and the script draws the live
 // screen over it in its first render, in one commit. Hydrating costs more than that here: the
 // router's routes sit in Suspense boundaries that hydrate in a second, synchronous pass, and what
-// only the tab knows (who is signed in) changes right after, drawing the tree a third time. Run after
+// only the tab knows (who is signed in) changes right after, drawing the tree a third time. "/"
+// carries two pictures, the gate's shell and sign-in, and shows the one for the visitor. Run after
 // `expo export` by `npm run build:web` and by the browser tests' and benchmarks' export:
 //   tsx scripts/page-policy.ts [dir]   (dir defaults to dist)
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
@@ -67,6 +68,67 @@ export function withoutHydration(html: string): string {
   return html.replace(HYDRATION_FLAG, '');
 }
 
+// The app's root element as the renderer writes it, up to the first script after it.
+const ROOT_OPEN = '<div id="root">';
+const STYLESHEET = /<style id="react-native-stylesheet">([\s\S]*?)<\/style>/;
+
+/** The markup inside the page's root element. Throws when there is none, or it does not close. */
+export function rootContent(html: string): string {
+  const start = html.indexOf(ROOT_OPEN);
+  if (start === -1) throw new Error('the page has no root element');
+  const from = start + ROOT_OPEN.length;
+  const scripts = html.indexOf('<script', from);
+  const end = html.lastIndexOf('</div>', scripts === -1 ? html.indexOf('</body>') : scripts);
+  const inner = end < from ? '' : html.slice(from, end);
+  if (end < from || (inner.match(/<div\b/g) ?? []).length !== (inner.match(/<\/div>/g) ?? []).length) {
+    throw new Error('the root element does not close before the scripts');
+  }
+  return inner;
+}
+
+// Which of the two pictures "/" shows: the inline start rule in routes/+html.tsx marks the
+// document for a visitor with no token before the body is parsed. Either way the script draws the
+// live screen over both, in its first render.
+export const SIGNED_OUT_MARK = 'data-signed-out';
+const PICTURE_RULES = `[data-picture]{display:contents}html[${SIGNED_OUT_MARK}] [data-picture="gate"],html:not([${SIGNED_OUT_MARK}]) [data-picture="sign-in"]{display:none}`;
+
+/**
+ * The stylesheet's rules (one to a line, as react-native-web writes them) applied only inside
+ * scope. Its order matters, each rule overriding those before it; put after another sheet
+ * unscoped, its resets would override that sheet's later rules for the whole page.
+ */
+export function scopedRules(css: string, scope: string): string {
+  return css
+    .split('\n')
+    .map((line) => {
+      const open = line.indexOf('{');
+      if (open <= 0 || line.startsWith('@')) return line;
+      const selectors = line.slice(0, open).split(',').map((selector) => `${scope} ${selector.trim()}`);
+      return selectors.join(',') + line.slice(open);
+    })
+    .join('\n');
+}
+
+/**
+ * "/" with the sign-in screen's picture beside the gate's shell: a visitor with no token sees
+ * sign-in at the first paint, without a second document, and one with a token sees the shell.
+ * The sign-in page's styles come along, applied only inside its picture, which goes with the
+ * rest of the pictures when the script draws the live screen.
+ */
+export function withSignedOutPicture(home: string, signIn: string): string {
+  const gate = rootContent(home);
+  const signInPicture = rootContent(signIn);
+  const signInStyles = STYLESHEET.exec(signIn)?.[1];
+  if (signInStyles === undefined) throw new Error('the sign-in page has no stylesheet');
+  const styles = `<style data-pictures="">${PICTURE_RULES}\n${scopedRules(signInStyles, '[data-picture="sign-in"]')}</style>`;
+  const start = home.indexOf(ROOT_OPEN) + ROOT_OPEN.length;
+  const composed =
+    home.slice(0, start) +
+    `<div data-picture="gate">${gate}</div><div data-picture="sign-in">${signInPicture}</div>` +
+    home.slice(start + gate.length);
+  return composed.replace('</head>', `${styles}</head>`);
+}
+
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
@@ -77,6 +139,11 @@ function htmlFiles(dir: string): string[] {
 export function sealExport(dir: string): number {
   const pages = htmlFiles(dir);
   if (pages.length === 0) throw new Error(`no pages in ${dir}`);
+  const home = path.join(dir, 'index.html');
+  const signIn = path.join(dir, 'auth', 'login.html');
+  if (existsSync(home) && existsSync(signIn)) {
+    writeFileSync(home, withSignedOutPicture(readFileSync(home, 'utf8'), readFileSync(signIn, 'utf8')));
+  }
   for (const page of pages) {
     try {
       const html = readFileSync(page, 'utf8');
