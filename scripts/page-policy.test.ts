@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { inlineScripts, rootContent, scopedRules, scriptHash, withInlineScriptHashes, withoutHydration, withSignedOutPicture } from './page-policy';
+import { inlineScripts, mergedSheet, rootContent, scriptHash, withInlineScriptHashes, withoutHydration, withSignedOutPicture } from './page-policy';
 
 const POLICY = "default-src &#x27;self&#x27;; script-src &#x27;self&#x27;; object-src &#x27;none&#x27;";
 
@@ -73,8 +73,9 @@ describe('the page policy written at build time', () => {
 
 describe('"/" with the sign-in picture beside the gate', () => {
   const root = (inner: string) => `<div id="root">${inner}</div><script src="/entry.js" defer></script>`;
-  const home = page(`${meta()}<style id="react-native-stylesheet">.shell{}</style>`, root('<div><main>Shell</main></div>'));
-  const signIn = page(`${meta()}<style id="react-native-stylesheet">.form{}</style>`, root('<div><div><input/></div></div>'));
+  const sheet = (...rules: string[]) => `<style id="react-native-stylesheet">${['[stylesheet-group="0"]{}', ...rules].join('\n')}</style>`;
+  const home = page(`${meta()}${sheet('.shell{}')}`, root('<div><main>Shell</main></div>'));
+  const signIn = page(`${meta()}${sheet('.form{}')}`, root('<div><div><input/></div></div>'));
 
   it('puts both pictures in the root, marked, with the sign-in styles and the rule that picks one', () => {
     const composed = withSignedOutPicture(home, signIn);
@@ -84,22 +85,28 @@ describe('"/" with the sign-in picture beside the gate', () => {
     const added = /<style data-pictures="">([\s\S]*?)<\/style><\/head>/.exec(composed)?.[1];
     expect(added).toContain('html[data-signed-out] [data-picture="gate"]');
     expect(added).toContain('html:not([data-signed-out]) [data-picture="sign-in"]');
-    expect(added).toContain('[data-picture="sign-in"] .form{}');
-    expect(added).not.toMatch(/^\.form/m);
-    // The rest of the page is the home page's own: its policy, its stylesheet, its scripts.
-    expect(composed.replace(/<style data-pictures[\s\S]*?<\/style>/, '').replace(rootContent(composed), 'R')).toBe(
-      home.replace(rootContent(home), 'R'),
-    );
+    // The sign-in rules join the page's own stylesheet, where the script's style engine finds them.
+    expect(composed).toContain(sheet('.shell{}', '.form{}'));
+    // The rest of the page is the home page's own: its policy, its scripts.
+    const rest = (html: string) => html.replace(/<style[\s\S]*?<\/style>/g, '').replace(rootContent(html), 'R');
+    expect(rest(composed)).toBe(rest(home));
   });
 
-  it('scopes every rule of a stylesheet to the picture, selector by selector, and leaves at-rules whole', () => {
-    const css = ['[stylesheet-group="0"]{}', 'button::-moz-focus-inner,input::-moz-focus-inner{border:0;}', '.r-a>* {pointer-events:none;}', '@keyframes r-b{0%{opacity:0;}100%{opacity:1;}}'].join('\n');
-    expect(scopedRules(css, '[p]').split('\n')).toEqual([
-      '[p] [stylesheet-group="0"]{}',
-      '[p] button::-moz-focus-inner,[p] input::-moz-focus-inner{border:0;}',
-      '[p] .r-a>*{pointer-events:none;}',
-      '@keyframes r-b{0%{opacity:0;}100%{opacity:1;}}',
+  it('merges two stylesheets group by group: a missing rule at the end of its group, groups in numeric order', () => {
+    const base = ['[stylesheet-group="0"]{}', 'body{margin:0;}', '[stylesheet-group="2"]{}', '.a{padding:0}', '[stylesheet-group="3"]{}', '.b{padding-top:4px}'].join('\n');
+    const extra = ['[stylesheet-group="0"]{}', 'body{margin:0;}', '[stylesheet-group="2"]{}', '.c{margin:0}', '[stylesheet-group="2.2"]{}', '.d{margin-inline:0}', '[stylesheet-group="3"]{}', '.b{padding-top:4px}'].join('\n');
+    expect(mergedSheet(base, extra).split('\n')).toEqual([
+      '[stylesheet-group="0"]{}',
+      'body{margin:0;}',
+      '[stylesheet-group="2"]{}',
+      '.a{padding:0}',
+      '.c{margin:0}',
+      '[stylesheet-group="2.2"]{}',
+      '.d{margin-inline:0}',
+      '[stylesheet-group="3"]{}',
+      '.b{padding-top:4px}',
     ]);
+    expect(() => mergedSheet('.x{}', extra)).toThrow(/before its first group/);
   });
 
   it.each([

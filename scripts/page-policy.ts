@@ -92,41 +92,64 @@ export function rootContent(html: string): string {
 export const SIGNED_OUT_MARK = 'data-signed-out';
 const PICTURE_RULES = `[data-picture]{display:contents}html[${SIGNED_OUT_MARK}] [data-picture="gate"],html:not([${SIGNED_OUT_MARK}]) [data-picture="sign-in"]{display:none}`;
 
+const GROUP = /^\[stylesheet-group="([0-9.]+)"\]\{\}$/;
+
+/** A react-native-web stylesheet's rules (one to a line) by group, each in the order written. */
+function sheetGroups(css: string): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  let rules: string[] | null = null;
+  for (const line of css.split('\n')) {
+    if (line === '') continue;
+    const group = GROUP.exec(line)?.[1];
+    if (group !== undefined) {
+      rules = groups.get(group) ?? [];
+      groups.set(group, rules);
+    } else if (rules === null) {
+      throw new Error('the stylesheet has a rule before its first group');
+    } else {
+      rules.push(line);
+    }
+  }
+  return groups;
+}
+
 /**
- * The stylesheet's rules (one to a line, as react-native-web writes them) applied only inside
- * scope. Its order matters, each rule overriding those before it; put after another sheet
- * unscoped, its resets would override that sheet's later rules for the whole page.
+ * One stylesheet with the rules of both, as react-native-web would have made it had it drawn
+ * both screens: a rule it lacks goes at the end of its group, and groups keep their numeric order
+ * (the order that lets one rule override another).
  */
-export function scopedRules(css: string, scope: string): string {
-  return css
-    .split('\n')
-    .map((line) => {
-      const open = line.indexOf('{');
-      if (open <= 0 || line.startsWith('@')) return line;
-      const selectors = line.slice(0, open).split(',').map((selector) => `${scope} ${selector.trim()}`);
-      return selectors.join(',') + line.slice(open);
-    })
+export function mergedSheet(base: string, extra: string): string {
+  const groups = sheetGroups(base);
+  for (const [group, rules] of sheetGroups(extra)) {
+    const into = groups.get(group) ?? [];
+    for (const rule of rules) if (!into.includes(rule)) into.push(rule);
+    groups.set(group, into);
+  }
+  return [...groups]
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .flatMap(([group, rules]) => [`[stylesheet-group="${group}"]{}`, ...rules])
     .join('\n');
 }
 
 /**
  * "/" with the sign-in screen's picture beside the gate's shell: a visitor with no token sees
  * sign-in at the first paint, without a second document, and one with a token sees the shell.
- * The sign-in page's styles come along, applied only inside its picture, which goes with the
- * rest of the pictures when the script draws the live screen.
+ * The sign-in page's styles join the page's own stylesheet, where the script finds them.
  */
 export function withSignedOutPicture(home: string, signIn: string): string {
   const gate = rootContent(home);
   const signInPicture = rootContent(signIn);
+  const homeStyles = STYLESHEET.exec(home);
   const signInStyles = STYLESHEET.exec(signIn)?.[1];
-  if (signInStyles === undefined) throw new Error('the sign-in page has no stylesheet');
-  const styles = `<style data-pictures="">${PICTURE_RULES}\n${scopedRules(signInStyles, '[data-picture="sign-in"]')}</style>`;
+  if (!homeStyles || signInStyles === undefined) throw new Error('a page has no react-native-web stylesheet');
   const start = home.indexOf(ROOT_OPEN) + ROOT_OPEN.length;
   const composed =
     home.slice(0, start) +
     `<div data-picture="gate">${gate}</div><div data-picture="sign-in">${signInPicture}</div>` +
     home.slice(start + gate.length);
-  return composed.replace('</head>', `${styles}</head>`);
+  const styles = `<style data-pictures="">${PICTURE_RULES}</style>`;
+  const sheet = `<style id="react-native-stylesheet">${mergedSheet(homeStyles[1]!, signInStyles)}</style>`;
+  return composed.replace(STYLESHEET, () => sheet).replace('</head>', `${styles}</head>`);
 }
 
 function htmlFiles(dir: string): string[] {
