@@ -1,4 +1,5 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { CreditLedgerEntry } from '@/core/api';
 import { useContractor, useCreditLedger } from '@/core/queries';
@@ -19,7 +20,7 @@ export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 // under the card; a keyboard can scroll the page only once it can focus it.
 const pageRegion = webProps({ role: 'region', 'aria-label': 'Balance and history', tabIndex: 0 });
 
-function LedgerRow({ entry }: { entry: CreditLedgerEntry }) {
+const LedgerRow = memo(function LedgerRow({ entry }: { entry: CreditLedgerEntry }) {
   return (
     <View style={[surfaces.card, styles.row]}>
       <View style={styles.rowText}>
@@ -33,15 +34,16 @@ function LedgerRow({ entry }: { entry: CreditLedgerEntry }) {
       </AppText>
     </View>
   );
-}
+});
 
-export default function Credits() {
-  // Both start at once; the frame never waits for either.
-  const contractor = useContractor();
-  const ledger = useCreditLedger();
-  const balance = contractor.data?.creditBalance;
+// Made once, so that a render of the screen (a refetch, the navigator) leaves the drawn rows be.
+const NO_ENTRIES: CreditLedgerEntry[] = [];
+// Entries carry no id and may share a timestamp; the position keeps their keys apart.
+const entryKey = (entry: CreditLedgerEntry, index: number) => `${entry.createdAt ?? ''}-${index}`;
+const renderEntry: ListRenderItem<CreditLedgerEntry> = ({ item }) => <LedgerRow entry={item} />;
 
-  const top = (
+const BalanceSummary = memo(function BalanceSummary({ balance }: { balance: number | null | undefined }) {
+  return (
     <View style={styles.top}>
       <View style={[surfaces.card, styles.balanceCard]}>
         <AppText variant="small" tone="muted">
@@ -60,26 +62,38 @@ export default function Credits() {
       </AppText>
     </View>
   );
+});
+
+export default function Credits() {
+  // Both start at once; the frame never waits for either.
+  const contractor = useContractor();
+  const ledger = useCreditLedger();
+  const balance = contractor.data?.creditBalance;
+
+  const top = useMemo(() => <BalanceSummary balance={balance} />, [balance]);
+  const loadingHistory = ledger.isLoading;
+  const empty = useMemo(
+    () =>
+      // A spinner only while a request is out: a fetch paused for want of network shows the empty text.
+      loadingHistory ? (
+        <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading history" />
+      ) : (
+        <AppText tone="muted">No activity yet.</AppText>
+      ),
+    [loadingHistory],
+  );
 
   return (
     <View {...mainLandmark} style={layout.screen}>
       <FlatList
         {...pageRegion}
         style={styles.list}
-        contentContainerStyle={[layout.column, styles.listContent]}
+        contentContainerStyle={contentStyle}
         ListHeaderComponent={top}
-        data={ledger.data?.data ?? []}
-        // Entries carry no id and may share a timestamp; the position keeps their keys apart.
-        keyExtractor={(entry, index) => `${entry.createdAt ?? ''}-${index}`}
-        renderItem={({ item }) => <LedgerRow entry={item} />}
-        ListEmptyComponent={
-          // A spinner only while a request is out: a fetch paused for want of network shows the empty text.
-          ledger.isLoading ? (
-            <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading history" />
-          ) : (
-            <AppText tone="muted">No activity yet.</AppText>
-          )
-        }
+        data={ledger.data?.data ?? NO_ENTRIES}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
+        ListEmptyComponent={empty}
       />
     </View>
   );
@@ -105,3 +119,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   reason: { fontWeight: '500' },
 });
+
+const contentStyle = [layout.column, styles.listContent];

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ContractorQuote } from '@/core/api';
 import { useContractorQuotes } from '@/core/queries';
@@ -10,7 +11,7 @@ const focusableByKeyboard = webProps({ tabIndex: 0 });
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
-function QuoteCard({ quote }: { quote: ContractorQuote }) {
+const QuoteCard = memo(function QuoteCard({ quote }: { quote: ContractorQuote }) {
   return (
     <View style={[surfaces.card, styles.card]}>
       <View style={styles.topRow}>
@@ -28,11 +29,28 @@ function QuoteCard({ quote }: { quote: ContractorQuote }) {
       <AppText weight="semibold">{amountLabel(quote)}</AppText>
     </View>
   );
+});
+
+// Made once, so that a render of the screen (a refetch, the navigator) leaves the drawn cards be.
+const NO_QUOTES: ContractorQuote[] = [];
+// The id is only a list key; one the answer lacks falls back to the card's position.
+const quoteKey = (quote: ContractorQuote, index: number) => (quote.id === undefined ? `#${index}` : String(quote.id));
+const renderQuote: ListRenderItem<ContractorQuote> = ({ item }) => <QuoteCard quote={item} />;
+
+function NoQuotes() {
+  return (
+    <View style={styles.empty}>
+      <AppText tone="muted" align="center">
+        Quotes you&apos;ve sent will show up here.
+      </AppText>
+    </View>
+  );
 }
 
 export default function MyQuotes() {
   const quotes = useContractorQuotes();
-  const onRefresh = () => void quotes.refetch();
+  const { refetch } = quotes;
+  const onRefresh = useCallback(() => void refetch(), [refetch]);
   useHeaderRefresh(quotes.isFetching, onRefresh);
   if (quotes.isLoading) return <SpinnerScreen />;
   // A failed fetch is not an error here: the last good list stays, or the empty text shows.
@@ -43,20 +61,13 @@ export default function MyQuotes() {
       {...focusableByKeyboard}
       testID="quotes-list"
       style={layout.screen}
-      contentContainerStyle={[layout.content, styles.grow]}
-      data={quotes.data ?? []}
-      // The id is only a list key; one the answer lacks falls back to the card's position.
-      keyExtractor={(quote, index) => (quote.id === undefined ? `#${index}` : String(quote.id))}
-      renderItem={({ item }) => <QuoteCard quote={item} />}
+      contentContainerStyle={contentStyle}
+      data={quotes.data ?? NO_QUOTES}
+      keyExtractor={quoteKey}
+      renderItem={renderQuote}
       refreshing={quotes.isFetching}
       onRefresh={onRefresh}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <AppText tone="muted" align="center">
-            Quotes you&apos;ve sent will show up here.
-          </AppText>
-        </View>
-      }
+      ListEmptyComponent={NoQuotes}
     />
   );
 }
@@ -71,3 +82,5 @@ const styles = StyleSheet.create({
   trade: { flexShrink: 1, letterSpacing: 0.8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+const contentStyle = [layout.content, styles.grow];
