@@ -81,8 +81,9 @@ test.describe('pages rendered ahead of time', () => {
     assert.equal(await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length), 0);
   });
 
-  for (const entry of ['/auth/login', '/'] as const) {
-    test(`"${entry}" signed out: the script draws sign-in over its picture, the same picture, no shift, no error`, async ({ page, appUrl }) => {
+  // On a phone, and in a wide window, where the screen is a column in the middle.
+  for (const [entry, where] of [['/auth/login', ''], ['/', ''], ['/', ' @desktop']] as const) {
+    test(`"${entry}" signed out: the script draws sign-in over its picture, the same picture, no shift, no error${where}`, async ({ page, appUrl }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
