@@ -89,7 +89,7 @@ export function rootContent(html: string): string {
 // Which of the two pictures "/" shows: the inline start rule in routes/+html.tsx marks the
 // document for a visitor with no token before the body is parsed. Either way the script draws the
 // live screen over both, in its first render.
-export const SIGNED_OUT_MARK = 'data-signed-out';
+const SIGNED_OUT_MARK = 'data-signed-out';
 const PICTURE_RULES = `[data-picture]{display:contents}html[${SIGNED_OUT_MARK}] [data-picture="gate"],html:not([${SIGNED_OUT_MARK}]) [data-picture="sign-in"]{display:none}`;
 
 const GROUP = /^\[stylesheet-group="([0-9.]+)"\]\{\}$/;
