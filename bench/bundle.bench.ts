@@ -1,7 +1,7 @@
 // What the web build weighs against the floor app of the same toolchain, which packages make up
 // the difference, and what of the rules library and the fonts ships with it.
 import { analyseBundle, serverOnlySources, type BundleReport } from './bundle-analysis';
-import { benchBuild, figure, finish, heading, kb } from './shared';
+import { benchBuild, figure, heading, kb, runBench } from './shared';
 
 const GZIP_RATIO_TARGET = 1.22;
 const LARGEST_PACKAGES = 8;
@@ -85,10 +85,6 @@ async function main() {
   } finally {
     build.dispose();
   }
-  finish();
 }
 
-main().catch((failure) => {
-  console.error(failure);
-  process.exit(1);
-});
+runBench(main);

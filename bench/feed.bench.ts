@@ -12,7 +12,7 @@ import { startServer } from '../server/start';
 import { DEMO_PHONE } from '../server/demo-data';
 import { launchBrowser, newPage } from './browser';
 import { seedFeed } from './feed-data';
-import { benchBuild, figure, finish, heading, median, ms, percentile } from './shared';
+import { benchBuild, figure, heading, median, ms, percentile, runBench } from './shared';
 
 const SIZES = [20, 2000] as const;
 const RUNS = 9;
@@ -279,10 +279,6 @@ async function main() {
     await server.close();
     build.dispose();
   }
-  finish();
 }
 
-main().catch((failure) => {
-  console.error(failure);
-  process.exit(1);
-});
+runBench(main);

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { freePort, ROOT, serveBuild } from '../e2e/web-build';
-import { benchBuild, figure, finish, heading, median, ms } from './shared';
+import { benchBuild, figure, heading, median, ms, runBench } from './shared';
 
 const RUNS = 3;
 
@@ -96,10 +96,6 @@ async function main() {
     await floor.close();
     build.dispose();
   }
-  finish();
 }
 
-main().catch((failure) => {
-  console.error(failure);
-  process.exit(1);
-});
+runBench(main);

@@ -19,7 +19,7 @@ import { startServer } from '../server/start';
 import { launchBrowser, newPage } from './browser';
 import { packageOf } from './bundle-analysis';
 import { FLOOR_TEXT } from './floor';
-import { benchBuild, figure, finish, heading, median, ms, percentile } from './shared';
+import { benchBuild, figure, heading, median, ms, percentile, runBench } from './shared';
 
 const RATE = 4;
 const SESSIONS = 3;
@@ -353,10 +353,6 @@ async function main() {
     await floor.close();
     build.dispose();
   }
-  finish();
 }
 
-main().catch((failure) => {
-  console.error(failure);
-  process.exit(1);
-});
+runBench(main);

@@ -83,3 +83,11 @@ export function finish() {
   console.log(`targets not met: ${missed.join('; ')}`);
   process.exitCode = TARGETS_MISSED;
 }
+
+/** Runs a bench's main: reports the targets it missed when it ends, or fails the process when it throws. */
+export function runBench(main: () => Promise<void>): void {
+  main().then(finish, (failure: unknown) => {
+    console.error(failure);
+    process.exit(1);
+  });
+}

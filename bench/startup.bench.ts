@@ -9,7 +9,7 @@ import { findChromium } from '../e2e/chromium';
 import { freePort, serveBuild } from '../e2e/web-build';
 import { launchBrowser, newPage } from './browser';
 import { FLOOR_TEXT } from './floor';
-import { benchBuild, figure, finish, heading, median, ms, ratioSpread } from './shared';
+import { benchBuild, figure, heading, median, ms, ratioSpread, runBench } from './shared';
 
 const PAIRS = 15;
 const THROTTLING = [1, 4] as const;
@@ -194,10 +194,6 @@ async function main() {
     await floor.close();
     build.dispose();
   }
-  finish();
 }
 
-main().catch((failure) => {
-  console.error(failure);
-  process.exit(1);
-});
+runBench(main);
