@@ -3,11 +3,8 @@ import Head from 'expo-router/head';
 import type { ReactNode } from 'react';
 
 import { APP_NAME, colors } from '@/ui';
-import { installFocusRing } from '@/ui/focus-ring';
 
 import { FocusOnNavigate } from './focus-on-navigate';
-
-installFocusRing();
 
 // Made once, so that a render of the root hands the navigator the options it already has.
 const screenOptions = {

@@ -1,2 +1,0 @@
-/** Phones draw their own focus; only a browser page needs the ring. */
-export function installFocusRing(): void {}
