@@ -52,3 +52,32 @@ test('the tab bar marks the tab shown, through switches and a lead opened and le
   await cards.first().waitFor();
   assert.deepEqual(await selectedTabs(page), ['Leads']);
 });
+
+test('a tab is a link: Enter and Space select it, a click with Ctrl opens it in a new browser tab', async ({ page, context, appUrl }) => {
+  await page.goto(appUrl);
+  await signInWithShownCode(page, DEMO_PHONE);
+  await page.waitForURL((url) => url.pathname === '/leads');
+  await page.locator('[data-testid="leads-list"] [data-testid^="lead-card-"]').first().waitFor();
+
+  const quotes = page.getByRole('tab', { name: 'My Quotes', exact: true });
+  assert.equal(await quotes.getAttribute('href'), '/quotes');
+  await quotes.focus();
+  await page.keyboard.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/quotes');
+  assert.deepEqual(await selectedTabs(page), ['My Quotes']);
+
+  await page.getByRole('tab', { name: 'Credits', exact: true }).focus();
+  await page.keyboard.press(' ');
+  await page.waitForURL((url) => url.pathname === '/credits');
+  assert.deepEqual(await selectedTabs(page), ['Credits']);
+  // Space selects the tab without scrolling the page.
+  assert.equal(await page.evaluate(() => window.scrollY), 0);
+
+  // The new browser tab opens at the tab's own address (holding no session, it goes on to sign-in).
+  const opened = context.waitForEvent('page');
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click({ modifiers: ['Control'] });
+  assert.equal(new URL((await opened).url()).pathname, '/profile');
+  // The page the contractor was on stays where it was.
+  assert.equal(new URL(page.url()).pathname, '/credits');
+  assert.deepEqual(await selectedTabs(page), ['Credits']);
+});

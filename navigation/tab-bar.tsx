@@ -1,29 +1,8 @@
 import { memo } from 'react';
-import { Platform, View } from 'react-native';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
-import { enableScreens } from 'react-native-screens';
 
-import { webProps } from '@/ui';
-
-// In a browser the tab navigator leaves each visited tab's screen in the page, only drawn behind the
-// current one, where Tab and a screen reader still reach its controls. With screens enabled it hides
-// the tabs not shown, as a phone detaches them.
-if (Platform.OS === 'web') enableScreens(true);
-
-type Descriptors = BottomTabBarProps['descriptors'];
-type Options = Descriptors[string]['options'];
+type Options = BottomTabBarProps['descriptors'][string]['options'];
 type Route = BottomTabBarProps['state']['routes'][number];
-
-// In a browser each tab is named by its title alone: whatever draws the icon (a font glyph, a
-// drawing) stays out of the name a screen reader reads. Phones keep the navigator's own names.
-function namedByTitle(descriptors: Descriptors): Descriptors {
-  return Object.fromEntries(
-    Object.entries(descriptors).map(([key, descriptor]) => {
-      const { title, tabBarAccessibilityLabel } = descriptor.options;
-      return [key, { ...descriptor, options: { ...descriptor.options, tabBarAccessibilityLabel: tabBarAccessibilityLabel ?? title } }];
-    }),
-  );
-}
 
 function sameOptions(a: Options, b: Options): boolean {
   const keys = Object.keys(a) as (keyof Options)[];
@@ -64,14 +43,10 @@ function sameBar(before: BottomTabBarProps, after: BottomTabBarProps): boolean {
 }
 
 const TabBar = memo(function TabBar(props: BottomTabBarProps) {
-  return (
-    <View {...webProps({ role: 'navigation', 'aria-label': 'Main' })}>
-      <BottomTabBar {...props} descriptors={Platform.OS === 'web' ? namedByTitle(props.descriptors) : props.descriptors} />
-    </View>
-  );
+  return <BottomTabBar {...props} />;
 }, sameBar);
 
-/** The tabs' `tabBar`: the bottom tab bar as the app's navigation landmark, each tab named by its title. */
+/** The tabs' `tabBar` on a phone: the navigator's own bottom tab bar, drawn again only when it changes. */
 export function AppTabBar(props: BottomTabBarProps) {
   return <TabBar {...props} />;
 }
