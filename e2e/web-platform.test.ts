@@ -389,3 +389,34 @@ test('the navigator shows none of its own screens, and the page runs under its p
     await page.waitForURL((url) => url.pathname === '/leads');
   }
 });
+
+test('a lead card opens with Enter and with Space, and dims while the pointer holds it down', async ({ page, appUrl }) => {
+  await signIn(page, appUrl);
+  const cards = feedCards(page);
+  await cards.first().waitFor();
+  const back = async () => {
+    await page.getByRole('link', { name: 'Leads near you, back' }).click();
+    await page.waitForURL((url) => url.pathname === '/leads');
+  };
+
+  for (const key of ['Enter', ' ']) {
+    await cards.first().focus();
+    await page.keyboard.press(key);
+    await page.waitForURL((url) => /^\/leads\/[^/]+$/.test(url.pathname));
+    await back();
+  }
+
+  const card = cards.nth(1);
+  const box = await card.boundingBox();
+  assert.ok(box);
+  const opacity = () => card.evaluate((element) => getComputedStyle(element).opacity);
+  assert.equal(await opacity(), '1');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  assert.equal(await opacity(), '0.85');
+  // Letting go elsewhere presses nothing.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+  await page.mouse.up();
+  assert.equal(await opacity(), '1');
+  assert.equal(new URL(page.url()).pathname, '/leads');
+});

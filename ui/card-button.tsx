@@ -1,9 +1,10 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
+import { PRESSED_CARD } from './pressed-rule';
 import { surfaces } from './theme';
 
-type Props = {
+export type CardButtonProps = {
   onPress?: () => void;
   /** Ignores presses; the card keeps its look. */
   disabled?: boolean;
@@ -16,7 +17,7 @@ type Props = {
 };
 
 /** A card that is one touch target as a whole; its name for screen readers is the text it holds. */
-export function CardButton({ onPress, disabled = false, style, testID, ref, children }: Props) {
+export function CardButton({ onPress, disabled = false, style, testID, ref, children }: CardButtonProps) {
   return (
     <Pressable
       ref={ref}
@@ -34,5 +35,5 @@ export function CardButton({ onPress, disabled = false, style, testID, ref, chil
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
+  pressed: { opacity: PRESSED_CARD.opacity },
 });
