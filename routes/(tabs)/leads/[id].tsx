@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
@@ -74,6 +74,9 @@ export default function LeadDetail() {
   const balance = balanceSpent ? undefined : contractor.data?.creditBalance;
   const mounted = useIsMounted();
   const actions = useLeadActions();
+  // The lead first: the quote form or the decline box follow in a render of their own, which the
+  // browser may put off until the lead has been painted, so opening a lead does not wait for them.
+  const actionsShown = useDeferredValue(true, false);
 
   const [error, setError] = useState<string | null>(null);
   const [declineOpen, setDeclineOpen] = useState(false);
@@ -169,7 +172,7 @@ export default function LeadDetail() {
       <ErrorBanner message={error} />
 
       {lead.isUnlocked === true ? (
-        actions && <actions.QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
+        actions && actionsShown && <actions.QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
       ) : (
         <View style={styles.locked}>
           <AppText tone="secondary">{leadText(lead.preview)}</AppText>
@@ -187,7 +190,7 @@ export default function LeadDetail() {
               {`You have ${balance} credits`}
             </AppText>
           ) : null}
-          {actions && (
+          {actions && actionsShown && (
             <actions.DeclineBox
               open={declineOpen}
               onOpen={() => setDeclineOpen(true)}
