@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { headerBackOptions, stackHeaderOptions, useHeaderColumn } from '@/navigation';
+import { headerBackOptions, useHeaderColumn } from '@/navigation';
 
 // Inside the tab, so the tab bar stays usable when a screen of this stack cannot be drawn.
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
@@ -10,7 +10,7 @@ export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 export const unstable_settings = { initialRouteName: 'index' };
 
 // Made once, so that a render of this layout hands the navigator the options it already has.
-const screenOptions = { headerTitleStyle: { fontWeight: '600' }, ...headerBackOptions, ...stackHeaderOptions } as const;
+const screenOptions = { headerTitleStyle: { fontWeight: '600' }, ...headerBackOptions } as const;
 // The root of the tab, like the other tabs' screens: no back control, which would otherwise be the
 // parent stack's and named after its route group when the tabs lie twice in it.
 const feedOptions = { title: 'Leads near you', headerBackVisible: false, headerLeft: () => null };
