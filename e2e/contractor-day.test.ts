@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
 import { BACOLOD, test } from './fixtures';
+import { waitForLiveField } from './sign-in';
 
 test.use({ geolocation: BACOLOD, permissions: ['geolocation'] });
 
@@ -46,6 +47,7 @@ async function signInByEnter(page: Page, appUrl: string) {
   const phone = page.getByLabel('Mobile number');
   await phone.waitFor();
   await waitForFocus(page, 'Mobile number');
+  await waitForLiveField(page, 'Mobile number');
   // Too short a number: Enter does nothing, as "Send code" would not.
   await page.keyboard.type(DEMO_PHONE.slice(0, 6));
   await page.keyboard.press('Enter');

@@ -11,3 +11,14 @@ export async function signInWithShownCode(page: Page, phone: string): Promise<vo
   await page.waitForFunction(() => (document.querySelector('input[aria-label="6-digit code"]') as HTMLInputElement | null)?.value.length === 6);
   await page.getByRole('button', { name: 'Verify' }).click();
 }
+
+/**
+ * Waits until the focused field named `label` takes typing: a pre-rendered page shows its fields
+ * read-only (and focused) until the script has drawn the live screen over them.
+ */
+export async function waitForLiveField(page: Page, label: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    const field = document.activeElement;
+    return field instanceof HTMLInputElement && field.getAttribute('aria-label') === name && !field.readOnly;
+  }, label);
+}

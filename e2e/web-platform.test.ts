@@ -7,7 +7,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
 import { assertAccessible, test } from './fixtures';
-import { signInWithShownCode } from './sign-in';
+import { signInWithShownCode, waitForLiveField } from './sign-in';
 import { smallTargets } from './targets';
 
 /** axe finds nothing critical or serious, and every control shown is a large enough target. */
@@ -43,6 +43,7 @@ test('with the keyboard alone a contractor signs in, sends a quote and logs out,
   await phone.waitFor();
   await checkScreen(page, 'the sign-in screen');
   assert.ok(await isFocused(phone), 'the number field has the focus when the screen opens');
+  await waitForLiveField(page, 'Mobile number');
   await page.keyboard.type(DEMO_PHONE);
   await page.keyboard.press('Tab');
   assert.ok(await isFocused(page.getByRole('button', { name: 'Send code' })));
