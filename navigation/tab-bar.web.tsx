@@ -4,7 +4,7 @@ import { CommonActions, useLinkBuilder } from 'expo-router/react-navigation';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { enableScreens } from 'react-native-screens';
 
-import { AppText, colors, fontSize, pressOnKeys, webProps } from '@/ui';
+import { AppText, colors, followLink, fontSize, pressOnKeys, webProps } from '@/ui';
 
 // The tab navigator leaves each visited tab's screen in the page, only drawn behind the current
 // one, where Tab and a screen reader would still reach its controls. With screens enabled it
@@ -50,15 +50,6 @@ const sameTab = (a: TabProps, b: TabProps) =>
   a.navigatorKey === b.navigatorKey &&
   sameOptions(a.options, b.options);
 
-type ClickEvent = {
-  button?: number;
-  metaKey?: boolean;
-  altKey?: boolean;
-  ctrlKey?: boolean;
-  shiftKey?: boolean;
-  preventDefault(): void;
-};
-
 function titleOf(route: Route, options: Options): string {
   if (typeof options.tabBarLabel === 'string') return options.tabBarLabel;
   return options.title ?? route.name;
@@ -77,13 +68,6 @@ const Tab = memo(function Tab({ route, options, focused, beside, href, navigatio
     const press = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (!focused && !press.defaultPrevented) navigation.dispatch({ ...CommonActions.navigate(route), target: navigatorKey });
   };
-  // A plain click (or Enter, which clicks a link) is the navigator's; a click with a modifier key
-  // or another button opens the link the browser's way, in a new tab or window.
-  const onClick = (event: ClickEvent) => {
-    if (event.metaKey || event.altKey || event.ctrlKey || event.shiftKey || (event.button ?? 0) !== 0) return;
-    event.preventDefault();
-    select();
-  };
 
   const icon: ReactNode = options.tabBarIcon?.({ focused, color, size: ICON_SIZE }) ?? null;
   const tint = useMemo(() => ({ color }), [color]);
@@ -94,7 +78,7 @@ const Tab = memo(function Tab({ route, options, focused, beside, href, navigatio
         role: 'tab',
         'aria-selected': focused,
         'aria-label': options.tabBarAccessibilityLabel ?? title,
-        onClick,
+        onClick: followLink(select),
         onKeyDown: pressOnKeys([' '], select),
       })}
       testID={options.tabBarButtonTestID}

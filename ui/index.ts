@@ -5,7 +5,7 @@ export { ChoiceRow } from './choice-row';
 export { RadioGroup } from './radio-group';
 export { RefreshableList } from './refreshable-list';
 export { RefreshButton } from './refresh-button';
-export { mainLandmark, onWeb, pressOnKeys, webProps } from './web-props';
+export { followLink, mainLandmark, onWeb, pressOnKeys, webProps } from './web-props';
 export { ErrorBanner } from './error-banner';
 export { Explainer, FieldLabel, Headline, TextField } from './form';
 export { APP_NAME, ShellScreen, SpinnerScreen } from './spinner-screen';
