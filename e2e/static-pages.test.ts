@@ -41,6 +41,7 @@ test.describe('pages rendered ahead of time', () => {
       assert.deepEqual(directives['connect-src'], ["'self'", new URL(appUrl).origin, 'blob:', 'data:']);
       assert.match(html, /<meta name="description" content="[^"]{50,}"/);
       assert.match(html, /<meta name="theme-color" content="#[0-9a-f]{6}"/);
+      assert.match(html, /<title[^>]*>Gawara for Contractors<\/title>/);
       const body = html.slice(html.indexOf('<body'));
       for (const text of shows) assert.ok(body.includes(text), `the HTML shows "${text}"`);
       for (const text of hides) assert.ok(!body.includes(text), `the HTML does not show "${text}"`);

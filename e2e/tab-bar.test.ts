@@ -46,6 +46,9 @@ test('the tab bar marks the tab shown, through switches and a lead opened and le
   await page.getByRole('tab', { name: 'Leads', exact: true, selected: true }).waitFor();
   assert.deepEqual(await selectedTabs(page), ['Leads']);
 
+  // The page keeps the app's name as its title through every switch and the lead.
+  assert.equal(await page.title(), 'Gawara for Contractors');
+
   // Leaving the lead by its back link: the feed shows with Leads still the selected tab.
   await page.getByRole('link', { name: 'Leads near you, back' }).click();
   await page.waitForURL((url) => url.pathname === '/leads');

@@ -1,6 +1,5 @@
 import { Stack } from 'expo-router';
 import Head from 'expo-router/head';
-import type { ReactNode } from 'react';
 
 import { APP_NAME, colors } from '@/ui';
 
@@ -13,23 +12,17 @@ const screenOptions = {
   contentStyle: { backgroundColor: colors.background },
 } as const;
 
-// The page's title, the same on every page: written into the pre-rendered HTML and kept on the web.
-function titled({ children }: { children: ReactNode }) {
-  return (
-    <>
-      <Head>
-        <title>{APP_NAME}</title>
-      </Head>
-      {children}
-    </>
-  );
-}
-
 /** The root stack: start gate, sign-in, onboarding and the tabs; each nested navigator draws its own header. */
 export function RootStack() {
   return (
     <>
-      <Stack screenLayout={titled} screenOptions={screenOptions}>
+      {/* The page's title, the same on every page: written into the pre-rendered HTML and kept on
+          the web. Set once beside the navigator, not around each screen, so that a navigation
+          does not set it again. */}
+      <Head>
+        <title>{APP_NAME}</title>
+      </Head>
+      <Stack screenOptions={screenOptions}>
         <Stack.Screen name="index" />
         <Stack.Screen name="auth" />
         <Stack.Screen name="onboarding" />
