@@ -1,13 +1,9 @@
 import { memo } from 'react';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
 
-type Options = BottomTabBarProps['descriptors'][string]['options'];
-type Route = BottomTabBarProps['state']['routes'][number];
+import { sameOptions } from './same-options';
 
-function sameOptions(a: Options, b: Options): boolean {
-  const keys = Object.keys(a) as (keyof Options)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
+type Route = BottomTabBarProps['state']['routes'][number];
 
 // What the bar draws of a tab and what its press sends: not the screens inside the tab.
 const sameTab = (a: Route, b: Route) => a.key === b.key && a.name === b.name && a.params === b.params && a.path === b.path;

@@ -6,6 +6,8 @@ import { enableScreens } from 'react-native-screens';
 
 import { AppText, colors, followLink, fontSize, pressOnKeys, webProps } from '@/ui';
 
+import { sameOptions } from './same-options';
+
 // The tab navigator leaves each visited tab's screen in the page, only drawn behind the current
 // one, where Tab and a screen reader would still reach its controls. With screens enabled it
 // hides the tabs not shown, as a phone detaches them.
@@ -32,11 +34,6 @@ type TabProps = {
   /** The tab navigator's state key: a press navigates in that navigator. */
   navigatorKey: string;
 };
-
-function sameOptions(a: Options, b: Options): boolean {
-  const keys = Object.keys(a) as (keyof Options)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
 
 // What a tab draws and what its press sends; the screens inside the tab are not part of it.
 const sameTab = (a: TabProps, b: TabProps) =>

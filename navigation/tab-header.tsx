@@ -2,13 +2,7 @@ import { memo } from 'react';
 import { getHeaderTitle, Header } from 'expo-router/react-navigation';
 import type { BottomTabHeaderProps } from 'expo-router/tabs';
 
-type Options = BottomTabHeaderProps['options'];
-
-// The navigator builds each screen's options afresh on every render; equal values mean an equal header.
-function sameOptions(a: Options, b: Options): boolean {
-  const keys = Object.keys(a) as (keyof Options)[];
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
+import { sameOptions } from './same-options';
 
 // The navigator's own header, drawn again only when its screen's options change: a tab switch
 // re-renders every tab the navigator keeps, and their headers are most of that work.
