@@ -5,6 +5,9 @@ import { APP_NAME, colors } from '@/ui';
 
 import { FocusOnNavigate } from './focus-on-navigate';
 
+// Rendering pages ahead of time runs without a window; a browser tab and a phone have one.
+const RENDERING_AHEAD = typeof window === 'undefined';
+
 // Made once, so that a render of the root hands the navigator the options it already has.
 const screenOptions = {
   headerShown: false,
@@ -16,12 +19,15 @@ const screenOptions = {
 export function RootStack() {
   return (
     <>
-      {/* The page's title, the same on every page: written into the pre-rendered HTML and kept on
-          the web. Set once beside the navigator, not around each screen, so that a navigation
-          does not set it again. */}
-      <Head>
-        <title>{APP_NAME}</title>
-      </Head>
+      {/* The page's title, the same on every page, written into each page's HTML when the pages are
+          rendered ahead of time. Nothing changes it afterwards, so a live page keeps it as it came
+          and does not start the head manager at all: that was a good part of the work between the
+          script's start and a usable sign-in. */}
+      {RENDERING_AHEAD ? (
+        <Head>
+          <title>{APP_NAME}</title>
+        </Head>
+      ) : null}
       <Stack screenOptions={screenOptions}>
         <Stack.Screen name="index" />
         <Stack.Screen name="auth" />
