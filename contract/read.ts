@@ -1,4 +1,4 @@
-import { parseCode, type AnyListShape, type AnyRecordShape, type Code, type Kind, type Member, type Read, type Shape } from './shape';
+import { parseCode, type AnyListShape, type AnyRecordShape, type Member, type Read, type Shape } from './shape';
 
 /**
  * What a reading could not keep as sent, by where it was (`trades[1].name`):
@@ -17,41 +17,13 @@ function note(log: Loss[] | undefined, at: string, kind: Loss['kind']) {
   log?.push({ at, kind });
 }
 
-// A feed holds thousands of records of a handful of shapes: each code is parsed once, each record
-// shape's members listed once, and the places in the answer (`trades[1].name`) are spelled out only
-// when a log asks for them.
-const parsedCodes = new Map<Code, readonly [Kind, string]>();
-
-function codeOf(code: Code): readonly [Kind, string] {
-  let parsed = parsedCodes.get(code);
-  if (parsed === undefined) {
-    const [kind, mark] = parseCode(code);
-    parsed = [kind, mark];
-    parsedCodes.set(code, parsed);
-  }
-  return parsed;
-}
-
-const memberLists = new WeakMap<AnyRecordShape, [string, Member][]>();
-
-function membersOf(shape: AnyRecordShape): [string, Member][] {
-  let members = memberLists.get(shape);
-  if (members === undefined) {
-    members = Object.entries(shape.members);
-    memberLists.set(shape, members);
-  }
-  return members;
-}
-
-const memberAt = (at: string, name: string) => (at === '' ? name : `${at}.${name}`);
-
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 // undefined means "nothing of this kind here"; callers decide whether that drops an element, leaves
 // a member absent or fails the whole answer.
 function readValue(shape: Shape, value: unknown, at: string, log: Loss[] | undefined): unknown {
   if (typeof shape !== 'string') return shape.type === 'list' ? readList(shape, value, at, log) : readRecord(shape, value, at, log);
-  const [kind, mark] = codeOf(shape);
+  const [kind, mark] = parseCode(shape);
   switch (kind) {
     case 'text':
     case 'shown':
@@ -71,8 +43,8 @@ function readValue(shape: Shape, value: unknown, at: string, log: Loss[] | undef
   }
 }
 
-const isOptional = (member: Member) => (typeof member === 'string' ? codeOf(member)[1] === '?' : member.type === 'optional');
-const isEssential = (member: Member) => typeof member === 'string' && codeOf(member)[1] === '!';
+const isOptional = (member: Member) => (typeof member === 'string' ? parseCode(member)[1] === '?' : member.type === 'optional');
+const isEssential = (member: Member) => typeof member === 'string' && parseCode(member)[1] === '!';
 
 function readList(shape: AnyListShape, value: unknown, at: string, log: Loss[] | undefined): unknown[] {
   if (!Array.isArray(value)) {
@@ -80,12 +52,12 @@ function readList(shape: AnyListShape, value: unknown, at: string, log: Loss[] |
     return [];
   }
   const elements: unknown[] = [];
-  for (let index = 0; index < value.length; index += 1) {
+  value.forEach((element: unknown, index) => {
     const where = log ? `${at}[${index}]` : at;
-    const read = readValue(shape.of, value[index], where, log);
+    const read = readValue(shape.of, element, where, log);
     if (read === undefined) note(log, where, 'dropped');
     else elements.push(read);
-  }
+  });
   return elements;
 }
 
@@ -100,8 +72,10 @@ function readMember(member: Member, value: unknown, at: string, log: Loss[] | un
 function readRecord(shape: AnyRecordShape, value: unknown, at: string, log: Loss[] | undefined): unknown {
   if (!isRecord(value)) return undefined;
   const read: Record<string, unknown> = {};
-  for (const [name, member] of membersOf(shape)) {
-    const where = log ? memberAt(at, name) : at;
+  for (const name in shape.members) {
+    const member = shape.members[name]!;
+    // Places are spelled out only for a log: a feed reads thousands of records.
+    const where = log ? (at === '' ? name : `${at}.${name}`) : at;
     const raw = value[name];
     const got = readMember(member, raw, where, log);
     if (got !== undefined) {
@@ -113,7 +87,7 @@ function readRecord(shape: AnyRecordShape, value: unknown, at: string, log: Loss
   }
   if (log) {
     for (const name of Object.keys(value)) {
-      if (!Object.hasOwn(shape.members, name)) note(log, memberAt(at, name), 'ignored');
+      if (!Object.hasOwn(shape.members, name)) note(log, at === '' ? name : `${at}.${name}`, 'ignored');
     }
   }
   return read;

@@ -40,13 +40,20 @@ export const listOf = <E extends Shape>(of: E): ListShape<E> => ({ type: 'list',
 export const record = <M extends Members>(name: string, members: M): RecordShape<M> => ({ type: 'record', name, members });
 export const optional = <S extends Shape>(of: S): OptionalShape<S> => ({ type: 'optional', of });
 
-/** A code's kind and mark: "integer!" gives ["integer", "!"]. */
+const parsedCodes = new Map<string, [Kind, Mark, string]>();
+
+/** A code's kind and mark: "integer!" gives ["integer", "!"]. Each code is parsed once (the same array after). */
 export function parseCode(code: Code): [Kind, Mark, string] {
-  const space = code.indexOf(' ');
-  const head = space < 0 ? code : code.slice(0, space);
-  const last = head[head.length - 1];
-  const mark = last === '?' || last === '!' ? last : '';
-  return [(mark === '' ? head : head.slice(0, -1)) as Kind, mark, space < 0 ? '' : code.slice(space + 1)];
+  let parsed = parsedCodes.get(code);
+  if (parsed === undefined) {
+    const space = code.indexOf(' ');
+    const head = space < 0 ? code : code.slice(0, space);
+    const last = head[head.length - 1];
+    const mark = last === '?' || last === '!' ? last : '';
+    parsed = [(mark === '' ? head : head.slice(0, -1)) as Kind, mark, space < 0 ? '' : code.slice(space + 1)];
+    parsedCodes.set(code, parsed);
+  }
+  return parsed;
 }
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
