@@ -20,9 +20,9 @@ export function RootStack() {
   return (
     <>
       {/* The page's title, the same on every page, written into each page's HTML when the pages are
-          rendered ahead of time. Nothing changes it afterwards, so a live page keeps it as it came
-          and does not start the head manager at all: that was a good part of the work between the
-          script's start and a usable sign-in. */}
+          rendered ahead of time (the renderer writes an empty title of its own otherwise, and the
+          browser takes the first). Nothing changes it afterwards, so a live page keeps it as it came
+          and never starts the head manager, which took a measurable share of start-up. */}
       {RENDERING_AHEAD ? (
         <Head>
           <title>{APP_NAME}</title>
