@@ -1,11 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Local rules: colours come from ui/theme.ts by role, and styles from StyleSheet.create.
 const local = {
   rules: {
     'no-color-literals': {
-      meta: { type: 'problem', messages: { colour: 'Use a colour role from ui/theme.ts instead of "{{value}}".' } },
+      meta: {
+        type: 'problem',
+        messages: { colour: 'Use a colour role from ui/theme.ts instead of "{{value}}".' },
+      },
       create(context) {
         const colour = /^(#[0-9a-f]{3,8}|rgba?\(|hsla?\()/i;
         return {
@@ -22,9 +26,15 @@ const local = {
       create(context) {
         return {
           JSXAttribute(node) {
-            if (!/style$/i.test(node.name.name) || !node.value || node.value.type !== 'JSXExpressionContainer') return;
+            if (
+              !/style$/i.test(node.name.name) ||
+              !node.value ||
+              node.value.type !== 'JSXExpressionContainer'
+            )
+              return;
             const expression = node.value.expression;
-            const literals = expression.type === 'ArrayExpression' ? expression.elements : [expression];
+            const literals =
+              expression.type === 'ArrayExpression' ? expression.elements : [expression];
             if (literals.some((element) => element && element.type === 'ObjectExpression')) {
               context.report({ node, messageId: 'inline' });
             }
@@ -50,14 +60,16 @@ const boundaries = {
     {
       target: './ui',
       from: ['./core', './rules', './features', './contract', './navigation'],
-      message: 'The kit knows nothing of the marketplace or the navigator: ui/ imports no core/, rules/, features/, contract/ or navigation/.',
+      message:
+        'The kit knows nothing of the marketplace or the navigator: ui/ imports no core/, rules/, features/, contract/ or navigation/.',
     },
     {
       // The index gathers the whole library and, with the schemas, the validation library, none
       // of which the screens need.
       target: APP,
       from: './rules/index.ts',
-      message: 'Import the rules file you use (for example "@/rules/money"): the index pulls the whole library into the app.',
+      message:
+        'Import the rules file you use (for example "@/rules/money"): the index pulls the whole library into the app.',
     },
     {
       target: './rules',
@@ -69,19 +81,22 @@ const boundaries = {
       target: './contract',
       from: '.',
       except: ['./contract'],
-      message: 'The wire contract ships in the app and runs on the server: it imports only its own files.',
+      message:
+        'The wire contract ships in the app and runs on the server: it imports only its own files.',
     },
     {
       target: './server',
       from: '.',
       except: ['./server', './rules', './contract', './node_modules'],
-      message: 'The server uses the rules library and the wire contract, and nothing else of the app.',
+      message:
+        'The server uses the rules library and the wire contract, and nothing else of the app.',
     },
     {
       // The seed and the lead queries both build on these two; an import back up would tie them in a knot.
       target: ['./server/demo-data.ts', './server/pricing.ts'],
       from: './server',
-      message: 'The demo data and the pricing helpers sit below the rest of the server and import none of it.',
+      message:
+        'The demo data and the pricing helpers sit below the rest of the server and import none of it.',
     },
   ],
 };
@@ -104,7 +119,16 @@ const serverPackages = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*', '.data/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.data/*',
+    ],
   },
   {
     plugins: { local },
@@ -138,7 +162,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput', 'Pressable', 'Button', 'TouchableOpacity'],
-              message: 'Screens and features draw with the shared pieces of ui/ (AppText, TextField, PrimaryButton, CardButton, …).',
+              message:
+                'Screens and features draw with the shared pieces of ui/ (AppText, TextField, PrimaryButton, CardButton, …).',
             },
             noValidationLibrary,
           ],
@@ -147,7 +172,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['routes/**/*.ts', 'features/**/*.ts', 'navigation/**/*.{ts,tsx}', 'core/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}'],
+    files: [
+      'routes/**/*.ts',
+      'features/**/*.ts',
+      'navigation/**/*.{ts,tsx}',
+      'core/**/*.{ts,tsx}',
+      'ui/**/*.{ts,tsx}',
+    ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [noValidationLibrary] }] },
   },
@@ -157,7 +188,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        onlyOwnFiles('|zod(/[\\w/-]+)?', 'The rules library stays pure: it imports only its own files and zod.'),
+        onlyOwnFiles(
+          '|zod(/[\\w/-]+)?',
+          'The rules library stays pure: it imports only its own files and zod.',
+        ),
       ],
     },
   },
@@ -166,7 +200,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        onlyOwnFiles('|zod(/[\\w/-]+)?|node:[\\w/]+', 'Rules tests use the library, zod and Node only.'),
+        onlyOwnFiles(
+          '|zod(/[\\w/-]+)?|node:[\\w/]+',
+          'Rules tests use the library, zod and Node only.',
+        ),
       ],
     },
   },
@@ -176,14 +213,20 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        onlyOwnFiles('', 'The wire contract ships in the app and runs on the server: it imports only its own files.'),
+        onlyOwnFiles(
+          '',
+          'The wire contract ships in the app and runs on the server: it imports only its own files.',
+        ),
       ],
     },
   },
   {
     files: ['contract/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', onlyOwnFiles('|node:[\\w/]+', 'Contract tests use the contract and Node only.')],
+      'no-restricted-imports': [
+        'error',
+        onlyOwnFiles('|node:[\\w/]+', 'Contract tests use the contract and Node only.'),
+      ],
     },
   },
   {
@@ -198,4 +241,6 @@ module.exports = defineConfig([
     files: ['eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
+  // Formatting is Prettier's: the rules it covers are off.
+  prettierConfig,
 ]);

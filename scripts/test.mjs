@@ -1,4 +1,4 @@
-// Every check, in order: typecheck, lint, unit and screen tests, browser journeys.
+// Every check, in order: formatting, typecheck, lint, unit and screen tests, browser journeys.
 import { spawnSync } from 'node:child_process';
 
 import { ensureDependencies } from './ensure-deps.mjs';
@@ -9,6 +9,7 @@ const steps = [
   // Expo writes the route types (.expo/types, git-ignored) that make every path the router is given
   // checked by the typecheck; a fresh clone has none until this runs.
   ['route types', ['npx', 'expo', 'customize', 'tsconfig.json']],
+  ['formatting', ['npx', 'prettier', '--check', '.']],
   ['typecheck', ['npx', 'tsc', '--noEmit', '-p', '.']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['jest', ['npx', 'jest', '--ci']],
