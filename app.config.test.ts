@@ -62,27 +62,39 @@ describe('the API origin of a release build', () => {
     it('stops a production build pointed at plain http, and lets development use it', () => {
       process.env.EXPO_PUBLIC_API_BASE_URL = 'http://192.168.1.20:8787';
       process.env.NODE_ENV = 'production';
-      expect(() => appConfig({ config, projectRoot: root, staticConfigPath: null, packageJsonPath: null })).toThrow(
-        /neither https nor loopback/,
-      );
+      expect(() =>
+        appConfig({ config, projectRoot: root, staticConfigPath: null, packageJsonPath: null }),
+      ).toThrow(/neither https nor loopback/);
       process.env.NODE_ENV = 'development';
-      expect(appConfig({ config, projectRoot: root, staticConfigPath: null, packageJsonPath: null })).toEqual(config);
+      expect(
+        appConfig({ config, projectRoot: root, staticConfigPath: null, packageJsonPath: null }),
+      ).toEqual(config);
     });
 
     it('is what the Expo CLI reads: it refuses the same build there', async () => {
       await expect(
-        expoConfig(['--json'], { NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: 'http://api.gawara.ph' }),
+        expoConfig(['--json'], {
+          NODE_ENV: 'production',
+          EXPO_PUBLIC_API_BASE_URL: 'http://api.gawara.ph',
+        }),
       ).rejects.toMatchObject({ stderr: expect.stringContaining('neither https nor loopback') });
       const { stdout } = await expoConfig(['--json'], {
         NODE_ENV: 'production',
         EXPO_PUBLIC_API_BASE_URL: 'https://api.gawara.ph',
       });
-      expect(JSON.parse(stdout)).toMatchObject({ ios: { bundleIdentifier: 'ph.gawara.contractor' } });
+      expect(JSON.parse(stdout)).toMatchObject({
+        ios: { bundleIdentifier: 'ph.gawara.contractor' },
+      });
     });
   });
 });
 
-type Manifest = { manifest: { 'uses-permission': { $: Record<string, string> }[]; application: { $: Record<string, string> }[] } };
+type Manifest = {
+  manifest: {
+    'uses-permission': { $: Record<string, string> }[];
+    application: { $: Record<string, string> }[];
+  };
+};
 
 describe('the native config as a build sees it', () => {
   let ios: Record<string, unknown>;
@@ -100,20 +112,24 @@ describe('the native config as a build sees it', () => {
   it("carries the app's own identity", () => {
     expect(config.ios?.bundleIdentifier).toBe('ph.gawara.contractor');
     expect(config.android?.package).toBe('ph.gawara.contractor');
-    expect(ios).toMatchObject({ CFBundleDisplayName: 'Gawara Contractor', CFBundleShortVersionString: '1.0.0' });
+    expect(ios).toMatchObject({
+      CFBundleDisplayName: 'Gawara Contractor',
+      CFBundleShortVersionString: '1.0.0',
+    });
     expect(Number(ios.CFBundleVersion)).toBeGreaterThanOrEqual(1);
     expect(config.android?.versionCode).toBeGreaterThanOrEqual(1);
   });
 
-  it.each(['NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])(
-    'asks for %s in its own words, naming what it is for',
-    (key) => {
-      const text = String(ios[key]);
-      expect(text).toMatch(/^Gawara /);
-      expect(text).toMatch(/business|verification document/);
-      expect(text).not.toContain('$(PRODUCT_NAME)');
-    },
-  );
+  it.each([
+    'NSLocationWhenInUseUsageDescription',
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+  ])('asks for %s in its own words, naming what it is for', (key) => {
+    const text = String(ios[key]);
+    expect(text).toMatch(/^Gawara /);
+    expect(text).toMatch(/business|verification document/);
+    expect(text).not.toContain('$(PRODUCT_NAME)');
+  });
 
   it('asks for nothing it does not use on iOS', () => {
     for (const key of [
@@ -129,9 +145,17 @@ describe('the native config as a build sees it', () => {
   });
 
   it('asks for nothing it does not use on Android: each unused permission is removed from the merged manifest', () => {
-    const removed = manifest.manifest['uses-permission'].filter((p) => p.$['tools:node'] === 'remove');
+    const removed = manifest.manifest['uses-permission'].filter(
+      (p) => p.$['tools:node'] === 'remove',
+    );
     const kept = manifest.manifest['uses-permission'].filter((p) => p.$['tools:node'] !== 'remove');
-    const unused = ['RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_BACKGROUND_LOCATION', 'SYSTEM_ALERT_WINDOW'];
+    const unused = [
+      'RECORD_AUDIO',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'ACCESS_BACKGROUND_LOCATION',
+      'SYSTEM_ALERT_WINDOW',
+    ];
     expect(removed.map((p) => p.$['android:name'])).toEqual(
       expect.arrayContaining(unused.map((name) => `android.permission.${name}`)),
     );
@@ -142,7 +166,8 @@ describe('the native config as a build sees it', () => {
 
   it('loads nothing over plain http but loopback', () => {
     expect(ios.NSAppTransportSecurity).toMatchObject({ NSAllowsArbitraryLoads: false });
-    const exceptions = (ios.NSAppTransportSecurity as { NSExceptionDomains?: object }).NSExceptionDomains ?? {};
+    const exceptions =
+      (ios.NSAppTransportSecurity as { NSExceptionDomains?: object }).NSExceptionDomains ?? {};
     expect(Object.keys(exceptions).sort()).toEqual(['127.0.0.1', 'localhost']);
     expect(manifest.manifest.application[0]?.$).toMatchObject({
       'android:networkSecurityConfig': '@xml/network_security_config',
@@ -160,18 +185,26 @@ describe('the native config as a build sees it', () => {
 function pngHeader(file: string) {
   const data = readFileSync(path.join(root, file));
   const colourType = data[25];
-  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20), alpha: colourType === 4 || colourType === 6 };
+  return {
+    width: data.readUInt32BE(16),
+    height: data.readUInt32BE(20),
+    alpha: colourType === 4 || colourType === 6,
+  };
 }
 
 describe('the artwork', () => {
   const expo = appJson.expo;
-  const splash = expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1] as {
+  const splash = expo.plugins.find(
+    (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+  )?.[1] as {
     image: string;
     backgroundColor: string;
   };
 
   it('uses the palette', () => {
-    const manifest = JSON.parse(readFileSync(path.join(root, 'public/manifest.webmanifest'), 'utf8'));
+    const manifest = JSON.parse(
+      readFileSync(path.join(root, 'public/manifest.webmanifest'), 'utf8'),
+    );
     expect({
       splash: splash.backgroundColor,
       root: expo.backgroundColor,
@@ -197,8 +230,14 @@ describe('the artwork', () => {
   });
 
   it('gives the web manifest the icons it names', () => {
-    const manifest = JSON.parse(readFileSync(path.join(root, 'public/manifest.webmanifest'), 'utf8'));
-    expect(manifest).toMatchObject({ name: expo.name, short_name: expect.any(String), display: 'standalone' });
+    const manifest = JSON.parse(
+      readFileSync(path.join(root, 'public/manifest.webmanifest'), 'utf8'),
+    );
+    expect(manifest).toMatchObject({
+      name: expo.name,
+      short_name: expect.any(String),
+      display: 'standalone',
+    });
     for (const icon of manifest.icons as { src: string; sizes: string }[]) {
       const { width, height } = pngHeader(path.join('public', icon.src));
       expect(`${width}x${height}`).toBe(icon.sizes);

@@ -6,7 +6,9 @@ const config = getDefaultConfig(__dirname);
 // Tests sit beside the code they test: keep them out of the route table and the bundle, in every
 // folder of the app (routes/, features/, ui/, core/, rules/).
 const appRoot = path.resolve(__dirname).replace(/[/\\]/g, '[/\\\\]');
-const appTests = new RegExp(`^${appRoot}[/\\\\](routes|features|ui|core|rules)[/\\\\].*\\.test\\.[jt]sx?$`);
+const appTests = new RegExp(
+  `^${appRoot}[/\\\\](routes|features|ui|core|rules)[/\\\\].*\\.test\\.[jt]sx?$`,
+);
 config.resolver.blockList = [...[].concat(config.resolver.blockList ?? []), appTests];
 
 // Each module's imports are required where they are first used rather than when it loads, so

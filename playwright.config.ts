@@ -58,8 +58,16 @@ export default defineConfig({
   projects: [
     // A journey runs in a phone-sized window with a mouse and a keyboard, unless it is tagged for a
     // touch phone or a desktop window.
-    { name: 'phone', grepInvert: /@touch|@desktop/, use: { viewport: { width: 420, height: 860 } } },
-    { name: 'touch phone', grep: /@touch/, use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } },
+    {
+      name: 'phone',
+      grepInvert: /@touch|@desktop/,
+      use: { viewport: { width: 420, height: 860 } },
+    },
+    {
+      name: 'touch phone',
+      grep: /@touch/,
+      use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+    },
     { name: 'desktop', grep: /@desktop/, use: { viewport: { width: 1280, height: 800 } } },
   ],
   webServer: [

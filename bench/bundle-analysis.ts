@@ -14,7 +14,8 @@ export function bytesPerSource(code: string, map: TraceMap): Map<number, number>
   const lines = code.split('\n');
   const mappings = decodedMappings(map);
   const owned = new Map<number, number>();
-  const charge = (source: number, bytes: number) => owned.set(source, (owned.get(source) ?? 0) + bytes);
+  const charge = (source: number, bytes: number) =>
+    owned.set(source, (owned.get(source) ?? 0) + bytes);
   for (let index = 0; index < lines.length; index += 1) {
     const line = lines[index] ?? '';
     let owner = -1;
@@ -62,14 +63,20 @@ export type BundleReport = {
 
 const devOnly = new Set(
   Object.keys(
-    (JSON.parse(readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8')) as {
-      devDependencies?: Record<string, string>;
-    }).devDependencies ?? {},
+    (
+      JSON.parse(readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8')) as {
+        devDependencies?: Record<string, string>;
+      }
+    ).devDependencies ?? {},
   ),
 );
 
 function isTestSource(source: string): boolean {
-  return /\.test\.[jt]sx?$/.test(source) || /^\/?test\//.test(source) || source.includes('/testing-library/');
+  return (
+    /\.test\.[jt]sx?$/.test(source) ||
+    /^\/?test\//.test(source) ||
+    source.includes('/testing-library/')
+  );
 }
 
 function filesUnder(dir: string): string[] {
@@ -87,7 +94,9 @@ function readMap(file: string): TraceMap {
 // gathers them all), and the contract's files for the server and the tests (its index, the
 // request bodies and checks, the per-answer readers, the reference writer).
 const CLIENT_RULES = new Set(['rules/money.ts', 'rules/round.ts']);
-const SERVER_CONTRACT = new Set(['index', 'check', 'readers', 'reference', 'requests'].map((name) => `contract/${name}.ts`));
+const SERVER_CONTRACT = new Set(
+  ['index', 'check', 'readers', 'reference', 'requests'].map((name) => `contract/${name}.ts`),
+);
 
 /**
  * The sources of a build that belong to the server and the tests, by name: "zod" for any file of
@@ -99,7 +108,9 @@ export function serverOnlySources(sources: string[]): string[] {
     const plain = source.replace(/\\/g, '/');
     // The source map names app files from the project root or absolutely; either way the folder
     // and the file name end the path.
-    const file = /(^|\/)node_modules\//.test(plain) ? null : /(?:^|\/)((?:rules|contract)\/[^/]+)$/.exec(plain)?.[1];
+    const file = /(^|\/)node_modules\//.test(plain)
+      ? null
+      : /(?:^|\/)((?:rules|contract)\/[^/]+)$/.exec(plain)?.[1];
     if (packageOf(plain) === 'zod') found.add('zod');
     else if (file?.startsWith('rules/') && !CLIENT_RULES.has(file)) found.add(file);
     else if (file && SERVER_CONTRACT.has(file)) found.add(file);
@@ -149,7 +160,8 @@ export function analyseBundle(buildDir: string): BundleReport {
     const chunk = readFileSync(path.join(jsDir, name));
     allRaw += chunk.length;
     allGzip += gzipSync(chunk, { level: 9 }).length;
-    for (const source of readMap(path.join(jsDir, `${name}.map`)).sources) if (source) allSources.add(source);
+    for (const source of readMap(path.join(jsDir, `${name}.map`)).sources)
+      if (source) allSources.add(source);
   }
   const fonts = filesUnder(buildDir)
     .filter((file) => /\.(ttf|otf|woff2?|eot)$/i.test(file))
@@ -162,11 +174,18 @@ export function analyseBundle(buildDir: string): BundleReport {
     files,
     rawBytes,
     gzipBytes,
-    allJs: { files: bundles.length, rawBytes: allRaw, gzipBytes: allGzip, sources: [...allSources].sort() },
+    allJs: {
+      files: bundles.length,
+      rawBytes: allRaw,
+      gzipBytes: allGzip,
+      sources: [...allSources].sort(),
+    },
     fonts,
     sources,
     packages,
     zodLocales: { files: localeFiles, bytes: localeBytes },
-    testOnly: [...testOnly].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes),
+    testOnly: [...testOnly]
+      .map(([name, bytes]) => ({ name, bytes }))
+      .sort((a, b) => b.bytes - a.bytes),
   };
 }

@@ -26,8 +26,12 @@ async function main() {
     const allRatio = app.allJs.gzipBytes / floor.allJs.gzipBytes;
 
     heading('Web bundle against the floor app (same package files, one route with one text)');
-    const scripts = (report: BundleReport) => (report.files.length === 1 ? '' : ` in ${report.files.length} scripts`);
-    figure('entry bundle, raw', `${kb(app.rawBytes)}${scripts(app)} (floor ${kb(floor.rawBytes)}${scripts(floor)})`);
+    const scripts = (report: BundleReport) =>
+      report.files.length === 1 ? '' : ` in ${report.files.length} scripts`;
+    figure(
+      'entry bundle, raw',
+      `${kb(app.rawBytes)}${scripts(app)} (floor ${kb(floor.rawBytes)}${scripts(floor)})`,
+    );
     figure('entry bundle, gzip', `${kb(app.gzipBytes)} (floor ${kb(floor.gzipBytes)})`);
     figure('entry bundle gzip, ratio to the floor', `${ratio.toFixed(3)}x`, {
       text: `≤ ${GZIP_RATIO_TARGET}x`,
@@ -54,15 +58,22 @@ async function main() {
     figure(
       'largest font file in the build',
       largestFont ? `${largestFont.file} ${kb(largestFont.bytes)}` : 'none',
-      { text: `≤ ${kb(FONT_LIMIT_BYTES)}`, met: !largestFont || largestFont.bytes <= FONT_LIMIT_BYTES },
+      {
+        text: `≤ ${kb(FONT_LIMIT_BYTES)}`,
+        met: !largestFont || largestFont.bytes <= FONT_LIMIT_BYTES,
+      },
     );
 
     // Packages come in through their public entry points, whole index and all; the heaviest say
     // where the weight is.
     const total = app.packages.reduce((sum, { bytes }) => sum + bytes, 0);
-    console.log('largest parts of the entry bundle, packages and app folders (raw minified bytes, share):');
+    console.log(
+      'largest parts of the entry bundle, packages and app folders (raw minified bytes, share):',
+    );
     for (const { name, bytes } of app.packages.slice(0, LARGEST_PACKAGES)) {
-      console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)} ${`${((bytes / total) * 100).toFixed(1)}%`.padStart(7)}`);
+      console.log(
+        `  ${name.padEnd(40)} ${kb(bytes).padStart(10)} ${`${((bytes / total) * 100).toFixed(1)}%`.padStart(7)}`,
+      );
     }
     const floorBytes = new Map(floor.packages.map(({ name, bytes }) => [name, bytes]));
     console.log('largest additions over the floor (raw minified bytes of the entry bundle):');
@@ -70,17 +81,26 @@ async function main() {
       .map(({ name, bytes }) => ({ name, bytes: bytes - (floorBytes.get(name) ?? 0) }))
       .sort((a, b) => b.bytes - a.bytes)
       .slice(0, LARGEST);
-    for (const { name, bytes } of added) console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)}`);
+    for (const { name, bytes } of added)
+      console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)}`);
     if (app.testOnly.length > 0) {
       console.log('test-only packages in the bundle:');
-      for (const { name, bytes } of app.testOnly) console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)}`);
+      for (const { name, bytes } of app.testOnly)
+        console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)}`);
     }
-    figure('test-only code in the bundle', app.testOnly.length === 0 ? 'none' : `${app.testOnly.length} sources`, {
-      text: 'none',
-      met: app.testOnly.length === 0,
-    });
+    figure(
+      'test-only code in the bundle',
+      app.testOnly.length === 0 ? 'none' : `${app.testOnly.length} sources`,
+      {
+        text: 'none',
+        met: app.testOnly.length === 0,
+      },
+    );
     if (app.zodLocales.files > 0) {
-      figure('validation library, foreign locales', `${app.zodLocales.files} files, ${kb(app.zodLocales.bytes)} raw`);
+      figure(
+        'validation library, foreign locales',
+        `${app.zodLocales.files} files, ${kb(app.zodLocales.bytes)} raw`,
+      );
     }
   } finally {
     build.dispose();

@@ -68,7 +68,8 @@ export function seedFeed(dataDir: string, size: number): { lastLeadId: number } 
       }
     })();
     const seeded = feed();
-    if (seeded.length !== size) throw new Error(`seeded a feed of ${seeded.length} leads instead of ${size}`);
+    if (seeded.length !== size)
+      throw new Error(`seeded a feed of ${seeded.length} leads instead of ${size}`);
     return { lastLeadId: seeded[seeded.length - 1]!.leadId };
   } finally {
     db.close();

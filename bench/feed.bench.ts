@@ -56,7 +56,8 @@ function installProbe() {
     } as never;
   }
   const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="leads-list"] [data-testid^="lead-card-"]') === null) return;
+    if (document.querySelector('[data-testid="leads-list"] [data-testid^="lead-card-"]') === null)
+      return;
     observer.disconnect();
     probe.firstCardInDom = performance.now();
     requestAnimationFrame(() => setTimeout(() => (probe.firstCardPainted = performance.now()), 0));
@@ -78,14 +79,21 @@ async function signInAndTimeFirstCard(page: Page, appUrl: string): Promise<First
   await page.getByRole('button', { name: 'Send code' }).click();
   await page.getByLabel('6-digit code').waitFor();
   await page.getByRole('button', { name: 'Verify' }).click();
-  await page.waitForFunction(() => (window as unknown as { __feedProbe: Probe }).__feedProbe.firstCardPainted !== null, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __feedProbe: Probe }).__feedProbe.firstCardPainted !== null,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   return page.evaluate(() => {
     const probe = (window as unknown as { __feedProbe: Probe }).__feedProbe;
     const leads = performance
       .getEntriesByType('resource')
-      .filter((entry): entry is PerformanceResourceTiming => new URL(entry.name).pathname === '/api/leads')
+      .filter(
+        (entry): entry is PerformanceResourceTiming =>
+          new URL(entry.name).pathname === '/api/leads',
+      )
       .pop();
     if (!leads) throw new Error('the feed was drawn without a request for /api/leads');
     const painted = probe.firstCardPainted!;
@@ -132,7 +140,10 @@ function scrollToEnd(page: Page, lastLeadId: number): Promise<Scroll> {
     // points 40 px apart cannot all fall in the gaps between cards.
     const filled = () =>
       [-40, 0, 40].some((offset) => {
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2 + offset);
+        const hit = document.elementFromPoint(
+          box.left + box.width / 2,
+          box.top + box.height / 2 + offset,
+        );
         return hit?.closest('[data-testid="leads-list"] [data-testid^="lead-card-"]') != null;
       });
     const atBottom = () => Math.abs(list.scrollTop - (list.scrollHeight - list.clientHeight)) <= 1;
@@ -194,7 +205,11 @@ function scrollToEnd(page: Page, lastLeadId: number): Promise<Scroll> {
 
 type SizeResult = { size: number; firstCards: FirstCard[]; scroll: Scroll };
 
-async function measureSize(browser: Browser, build: BuildServer, size: number): Promise<SizeResult> {
+async function measureSize(
+  browser: Browser,
+  build: BuildServer,
+  size: number,
+): Promise<SizeResult> {
   const template = tempDir(`feed-${size}`);
   const { lastLeadId } = seedFeed(template, size);
   const firstCards: FirstCard[] = [];
@@ -231,25 +246,44 @@ function report(results: SizeResult[]) {
   heading('Leads feed (web build, local server, headless Chromium)');
   for (const { size, firstCards, scroll } of results) {
     const pick = (key: keyof FirstCard) => median(firstCards.map((run) => run[key]));
-    console.log(`${size} leads (${(pick('payloadBytes') / 1024).toFixed(0)} KB of JSON), median of ${firstCards.length} runs:`);
+    console.log(
+      `${size} leads (${(pick('payloadBytes') / 1024).toFixed(0)} KB of JSON), median of ${firstCards.length} runs:`,
+    );
     figure('  leads request → first card', ms(pick('fromRequest')));
     figure('  leads answer → first card', ms(pick('fromResponse')));
     figure('  leads body read → first card', ms(pick('fromBodyRead')));
     figure('  "Verify" tap → first card', ms(pick('fromVerify')));
     figure('  scroll to the end', `${ms(scroll.totalMs)} over ${scroll.screens} screens`);
-    figure('  one screen scrolled and filled', `median ${ms(median(scroll.steps))}, p95 ${ms(percentile(scroll.steps, 0.95))}`);
-    figure('  long tasks while scrolling', `${scroll.longTasks.length} (${ms(scroll.longTasks.reduce((a, b) => a + b, 0))})`);
-    figure('  reached the true end (offset, last lead)', scroll.reachedEnd ? 'yes' : `NO (${scroll.stuck ?? 'stopped'})`, {
-      text: 'yes',
-      met: scroll.reachedEnd,
+    figure(
+      '  one screen scrolled and filled',
+      `median ${ms(median(scroll.steps))}, p95 ${ms(percentile(scroll.steps, 0.95))}`,
+    );
+    figure(
+      '  long tasks while scrolling',
+      `${scroll.longTasks.length} (${ms(scroll.longTasks.reduce((a, b) => a + b, 0))})`,
+    );
+    figure(
+      '  reached the true end (offset, last lead)',
+      scroll.reachedEnd ? 'yes' : `NO (${scroll.stuck ?? 'stopped'})`,
+      {
+        text: 'yes',
+        met: scroll.reachedEnd,
+      },
+    );
+    figure('  screens blank in their first frame', String(scroll.blankFrames), {
+      text: '0',
+      met: scroll.blankFrames === 0,
     });
-    figure('  screens blank in their first frame', String(scroll.blankFrames), { text: '0', met: scroll.blankFrames === 0 });
-    figure('  screens never filled', String(scroll.unfilled), { text: '0', met: scroll.unfilled === 0 });
+    figure('  screens never filled', String(scroll.unfilled), {
+      text: '0',
+      met: scroll.unfilled === 0,
+    });
   }
   const [small, large] = results;
   if (!small || !large) return;
   const ratio = (key: keyof FirstCard) =>
-    median(large.firstCards.map((run) => run[key])) / median(small.firstCards.map((run) => run[key]));
+    median(large.firstCards.map((run) => run[key])) /
+    median(small.firstCards.map((run) => run[key]));
   for (const [key, label] of [
     ['fromRequest', 'leads request → first card'],
     ['fromResponse', 'leads answer → first card'],
@@ -257,7 +291,10 @@ function report(results: SizeResult[]) {
     ['fromVerify', '"Verify" tap → first card'],
   ] as const) {
     const value = ratio(key);
-    const target = key === 'fromResponse' ? { text: `≤ ${TARGET_RATIO}x`, met: value <= TARGET_RATIO } : undefined;
+    const target =
+      key === 'fromResponse'
+        ? { text: `≤ ${TARGET_RATIO}x`, met: value <= TARGET_RATIO }
+        : undefined;
     figure(`${label}, ${large.size} vs ${small.size}`, `${value.toFixed(2)}x`, target);
   }
   figure(

@@ -4,7 +4,15 @@
 // the floor is what the app itself adds; the framework's share cancels out of the ratio. The floor
 // is the toolchain's default single-page export, whose text comes with the script: the app's pages
 // rendered ahead of time are measured against what a page costs that is not.
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { exportWebBuild, ROOT, tempDir } from '../e2e/web-build';
@@ -40,7 +48,8 @@ function routeRoot(): string {
     expo?: { plugins?: (string | [string, { root?: string }])[] };
   };
   for (const plugin of config.expo?.plugins ?? []) {
-    if (Array.isArray(plugin) && plugin[0] === 'expo-router' && plugin[1]?.root) return plugin[1].root;
+    if (Array.isArray(plugin) && plugin[0] === 'expo-router' && plugin[1]?.root)
+      return plugin[1].root;
   }
   return 'app';
 }
@@ -49,7 +58,11 @@ function routeRoot(): string {
  * Exports the floor app for the web into outDir. Its project lives in a temporary folder beside
  * the build; node_modules is the project's own, linked rather than copied.
  */
-export async function exportFloorBuild(options: { outDir: string; apiBaseUrl: string; sourceMaps?: boolean }) {
+export async function exportFloorBuild(options: {
+  outDir: string;
+  apiBaseUrl: string;
+  sourceMaps?: boolean;
+}) {
   const project = tempDir('floor-app');
   try {
     for (const file of PROJECT_FILES) {
@@ -57,7 +70,9 @@ export async function exportFloorBuild(options: { outDir: string; apiBaseUrl: st
       if (existsSync(from)) cpSync(from, path.join(project, file), { recursive: true });
     }
     const appJson = path.join(project, 'app.json');
-    const config = JSON.parse(readFileSync(appJson, 'utf8')) as { expo: { web?: Record<string, unknown> } };
+    const config = JSON.parse(readFileSync(appJson, 'utf8')) as {
+      expo: { web?: Record<string, unknown> };
+    };
     config.expo.web = { ...config.expo.web, output: 'single' };
     writeFileSync(appJson, JSON.stringify(config, null, 2));
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');

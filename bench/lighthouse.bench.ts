@@ -24,9 +24,19 @@ const LIGHTHOUSE = path.join(ROOT, 'node_modules', '.bin', 'lighthouse');
 
 function runLighthouse(url: string, chromium: string): Promise<Score> {
   const flags = ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS].join(' ');
-  const args = [url, '--quiet', '--only-categories=performance', '--output=json', '--output-path=stdout', `--chrome-flags=${flags}`];
+  const args = [
+    url,
+    '--quiet',
+    '--only-categories=performance',
+    '--output=json',
+    '--output-path=stdout',
+    `--chrome-flags=${flags}`,
+  ];
   return new Promise((resolve, reject) => {
-    const child = spawn(LIGHTHOUSE, args, { env: { ...process.env, CHROME_PATH: chromium }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(LIGHTHOUSE, args, {
+      env: { ...process.env, CHROME_PATH: chromium },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const out: Buffer[] = [];
     const err: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
@@ -34,13 +44,19 @@ function runLighthouse(url: string, chromium: string): Promise<Score> {
     child.once('error', reject);
     child.once('close', (code) => {
       if (code !== 0) {
-        reject(new Error(`lighthouse exited ${code}: ${Buffer.concat(err).toString().slice(-2000)}`));
+        reject(
+          new Error(`lighthouse exited ${code}: ${Buffer.concat(err).toString().slice(-2000)}`),
+        );
         return;
       }
       const report = JSON.parse(Buffer.concat(out).toString()) as Report;
       const score = report.categories.performance.score;
       if (report.runtimeError || score === null) {
-        reject(new Error(`lighthouse could not score ${url}: ${report.runtimeError?.message ?? 'no score'}`));
+        reject(
+          new Error(
+            `lighthouse could not score ${url}: ${report.runtimeError?.message ?? 'no score'}`,
+          ),
+        );
         return;
       }
       const audit = (id: string) => report.audits[id]?.numericValue ?? NaN;
@@ -89,8 +105,14 @@ async function main() {
     figure('floor: performance, median', summary(floorScores));
     figure('app "/": performance, median', summary(appScores));
     const pick = (scores: Score[], key: keyof Score) => median(scores.map((score) => score[key]));
-    figure('app − floor, performance points', String(pick(appScores, 'score') - pick(floorScores, 'score')));
-    figure('app / floor, total blocking time', `${(pick(appScores, 'tbt') / Math.max(1, pick(floorScores, 'tbt'))).toFixed(2)}x`);
+    figure(
+      'app − floor, performance points',
+      String(pick(appScores, 'score') - pick(floorScores, 'score')),
+    );
+    figure(
+      'app / floor, total blocking time',
+      `${(pick(appScores, 'tbt') / Math.max(1, pick(floorScores, 'tbt'))).toFixed(2)}x`,
+    );
   } finally {
     await app.close();
     await floor.close();

@@ -54,27 +54,48 @@ type Watch = { path: string; title: string };
 // Runs in the page before its scripts: keeps Event Timing entries and the last click's time, and
 // notes the first frame after the watched screen shows (its path, its title as a shown heading).
 function installProbe(threshold: number) {
-  const probe: Probe = { events: [], lastClick: null, shownAt: null, watch: null, arm: () => undefined };
+  const probe: Probe = {
+    events: [],
+    lastClick: null,
+    shownAt: null,
+    watch: null,
+    arm: () => undefined,
+  };
   (window as unknown as { __navProbe: Probe }).__navProbe = probe;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.events.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'event', durationThreshold: threshold, buffered: true } as PerformanceObserverInit);
+    for (const entry of list.getEntries())
+      probe.events.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({
+    type: 'event',
+    durationThreshold: threshold,
+    buffered: true,
+  } as PerformanceObserverInit);
   document.addEventListener('click', (event) => (probe.lastClick = event.timeStamp), true);
   const shown = (element: Element) =>
-    element instanceof HTMLElement && element.getClientRects().length > 0 && element.closest('[aria-hidden="true"]') === null;
+    element instanceof HTMLElement &&
+    element.getClientRects().length > 0 &&
+    element.closest('[aria-hidden="true"]') === null;
   // Called after a change to the page (its frame is still to come), or in a frame's callback
   // (its paint follows this callback).
   const check = (inFrame: boolean) => {
     const watch = probe.watch;
     if (!watch || location.pathname !== watch.path) return;
     const titles = document.querySelectorAll('h1, [role="heading"]');
-    if (!Array.from(titles).some((title) => title.textContent?.trim() === watch.title && shown(title))) return;
+    if (
+      !Array.from(titles).some((title) => title.textContent?.trim() === watch.title && shown(title))
+    )
+      return;
     probe.watch = null;
     const afterPaint = () => setTimeout(() => (probe.shownAt = performance.now()), 0);
     if (inFrame) afterPaint();
     else requestAnimationFrame(afterPaint);
   };
-  new MutationObserver(() => check(false)).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  new MutationObserver(() => check(false)).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    characterData: true,
+  });
   // The address changes after the screen is drawn, with no change to the page: each frame looks too.
   probe.arm = (watch) => {
     probe.events = [];
@@ -90,12 +111,24 @@ function installProbe(threshold: number) {
 }
 
 /** Presses what `press` clicks and times it until the screen at `path` titled `title` shows. */
-async function timePress(page: Page, press: () => Promise<void>, path: string, title: string): Promise<Timing> {
-  await page.evaluate((watch) => (window as unknown as { __navProbe: Probe }).__navProbe.arm(watch), { path, title });
+async function timePress(
+  page: Page,
+  press: () => Promise<void>,
+  path: string,
+  title: string,
+): Promise<Timing> {
+  await page.evaluate(
+    (watch) => (window as unknown as { __navProbe: Probe }).__navProbe.arm(watch),
+    { path, title },
+  );
   await press();
-  await page.waitForFunction(() => (window as unknown as { __navProbe: Probe }).__navProbe.shownAt !== null, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __navProbe: Probe }).__navProbe.shownAt !== null,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   // Event Timing entries arrive after the frame that ends them.
   await page.waitForTimeout(150);
   return page.evaluate((threshold) => {
@@ -131,10 +164,15 @@ async function signedIn<T>(
     await page.waitForURL((url) => url.pathname === '/leads');
     const cards = page.locator('[data-testid="leads-list"] [data-testid^="lead-card-"]');
     await cards.first().waitFor();
-    const leadIds = (await cards.evaluateAll((found) => found.map((card) => card.getAttribute('data-testid')!.slice('lead-card-'.length))))
-      .slice(0, LEAD_OPENS + 1);
-    if (leadIds.length < 2) throw new Error(`the feed shows ${leadIds.length} leads; the bench opens several`);
-    const pressTab = (tab: string) => () => page.getByRole('tab', { name: tab, exact: true }).click();
+    const leadIds = (
+      await cards.evaluateAll((found) =>
+        found.map((card) => card.getAttribute('data-testid')!.slice('lead-card-'.length)),
+      )
+    ).slice(0, LEAD_OPENS + 1);
+    if (leadIds.length < 2)
+      throw new Error(`the feed shows ${leadIds.length} leads; the bench opens several`);
+    const pressTab = (tab: string) => () =>
+      page.getByRole('tab', { name: tab, exact: true }).click();
     return await body({ page, leadIds, pressTab });
   } finally {
     build.setApiTarget(null);
@@ -145,34 +183,51 @@ async function signedIn<T>(
 }
 
 const openLead = (page: Page, leadId: string) =>
-  timePress(page, () => page.getByTestId(`lead-card-${leadId}`).click(), `/leads/${leadId}`, 'Lead');
+  timePress(
+    page,
+    () => page.getByTestId(`lead-card-${leadId}`).click(),
+    `/leads/${leadId}`,
+    'Lead',
+  );
 const backToFeed = (page: Page) =>
   timePress(
     page,
-    () => page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })).first().click(),
+    () =>
+      page
+        .getByRole('link', { name: /back/i })
+        .or(page.getByRole('button', { name: /back/i }))
+        .first()
+        .click(),
     '/leads',
     'Leads near you',
   );
 
 async function measureSession(browser: Browser, build: BuildServer): Promise<Session> {
-  return signedIn(browser, build, async () => undefined, async ({ page, leadIds, pressTab }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    // The first visit of each tab mounts its screen; only the switches after it are counted.
-    for (const { tab, path: tabPath, title } of TABS) await timePress(page, pressTab(tab), tabPath, title);
-    const switches: Timing[] = [];
-    for (let round = 0; round < TAB_ROUNDS; round += 1) {
-      for (const { tab, path: tabPath, title } of TABS) switches.push(await timePress(page, pressTab(tab), tabPath, title));
-    }
-    // The first lead opened also loads the lead screen's own script: it is not counted.
-    const opens: Timing[] = [];
-    for (const [index, leadId] of leadIds.entries()) {
-      const open = await openLead(page, leadId);
-      if (index > 0) opens.push(open);
-      await backToFeed(page);
-    }
-    return { switches, opens };
-  });
+  return signedIn(
+    browser,
+    build,
+    async () => undefined,
+    async ({ page, leadIds, pressTab }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+      // The first visit of each tab mounts its screen; only the switches after it are counted.
+      for (const { tab, path: tabPath, title } of TABS)
+        await timePress(page, pressTab(tab), tabPath, title);
+      const switches: Timing[] = [];
+      for (let round = 0; round < TAB_ROUNDS; round += 1) {
+        for (const { tab, path: tabPath, title } of TABS)
+          switches.push(await timePress(page, pressTab(tab), tabPath, title));
+      }
+      // The first lead opened also loads the lead screen's own script: it is not counted.
+      const opens: Timing[] = [];
+      for (const [index, leadId] of leadIds.entries()) {
+        const open = await openLead(page, leadId);
+        if (index > 0) opens.push(open);
+        await backToFeed(page);
+      }
+      return { switches, opens };
+    },
+  );
 }
 
 type Calls = { total: number; byPackage: Map<string, number> };
@@ -182,7 +237,11 @@ type Calls = { total: number; byPackage: Map<string, number> };
  * (exact, so unlike the times they do not move with the machine's load), charged to packages
  * through the source maps. Run in a session of its own: counting slows the page down.
  */
-async function countCalls(browser: Browser, build: BuildServer, buildDir: string): Promise<{ switch: Calls; open: Calls }> {
+async function countCalls(
+  browser: Browser,
+  build: BuildServer,
+  buildDir: string,
+): Promise<{ switch: Calls; open: Calls }> {
   const maps = new Map<string, { map: TraceMap; lineStarts: number[] }>();
   const mapFor = (url: string) => {
     const pathname = new URL(url).pathname;
@@ -191,8 +250,12 @@ async function countCalls(browser: Browser, build: BuildServer, buildDir: string
       const file = path.join(buildDir, pathname);
       const code = readFileSync(file, 'utf8');
       const lineStarts = [0];
-      for (let index = code.indexOf('\n'); index >= 0; index = code.indexOf('\n', index + 1)) lineStarts.push(index + 1);
-      maps.set(pathname, { map: new FlattenMap(JSON.parse(readFileSync(`${file}.map`, 'utf8'))), lineStarts });
+      for (let index = code.indexOf('\n'); index >= 0; index = code.indexOf('\n', index + 1))
+        lineStarts.push(index + 1);
+      maps.set(pathname, {
+        map: new FlattenMap(JSON.parse(readFileSync(`${file}.map`, 'utf8'))),
+        lineStarts,
+      });
     }
     return maps.get(pathname)!;
   };
@@ -208,12 +271,15 @@ async function countCalls(browser: Browser, build: BuildServer, buildDir: string
         const range = fn.ranges[0];
         if (!range || range.count === 0) continue;
         let line = 0;
-        for (let high = mapped.lineStarts.length - 1; line < high; ) {
+        for (let high = mapped.lineStarts.length - 1; line < high;) {
           const middle = Math.ceil((line + high) / 2);
           if (mapped.lineStarts[middle]! <= range.startOffset) line = middle;
           else high = middle - 1;
         }
-        const source = originalPositionFor(mapped.map, { line: line + 1, column: range.startOffset - mapped.lineStarts[line]! }).source;
+        const source = originalPositionFor(mapped.map, {
+          line: line + 1,
+          column: range.startOffset - mapped.lineStarts[line]!,
+        }).source;
         const name = source ? packageOf(source) : '(unmapped)';
         calls.total += range.count;
         calls.byPackage.set(name, (calls.byPackage.get(name) ?? 0) + range.count);
@@ -231,12 +297,14 @@ async function countCalls(browser: Browser, build: BuildServer, buildDir: string
     await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
   };
   return signedIn(browser, build, beforeStart, async ({ page, leadIds, pressTab }) => {
-    for (const { tab, path: tabPath, title } of TABS) await timePress(page, pressTab(tab), tabPath, title);
+    for (const { tab, path: tabPath, title } of TABS)
+      await timePress(page, pressTab(tab), tabPath, title);
     await openLead(page, leadIds[0]!);
     await backToFeed(page);
     await take();
     for (let round = 0; round < TAB_ROUNDS; round += 1) {
-      for (const { tab, path: tabPath, title } of TABS) await timePress(page, pressTab(tab), tabPath, title);
+      for (const { tab, path: tabPath, title } of TABS)
+        await timePress(page, pressTab(tab), tabPath, title);
     }
     const switches = perAction(await take(), TAB_ROUNDS * TABS.length);
     const opened: Calls = { total: 0, byPackage: new Map() };
@@ -244,7 +312,8 @@ async function countCalls(browser: Browser, build: BuildServer, buildDir: string
       await openLead(page, leadId);
       const calls = await take();
       opened.total += calls.total;
-      for (const [name, count] of calls.byPackage) opened.byPackage.set(name, (opened.byPackage.get(name) ?? 0) + count);
+      for (const [name, count] of calls.byPackage)
+        opened.byPackage.set(name, (opened.byPackage.get(name) ?? 0) + count);
       await backToFeed(page);
       await take();
     }
@@ -281,12 +350,15 @@ async function measureFloorClicks(browser: Browser, url: string, count: number):
         probe.shownAt = null;
         document.addEventListener(
           'click',
-          () => requestAnimationFrame(() => setTimeout(() => (probe.shownAt = performance.now()), 0)),
+          () =>
+            requestAnimationFrame(() => setTimeout(() => (probe.shownAt = performance.now()), 0)),
           { capture: true, once: true },
         );
       });
       await page.getByText(FLOOR_TEXT).click();
-      await page.waitForFunction(() => (window as unknown as { __navProbe: Probe }).__navProbe.shownAt !== null);
+      await page.waitForFunction(
+        () => (window as unknown as { __navProbe: Probe }).__navProbe.shownAt !== null,
+      );
       await page.waitForTimeout(150);
       const timing = await page.evaluate((threshold) => {
         const probe = (window as unknown as { __navProbe: Probe }).__navProbe;
@@ -320,22 +392,31 @@ async function main() {
   const browser = await launchBrowser(findChromium());
   try {
     const sessions: Session[] = [];
-    for (let session = 0; session < SESSIONS; session += 1) sessions.push(await measureSession(browser, app));
+    for (let session = 0; session < SESSIONS; session += 1)
+      sessions.push(await measureSession(browser, app));
     const floorClicks = await measureFloorClicks(browser, floor.url, TAB_ROUNDS * TABS.length);
     const calls = await countCalls(browser, app, build.dir);
     const switches = sessions.flatMap((session) => session.switches);
     const opens = sessions.flatMap((session) => session.opens);
 
-    heading(`Tab switches and opening a lead (web build, local server, headless Chromium at ${RATE}x CPU)`);
+    heading(
+      `Tab switches and opening a lead (web build, local server, headless Chromium at ${RATE}x CPU)`,
+    );
     figure('sessions (each signed in afresh)', String(SESSIONS));
-    figure('floor: bare click, Event Timing', eventSpread(floorClicks.map((timing) => timing.event)));
+    figure(
+      'floor: bare click, Event Timing',
+      eventSpread(floorClicks.map((timing) => timing.event)),
+    );
     figure('floor: bare click → next frame', spread(floorClicks.map((timing) => timing.frame)));
     const switchEvent = switches.map((timing) => timing.event);
     figure('repeat tab switch, Event Timing', eventSpread(switchEvent), {
       text: `median ≤ ${TAB_SWITCH_TARGET_MS} ms`,
       met: median(switchEvent) <= TAB_SWITCH_TARGET_MS,
     });
-    figure('repeat tab switch, click → screen shown', spread(switches.map((timing) => timing.frame)));
+    figure(
+      'repeat tab switch, click → screen shown',
+      spread(switches.map((timing) => timing.frame)),
+    );
     const openEvent = opens.map((timing) => timing.event);
     figure('opening a lead, Event Timing', eventSpread(openEvent), {
       text: `median ≤ ${LEAD_OPEN_TARGET_MS} ms`,
@@ -345,8 +426,14 @@ async function main() {
     figure('JS calls per repeat tab switch', callsLine(calls.switch));
     figure('JS calls per lead opened', callsLine(calls.open));
     const floorFrame = median(floorClicks.map((timing) => timing.frame));
-    figure('tab switch / floor click (frames), median', `${(median(switches.map((t) => t.frame)) / floorFrame).toFixed(2)}x`);
-    figure('lead open / floor click (frames), median', `${(median(opens.map((t) => t.frame)) / floorFrame).toFixed(2)}x`);
+    figure(
+      'tab switch / floor click (frames), median',
+      `${(median(switches.map((t) => t.frame)) / floorFrame).toFixed(2)}x`,
+    );
+    figure(
+      'lead open / floor click (frames), median',
+      `${(median(opens.map((t) => t.frame)) / floorFrame).toFixed(2)}x`,
+    );
   } finally {
     await browser.close();
     await app.close();

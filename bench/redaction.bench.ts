@@ -50,9 +50,11 @@ function bestOf(work: () => void, runs: number, warmUps = 1): number {
   return fastest;
 }
 
-const best = (redact: Redact, text: string, runs: number, warmUps = 1) => bestOf(() => redact(text), runs, warmUps);
+const best = (redact: Redact, text: string, runs: number, warmUps = 1) =>
+  bestOf(() => redact(text), runs, warmUps);
 
-const fmt = (value: number) => (value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2));
+const fmt = (value: number) =>
+  value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2);
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 function sameResults(text: string): boolean {
@@ -68,7 +70,11 @@ function plainPer100k(unit: string): PlainFigure {
   const estimate = large * 5 ** exponent;
   const growth = `${fmt(large / small)}x (10k→20k)`;
   if (estimate > PLAIN_DIRECT_LIMIT_MS) return { msPer100k: estimate, extrapolated: true, growth };
-  return { msPer100k: best(referenceRedact, repeatTo(unit, 100_000), 2), extrapolated: false, growth };
+  return {
+    msPer100k: best(referenceRedact, repeatTo(unit, 100_000), 2),
+    extrapolated: false,
+    growth,
+  };
 }
 
 // Ordinary text: job posts and messages, with a contact detail every couple of thousand characters.
@@ -125,8 +131,12 @@ function main(): number {
   if (anyExtrapolated) {
     console.log('~ extrapolated from the plain reading at 10,000 and 20,000 characters');
   }
-  console.log(`worst redactor time per 100,000 characters: ${fmt(worstMs)} ms   target ≤ ${TARGET_MS_PER_100K} ms: ${verdict(worstMs <= TARGET_MS_PER_100K)}`);
-  console.log(`worst growth from 100,000 to 1,000,000 characters: ${fmt(worstGrowth)}x   target ≤ ${TARGET_GROWTH}x: ${verdict(worstGrowth <= TARGET_GROWTH)}`);
+  console.log(
+    `worst redactor time per 100,000 characters: ${fmt(worstMs)} ms   target ≤ ${TARGET_MS_PER_100K} ms: ${verdict(worstMs <= TARGET_MS_PER_100K)}`,
+  );
+  console.log(
+    `worst growth from 100,000 to 1,000,000 characters: ${fmt(worstGrowth)}x   target ≤ ${TARGET_GROWTH}x: ${verdict(worstGrowth <= TARGET_GROWTH)}`,
+  );
 
   console.log('\n== Redaction: ordinary text, per 1,000,000 characters ==');
   const next = seededRandom(42);
@@ -135,20 +145,34 @@ function main(): number {
   const allMessages = (redact: Redact) => () => messages.forEach(redact);
   identical &&= sameResults(oneText) && messages.every(sameResults);
   const rows: [string, number, number][] = [
-    ['one text of 1,000,000', best(redactContactDetails, oneText, 5, 2), best(referenceRedact, oneText, 5, 2)],
-    ['2,000 messages of 500', bestOf(allMessages(redactContactDetails), 5, 2), bestOf(allMessages(referenceRedact), 5, 2)],
+    [
+      'one text of 1,000,000',
+      best(redactContactDetails, oneText, 5, 2),
+      best(referenceRedact, oneText, 5, 2),
+    ],
+    [
+      '2,000 messages of 500',
+      bestOf(allMessages(redactContactDetails), 5, 2),
+      bestOf(allMessages(referenceRedact), 5, 2),
+    ],
   ];
-  console.log(`${'text'.padEnd(22)} ${'redactor ms'.padStart(12)} ${'plain ms'.padStart(10)} ${'ratio'.padStart(7)}`);
+  console.log(
+    `${'text'.padEnd(22)} ${'redactor ms'.padStart(12)} ${'plain ms'.padStart(10)} ${'ratio'.padStart(7)}`,
+  );
   let worstRatio = 0;
   for (const [label, mine, plain] of rows) {
     worstRatio = Math.max(worstRatio, mine / plain);
-    console.log(`${label.padEnd(22)} ${fmt(mine).padStart(12)} ${fmt(plain).padStart(10)} ${fmt(mine / plain).padStart(7)}`);
+    console.log(
+      `${label.padEnd(22)} ${fmt(mine).padStart(12)} ${fmt(plain).padStart(10)} ${fmt(mine / plain).padStart(7)}`,
+    );
   }
   console.log(
     `worst redactor / plain ratio: ${fmt(worstRatio)}   target ≤ ${TARGET_ORDINARY_RATIO}: ${verdict(worstRatio <= TARGET_ORDINARY_RATIO)}`,
   );
 
-  console.log(`\nsame results as the plain reading on every text compared: ${identical ? 'yes' : 'NO'}`);
+  console.log(
+    `\nsame results as the plain reading on every text compared: ${identical ? 'yes' : 'NO'}`,
+  );
   return identical ? 0 : 1;
 }
 

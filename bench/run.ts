@@ -12,12 +12,20 @@ import { exportWebBuild, freePort, tempDir } from '../e2e/web-build';
 import { exportFloorBuild } from './floor';
 import { TARGETS_MISSED } from './shared';
 
-function runBench(file: string, env: NodeJS.ProcessEnv): Promise<{ code: number; seconds: number }> {
+function runBench(
+  file: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ code: number; seconds: number }> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', path.relative(process.cwd(), file)], { stdio: 'inherit', env });
+    const child = spawn('npx', ['tsx', path.relative(process.cwd(), file)], {
+      stdio: 'inherit',
+      env,
+    });
     child.once('error', reject);
-    child.once('close', (code) => resolve({ code: code ?? 1, seconds: (Date.now() - started) / 1000 }));
+    child.once('close', (code) =>
+      resolve({ code: code ?? 1, seconds: (Date.now() - started) / 1000 }),
+    );
   });
 }
 
@@ -41,7 +49,8 @@ async function main(): Promise<number> {
 
   const results: { name: string; code: number; seconds: number }[] = [];
   const runAll = async (env: NodeJS.ProcessEnv) => {
-    for (const file of files) results.push({ name: path.basename(file), ...(await runBench(file, env)) });
+    for (const file of files)
+      results.push({ name: path.basename(file), ...(await runBench(file, env)) });
   };
   if (needsBuild) {
     try {
@@ -58,7 +67,12 @@ async function main(): Promise<number> {
       console.log(`Exporting the web build for ${apiBaseUrl}, and the floor app beside it …`);
       await exportWebBuild({ apiBaseUrl, outDir: dir, sourceMaps: true });
       await exportFloorBuild({ apiBaseUrl, outDir: floorDir, sourceMaps: true });
-      await runAll({ ...process.env, BENCH_BUILD_DIR: dir, BENCH_FLOOR_DIR: floorDir, BENCH_PORT: String(port) });
+      await runAll({
+        ...process.env,
+        BENCH_BUILD_DIR: dir,
+        BENCH_FLOOR_DIR: floorDir,
+        BENCH_PORT: String(port),
+      });
     } finally {
       rmSync(dir, { recursive: true, force: true });
       rmSync(floorDir, { recursive: true, force: true });

@@ -47,7 +47,9 @@ export function median(values: number[]): number {
 
 export function percentile(values: number[], fraction: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? NaN;
+  return (
+    sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? NaN
+  );
 }
 
 /** "1.23x (spread 1.10–1.41, middle half 1.18–1.27)" for a set of ratios. */

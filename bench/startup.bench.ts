@@ -16,7 +16,12 @@ const THROTTLING = [1, 4] as const;
 const RATIO_TARGET_AT_4X = 1.25;
 
 // A slow mobile network: 150 ms round trip, 1.6 Mbit/s each way.
-const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 1_600_000 / 8 };
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 1_600_000 / 8,
+};
 const PAINT_PAIRS = 9;
 const PAINT_PATHS = ['/', '/auth/login'] as const;
 const PAINT_RATIO_TARGET = 0.6;
@@ -42,7 +47,9 @@ function installReadyProbe({ kind, floorText }: { kind: Kind; floorText: string 
     kind === 'floor'
       ? () => (document.body?.textContent ?? '').includes(floorText)
       : () => {
-          const field = document.querySelector<HTMLInputElement>('input[aria-label="Mobile number"]');
+          const field = document.querySelector<HTMLInputElement>(
+            'input[aria-label="Mobile number"]',
+          );
           if (!field || field.disabled || field.readOnly) return false;
           return Array.from(document.querySelectorAll('[role="button"]')).some(
             (button) => button.textContent?.trim() === 'Send code',
@@ -70,13 +77,19 @@ async function timeStart(browser: Browser, url: string, kind: Kind, rate: number
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, null, {
-      timeout: 60_000,
-    });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __readyAt?: number }).__readyAt,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
     const readyAt = (await handle.jsonValue()) as number;
     if (kind === 'app') {
-      if (new URL(page.url()).pathname !== '/auth/login') throw new Error(`the app opened on ${page.url()}`);
-      if (!(await page.getByLabel('Mobile number').isEditable())) throw new Error('the number field does not take input');
+      if (new URL(page.url()).pathname !== '/auth/login')
+        throw new Error(`the app opened on ${page.url()}`);
+      if (!(await page.getByLabel('Mobile number').isEditable()))
+        throw new Error('the number field does not take input');
     }
     return readyAt;
   } finally {
@@ -111,14 +124,20 @@ async function timePaint(browser: Browser, url: string): Promise<number> {
 
 type PaintSeries = { path: string; app: number[]; floor: number[]; ratios: number[] };
 
-async function measurePaint(browser: Browser, appUrl: string, floorUrl: string, path: string): Promise<PaintSeries> {
+async function measurePaint(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+  path: string,
+): Promise<PaintSeries> {
   await timePaint(browser, floorUrl);
   await timePaint(browser, appUrl + path);
   const series: PaintSeries = { path, app: [], floor: [], ratios: [] };
   for (let pair = 0; pair < PAINT_PAIRS; pair += 1) {
     const order = pair % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const);
     const times: Record<'app' | 'floor', number> = { app: 0, floor: 0 };
-    for (const side of order) times[side] = await timePaint(browser, side === 'app' ? appUrl + path : floorUrl);
+    for (const side of order)
+      times[side] = await timePaint(browser, side === 'app' ? appUrl + path : floorUrl);
     series.app.push(times.app);
     series.floor.push(times.floor);
     series.ratios.push(times.app / times.floor);
@@ -128,7 +147,12 @@ async function measurePaint(browser: Browser, appUrl: string, floorUrl: string, 
 
 type Series = { rate: number; app: number[]; floor: number[]; ratios: number[] };
 
-async function measure(browser: Browser, appUrl: string, floorUrl: string, rate: number): Promise<Series> {
+async function measure(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+  rate: number,
+): Promise<Series> {
   // One of each first, so that neither side pays for the browser's own warm-up.
   await timeStart(browser, floorUrl, 'floor', rate);
   await timeStart(browser, appUrl, 'app', rate);
@@ -167,15 +191,20 @@ async function main() {
       figure(
         '  app / floor, median of pairs',
         ratioSpread(ratios),
-        rate === 4 ? { text: `≤ ${RATIO_TARGET_AT_4X}x`, met: median(ratios) <= RATIO_TARGET_AT_4X } : undefined,
+        rate === 4
+          ? { text: `≤ ${RATIO_TARGET_AT_4X}x`, met: median(ratios) <= RATIO_TARGET_AT_4X }
+          : undefined,
       );
       figure('  app, all runs (ms)', appTimes.map((value) => value.toFixed(0)).join(' '));
       figure('  floor, all runs (ms)', floorTimes.map((value) => value.toFixed(0)).join(' '));
     }
 
     const paints: PaintSeries[] = [];
-    for (const path of PAINT_PATHS) paints.push(await measurePaint(browser, app.url, floor.url, path));
-    heading('First contentful paint against the floor app (150 ms round trip, 1.6 Mbit/s, 4x CPU, no token)');
+    for (const path of PAINT_PATHS)
+      paints.push(await measurePaint(browser, app.url, floor.url, path));
+    heading(
+      'First contentful paint against the floor app (150 ms round trip, 1.6 Mbit/s, 4x CPU, no token)',
+    );
     figure('pairs per page', String(PAINT_PAIRS));
     for (const { path, app: appTimes, floor: floorTimes, ratios } of paints) {
       console.log(`"${path}":`);

@@ -7,7 +7,9 @@ function asSent<S extends Member>(shape: S): S {
   if (typeof shape === 'string') return shape;
   if (shape.type === 'list') return listOf(asSent(shape.of)) as unknown as S;
   if (shape.type === 'optional') return optional(asSent(shape.of)) as unknown as S;
-  const members = Object.fromEntries(Object.entries(shape.members).map(([name, member]) => [name, asSent(member)]));
+  const members = Object.fromEntries(
+    Object.entries(shape.members).map(([name, member]) => [name, asSent(member)]),
+  );
   return record(shape.name, { ...members, ...UNREAD_MEMBERS[shape.name] }) as unknown as S;
 }
 
@@ -22,5 +24,8 @@ export function lossesReading(shape: Shape, value: unknown): Loss[] {
   const whole: Loss[] = [];
   read(asSent(shape), value, whole);
   const seen = new Set(whole.map((loss) => `${loss.kind} ${loss.at}`));
-  return [...whole, ...asRead.filter((loss) => loss.kind !== 'ignored' && !seen.has(`${loss.kind} ${loss.at}`))];
+  return [
+    ...whole,
+    ...asRead.filter((loss) => loss.kind !== 'ignored' && !seen.has(`${loss.kind} ${loss.at}`)),
+  ];
 }

@@ -41,7 +41,12 @@ export const ENDPOINTS = {
   setServiceBarangays: { method: 'PUT', path: '/contractor/service-barangays' },
   setAvailability: { method: 'PATCH', path: '/contractor/availability' },
   contractorQuotes: { method: 'GET', path: '/contractor/quotes', answer: CONTRACTOR_QUOTES },
-  creditLedger: { method: 'GET', path: '/contractor/credits/ledger', answer: CREDIT_LEDGER_PAGE, strict: true },
+  creditLedger: {
+    method: 'GET',
+    path: '/contractor/credits/ledger',
+    answer: CREDIT_LEDGER_PAGE,
+    strict: true,
+  },
   listVerifications: { method: 'GET', path: '/contractor/verifications' },
   submitVerification: { method: 'POST', path: '/contractor/verifications' },
   upload: { method: 'POST', path: '/uploads', answer: UPLOAD_RESULT, strict: true },

@@ -1,4 +1,11 @@
-import { parseCode, type AnyListShape, type AnyRecordShape, type Member, type Read, type Shape } from './shape';
+import {
+  parseCode,
+  type AnyListShape,
+  type AnyRecordShape,
+  type Member,
+  type Read,
+  type Shape,
+} from './shape';
 
 /**
  * What a reading could not keep as sent, by where it was (`trades[1].name`):
@@ -17,12 +24,16 @@ function note(log: Loss[] | undefined, at: string, kind: Loss['kind']) {
   log?.push({ at, kind });
 }
 
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 // undefined means "nothing of this kind here"; callers decide whether that drops an element, leaves
 // a member absent or fails the whole answer.
 function readValue(shape: Shape, value: unknown, at: string, log: Loss[] | undefined): unknown {
-  if (typeof shape !== 'string') return shape.type === 'list' ? readList(shape, value, at, log) : readRecord(shape, value, at, log);
+  if (typeof shape !== 'string')
+    return shape.type === 'list'
+      ? readList(shape, value, at, log)
+      : readRecord(shape, value, at, log);
   const [kind, mark] = parseCode(shape);
   switch (kind) {
     case 'text':
@@ -43,10 +54,16 @@ function readValue(shape: Shape, value: unknown, at: string, log: Loss[] | undef
   }
 }
 
-const isOptional = (member: Member) => (typeof member === 'string' ? parseCode(member)[1] === '?' : member.type === 'optional');
+const isOptional = (member: Member) =>
+  typeof member === 'string' ? parseCode(member)[1] === '?' : member.type === 'optional';
 const isEssential = (member: Member) => typeof member === 'string' && parseCode(member)[1] === '!';
 
-function readList(shape: AnyListShape, value: unknown, at: string, log: Loss[] | undefined): unknown[] {
+function readList(
+  shape: AnyListShape,
+  value: unknown,
+  at: string,
+  log: Loss[] | undefined,
+): unknown[] {
   if (!Array.isArray(value)) {
     note(log, at, 'absent');
     return [];
@@ -69,7 +86,12 @@ function readMember(member: Member, value: unknown, at: string, log: Loss[] | un
   return readValue(member, value, at, log);
 }
 
-function readRecord(shape: AnyRecordShape, value: unknown, at: string, log: Loss[] | undefined): unknown {
+function readRecord(
+  shape: AnyRecordShape,
+  value: unknown,
+  at: string,
+  log: Loss[] | undefined,
+): unknown {
   if (!isRecord(value)) return undefined;
   const read: Record<string, unknown> = {};
   for (const name in shape.members) {
@@ -87,7 +109,8 @@ function readRecord(shape: AnyRecordShape, value: unknown, at: string, log: Loss
   }
   if (log) {
     for (const name of Object.keys(value)) {
-      if (!Object.hasOwn(shape.members, name)) note(log, at === '' ? name : `${at}.${name}`, 'ignored');
+      if (!Object.hasOwn(shape.members, name))
+        note(log, at === '' ? name : `${at}.${name}`, 'ignored');
     }
   }
   return read;

@@ -2,7 +2,12 @@ import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
 import { snakeKey } from './keys';
 import { ANY_ENDPOINT_ERRORS, REQUESTS, UNREAD_MEMBERS, type Request } from './requests';
 import { parseCode, type AnyRecordShape, type Member, type Shape } from './shape';
-import { DECLINE_REASONS, DISPLAY_NAME_REQUIRED, DOCUMENT_KINDS, PRICING_TYPES } from './vocabulary';
+import {
+  DECLINE_REASONS,
+  DISPLAY_NAME_REQUIRED,
+  DOCUMENT_KINDS,
+  PRICING_TYPES,
+} from './vocabulary';
 
 const KIND_NAMES = {
   text: 'text',
@@ -22,13 +27,16 @@ function typeOf(shape: Shape): string {
 }
 
 function presence(member: Member, inAnswer: boolean): string {
-  const mark = typeof member === 'string' ? parseCode(member)[1] : member.type === 'optional' ? '?' : '';
-  if (mark === '?') return inAnswer ? 'optional, may be null' : 'optional, left out without a value';
+  const mark =
+    typeof member === 'string' ? parseCode(member)[1] : member.type === 'optional' ? '?' : '';
+  if (mark === '?')
+    return inAnswer ? 'optional, may be null' : 'optional, left out without a value';
   if (mark === '!' && inAnswer) return 'required; without it the element or answer is unusable';
   return 'required';
 }
 
-const innerOf = (member: Member): Shape => (typeof member !== 'string' && member.type === 'optional' ? member.of : member);
+const innerOf = (member: Member): Shape =>
+  typeof member !== 'string' && member.type === 'optional' ? member.of : member;
 
 function recordsIn(shape: Shape, found: AnyRecordShape[] = []): AnyRecordShape[] {
   if (typeof shape === 'string') return found;
@@ -43,9 +51,11 @@ function recordTable(shape: AnyRecordShape, inAnswer: boolean, appReads = true):
   const lines = [`\`${shape.name}\`:`, '', '| member | type | presence |', '|---|---|---|'];
   const row = (name: string, member: Member, note: string) =>
     `| \`${inAnswer ? name : snakeKey(name)}\` | ${typeOf(innerOf(member))} | ${presence(member, inAnswer)}${note} |`;
-  for (const [name, member] of Object.entries(shape.members)) lines.push(row(name, member, appReads ? '' : '; not read by the app'));
+  for (const [name, member] of Object.entries(shape.members))
+    lines.push(row(name, member, appReads ? '' : '; not read by the app'));
   if (inAnswer) {
-    for (const [name, member] of Object.entries(UNREAD_MEMBERS[shape.name] ?? {})) lines.push(row(name, member, '; not read by the app'));
+    for (const [name, member] of Object.entries(UNREAD_MEMBERS[shape.name] ?? {}))
+      lines.push(row(name, member, '; not read by the app'));
   }
   lines.push('');
   return lines;
@@ -55,29 +65,48 @@ function section(name: EndpointName, endpoint: Endpoint, request: Request): stri
   const lines = [`## ${endpoint.method} ${endpoint.path}`, '', `Operation \`${name}\`.`, ''];
   const { body } = request;
   if (body === undefined) lines.push('Request body: none.', '');
-  else if (body === 'multipart') lines.push('Request body: a multipart form, the plain field `purpose`, then the part `file`.', '');
+  else if (body === 'multipart')
+    lines.push(
+      'Request body: a multipart form, the plain field `purpose`, then the part `file`.',
+      '',
+    );
   else {
     lines.push('Request body, keys in snake_case:', '');
     for (const shape of recordsIn(body)) lines.push(...recordTable(shape, false));
   }
   const { answer } = endpoint;
   const success = `Success: ${request.success}${request.success === 204 ? ', no body' : ''}.`;
-  if (answer === undefined && request.unread === undefined) lines.push(`${success} The app reads no answer.`, '');
+  if (answer === undefined && request.unread === undefined)
+    lines.push(`${success} The app reads no answer.`, '');
   else if (answer === undefined && request.unread !== undefined) {
     const { unread } = request;
-    lines.push(`${success} The app reads no answer; the server sends ${typeof unread !== 'string' && unread.type === 'list' ? `a list of ${typeOf(unread.of)}` : typeOf(unread)}.`, '');
+    lines.push(
+      `${success} The app reads no answer; the server sends ${typeof unread !== 'string' && unread.type === 'list' ? `a list of ${typeOf(unread.of)}` : typeOf(unread)}.`,
+      '',
+    );
     for (const shape of recordsIn(unread)) lines.push(...recordTable(shape, true, false));
   } else if (answer !== undefined) {
     lines.push(success, '');
-    const top = typeof answer !== 'string' && answer.type === 'list' ? `a list of ${typeOf(answer.of)}` : typeOf(answer);
-    lines.push(`Answer: ${top}. A success that is not of this kind ${endpoint.strict ? 'fails the operation' : 'reads as empty'}.`, '');
+    const top =
+      typeof answer !== 'string' && answer.type === 'list'
+        ? `a list of ${typeOf(answer.of)}`
+        : typeOf(answer);
+    lines.push(
+      `Answer: ${top}. A success that is not of this kind ${endpoint.strict ? 'fails the operation' : 'reads as empty'}.`,
+      '',
+    );
     for (const shape of recordsIn(answer)) lines.push(...recordTable(shape, true));
   }
-  lines.push(`Error statuses: ${request.errors.length === 0 ? 'none' : request.errors.join(', ')}.`, '');
+  lines.push(
+    `Error statuses: ${request.errors.length === 0 ? 'none' : request.errors.join(', ')}.`,
+    '',
+  );
   return lines;
 }
 
-const values = (name: string, list: readonly string[]) => [`- ${name}: ${list.map((value) => `\`${value}\``).join(', ')}`];
+const values = (name: string, list: readonly string[]) => [
+  `- ${name}: ${list.map((value) => `\`${value}\``).join(', ')}`,
+];
 
 /** The contract reference as markdown: one section per endpoint, written from the contract itself. */
 export function contractReference(): string {

@@ -19,7 +19,9 @@ export const PROFILE_BODY = record('ProfileBody', {
 });
 export const TRADE_CHOICE = record('TradeChoice', { tradeId: 'text UUID', isPrimary: 'boolean' });
 export const TRADES_BODY = record('TradesBody', { trades: listOf(TRADE_CHOICE) });
-export const SERVICE_BARANGAYS_BODY = record('ServiceBarangaysBody', { barangayPsgcCodes: listOf('text PSGC code') });
+export const SERVICE_BARANGAYS_BODY = record('ServiceBarangaysBody', {
+  barangayPsgcCodes: listOf('text PSGC code'),
+});
 export const VERIFICATION_BODY = record('VerificationBody', {
   kind: 'text document kind',
   issuingBody: 'text?',
@@ -59,8 +61,17 @@ export const QUOTE_RESULT = record('QuoteResult', {
   status: 'text',
   createdAt: 'text ISO 8601 date-time',
 });
-export const VERIFICATION_RESULT = record('VerificationResult', { id: 'id', kind: 'text document kind', status: 'text' });
-export const ACCOUNT = record('Account', { id: 'id', phone: 'text', displayName: 'text', role: 'text' });
+export const VERIFICATION_RESULT = record('VerificationResult', {
+  id: 'id',
+  kind: 'text document kind',
+  status: 'text',
+});
+export const ACCOUNT = record('Account', {
+  id: 'id',
+  phone: 'text',
+  displayName: 'text',
+  role: 'text',
+});
 export const VERIFICATIONS = listOf(
   record('Verification', {
     id: 'id',
@@ -121,10 +132,20 @@ export const REQUESTS: Record<EndpointName, Request> = {
   contractorQuotes: { success: 200, errors: [401] },
   creditLedger: { success: 200, errors: [401] },
   listVerifications: { success: 200, unread: VERIFICATIONS, errors: [401] },
-  submitVerification: { body: VERIFICATION_BODY, success: 201, unread: VERIFICATION_RESULT, errors: [401, ...JSON_BODY] },
+  submitVerification: {
+    body: VERIFICATION_BODY,
+    success: 201,
+    unread: VERIFICATION_RESULT,
+    errors: [401, ...JSON_BODY],
+  },
   upload: { body: 'multipart', success: 201, errors: [400, 401, 413, 422, 429] },
   leads: { success: 200, errors: [401] },
   unlockLead: { success: 200, unread: UNLOCK_RESULT, errors: [401, 402, 403, 404, 409] },
   declineLead: { body: DECLINE_BODY, success: 204, errors: [401, ...JSON_BODY, 404, 409] },
-  submitQuote: { body: QUOTE_BODY, success: 201, unread: QUOTE_RESULT, errors: [401, ...JSON_BODY, 403, 404, 409] },
+  submitQuote: {
+    body: QUOTE_BODY,
+    success: 201,
+    unread: QUOTE_RESULT,
+    errors: [401, ...JSON_BODY, 403, 404, 409],
+  },
 };

@@ -14,7 +14,11 @@ type Mark = '' | '?' | '!';
 export type Code = `${Kind}${Mark}` | `${Kind}${Mark} ${string}`;
 
 export type ListShape<E extends Shape> = { readonly type: 'list'; readonly of: E };
-export type RecordShape<M extends Members> = { readonly type: 'record'; readonly name: string; readonly members: M };
+export type RecordShape<M extends Members> = {
+  readonly type: 'record';
+  readonly name: string;
+  readonly members: M;
+};
 /** A list member that may be missing or null; it reads as an empty list either way. */
 export type OptionalShape<S extends Shape> = { readonly type: 'optional'; readonly of: S };
 
@@ -37,7 +41,11 @@ export type Member = Shape | AnyOptionalShape;
 export type Members = { readonly [name: string]: Member };
 
 export const listOf = <E extends Shape>(of: E): ListShape<E> => ({ type: 'list', of });
-export const record = <M extends Members>(name: string, members: M): RecordShape<M> => ({ type: 'record', name, members });
+export const record = <M extends Members>(name: string, members: M): RecordShape<M> => ({
+  type: 'record',
+  name,
+  members,
+});
 export const optional = <S extends Shape>(of: S): OptionalShape<S> => ({ type: 'optional', of });
 
 const parsedCodes = new Map<string, [Kind, Mark, string]>();
@@ -50,7 +58,11 @@ export function parseCode(code: Code): [Kind, Mark, string] {
     const head = space < 0 ? code : code.slice(0, space);
     const last = head[head.length - 1];
     const mark = last === '?' || last === '!' ? last : '';
-    parsed = [(mark === '' ? head : head.slice(0, -1)) as Kind, mark, space < 0 ? '' : code.slice(space + 1)];
+    parsed = [
+      (mark === '' ? head : head.slice(0, -1)) as Kind,
+      mark,
+      space < 0 ? '' : code.slice(space + 1),
+    ];
     parsedCodes.set(code, parsed);
   }
   return parsed;
@@ -77,39 +89,55 @@ type Inner<M> = M extends AnyOptionalShape ? M['of'] : M;
  * A value as the client reads it: lists are always lists, an essential member is always there,
  * and any other member may be absent (read so when it was missing or of the wrong type).
  */
-export type Read<S> = S extends ListShape<infer E>
-  ? Read<E>[]
-  : S extends RecordShape<infer M>
-    ? Simplify<
-        { -readonly [K in keyof M as IsList<M[K]> extends true ? K : Marked<M[K], '!'> extends true ? K : never]: Read<Inner<M[K]>> } & {
-          -readonly [K in keyof M as IsList<M[K]> extends true ? never : Marked<M[K], '!'> extends true ? never : K]?: Marked<
-            M[K],
-            '?'
-          > extends true
-            ? Read<M[K]> | null
-            : Read<M[K]>;
-        }
-      >
-    : ScalarOf<S>;
+export type Read<S> =
+  S extends ListShape<infer E>
+    ? Read<E>[]
+    : S extends RecordShape<infer M>
+      ? Simplify<
+          {
+            -readonly [
+              K in keyof M as IsList<M[K]> extends true
+                ? K
+                : Marked<M[K], '!'> extends true
+                  ? K
+                  : never
+            ]: Read<Inner<M[K]>>;
+          } & {
+            -readonly [
+              K in keyof M as IsList<M[K]> extends true
+                ? never
+                : Marked<M[K], '!'> extends true
+                  ? never
+                  : K
+            ]?: Marked<M[K], '?'> extends true ? Read<M[K]> | null : Read<M[K]>;
+          }
+        >
+      : ScalarOf<S>;
 
 /** A value as the contract says the server sends it: required members present, optional ones may be null. */
-export type Wire<S> = S extends ListShape<infer E>
-  ? Wire<E>[]
-  : S extends RecordShape<infer M>
-    ? Simplify<
-        { -readonly [K in keyof M as IsOptional<M[K]> extends true ? never : K]: Wire<M[K]> } & {
-          -readonly [K in keyof M as IsOptional<M[K]> extends true ? K : never]?: Wire<Inner<M[K]>> | null;
-        }
-      >
-    : ScalarOf<S>;
+export type Wire<S> =
+  S extends ListShape<infer E>
+    ? Wire<E>[]
+    : S extends RecordShape<infer M>
+      ? Simplify<
+          { -readonly [K in keyof M as IsOptional<M[K]> extends true ? never : K]: Wire<M[K]> } & {
+            -readonly [K in keyof M as IsOptional<M[K]> extends true ? K : never]?: Wire<
+              Inner<M[K]>
+            > | null;
+          }
+        >
+      : ScalarOf<S>;
 
 /** A request body as the caller builds it: an optional member is left out when it has no value. */
-export type Body<S> = S extends ListShape<infer E>
-  ? Body<E>[]
-  : S extends RecordShape<infer M>
-    ? Simplify<
-        { -readonly [K in keyof M as IsOptional<M[K]> extends true ? never : K]: Body<M[K]> } & {
-          -readonly [K in keyof M as IsOptional<M[K]> extends true ? K : never]?: Body<Inner<M[K]>>;
-        }
-      >
-    : ScalarOf<S>;
+export type Body<S> =
+  S extends ListShape<infer E>
+    ? Body<E>[]
+    : S extends RecordShape<infer M>
+      ? Simplify<
+          { -readonly [K in keyof M as IsOptional<M[K]> extends true ? never : K]: Body<M[K]> } & {
+            -readonly [K in keyof M as IsOptional<M[K]> extends true ? K : never]?: Body<
+              Inner<M[K]>
+            >;
+          }
+        >
+      : ScalarOf<S>;

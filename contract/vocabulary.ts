@@ -3,11 +3,23 @@
 // is the order the app shows it in.
 
 /** Why a contractor declines a lead: `reason` of the decline body. */
-export const DECLINE_REASONS = ['too_far', 'too_busy', 'wrong_trade', 'price_too_low', 'not_interested'] as const;
+export const DECLINE_REASONS = [
+  'too_far',
+  'too_busy',
+  'wrong_trade',
+  'price_too_low',
+  'not_interested',
+] as const;
 export type DeclineReason = (typeof DECLINE_REASONS)[number];
 
 /** What a verification document is: `kind` of the verification body and of the records answered. */
-export const DOCUMENT_KINDS = ['barangay_clearance', 'govt_id', 'mayors_permit', 'tesda_nc', 'prc_licence'] as const;
+export const DOCUMENT_KINDS = [
+  'barangay_clearance',
+  'govt_id',
+  'mayors_permit',
+  'tesda_nc',
+  'prc_licence',
+] as const;
 export type DocumentKind = (typeof DOCUMENT_KINDS)[number];
 
 /** How a quote is priced: `pricing_type` of the quote body and of the contractor's quotes. */

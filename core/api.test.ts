@@ -1,5 +1,13 @@
 import { API_BASE_URL } from './config';
-import { ApiError, REQUEST_DEADLINE_MS, UPLOAD_DEADLINE_MS, api, errorMessage, request, uploadFile } from './api';
+import {
+  ApiError,
+  REQUEST_DEADLINE_MS,
+  UPLOAD_DEADLINE_MS,
+  api,
+  errorMessage,
+  request,
+  uploadFile,
+} from './api';
 import { SESSION_TOKEN_KEY, clearToken, getToken, setToken } from './token-store';
 
 import { toSnakeCase } from '@/contract/keys';
@@ -10,16 +18,33 @@ const signedIn = () => secureStore.values.set(SESSION_TOKEN_KEY, 'tok-123');
 
 describe('request: what goes over the wire', () => {
   it.each([
-    ['requestOtp', () => api.auth.requestOtp('09171234567'), 'POST /auth/request-otp', '{"phone":"09171234567"}'],
+    [
+      'requestOtp',
+      () => api.auth.requestOtp('09171234567'),
+      'POST /auth/request-otp',
+      '{"phone":"09171234567"}',
+    ],
     [
       'verifyOtp without a name',
-      () => api.auth.verifyOtp({ phone: '09171234567', code: '123456', displayName: undefined, role: 'contractor' }),
+      () =>
+        api.auth.verifyOtp({
+          phone: '09171234567',
+          code: '123456',
+          displayName: undefined,
+          role: 'contractor',
+        }),
       'POST /auth/verify-otp',
       '{"phone":"09171234567","code":"123456","role":"contractor"}',
     ],
     [
       'updateProfile',
-      () => api.contractor.updateProfile({ businessName: 'JDC', yearsExperience: 7, baseLat: 10.67, baseLng: 122.95 }),
+      () =>
+        api.contractor.updateProfile({
+          businessName: 'JDC',
+          yearsExperience: 7,
+          baseLat: 10.67,
+          baseLng: 122.95,
+        }),
       'PUT /contractor/profile',
       '{"business_name":"JDC","years_experience":7,"base_lat":10.67,"base_lng":122.95}',
     ],
@@ -39,7 +64,12 @@ describe('request: what goes over the wire', () => {
       'PUT /contractor/service-barangays',
       '{"barangay_psgc_codes":["0604501001"]}',
     ],
-    ['setAvailability', () => api.contractor.setAvailability({ isAvailable: null }), 'PATCH /contractor/availability', '{"is_available":null}'],
+    [
+      'setAvailability',
+      () => api.contractor.setAvailability({ isAvailable: null }),
+      'PATCH /contractor/availability',
+      '{"is_available":null}',
+    ],
     [
       'verification',
       () => api.verifications.submit({ kind: 'govt_id', documentKey: 'k1' }),
@@ -47,10 +77,22 @@ describe('request: what goes over the wire', () => {
       '{"kind":"govt_id","document_key":"k1"}',
     ],
     ['unlock', () => api.leads.unlock(42), 'POST /leads/42/unlock', undefined],
-    ['decline', () => api.leads.decline(7, 'too_far'), 'POST /leads/7/decline', '{"reason":"too_far"}'],
+    [
+      'decline',
+      () => api.leads.decline(7, 'too_far'),
+      'POST /leads/7/decline',
+      '{"reason":"too_far"}',
+    ],
     [
       'quote',
-      () => api.quotes.submit({ jobId: 'j', pricingType: 'range', includesMaterials: false, amountMinCentavos: 100, amountMaxCentavos: 200 }),
+      () =>
+        api.quotes.submit({
+          jobId: 'j',
+          pricingType: 'range',
+          includesMaterials: false,
+          amountMinCentavos: 100,
+          amountMaxCentavos: 200,
+        }),
       'POST /quotes',
       '{"job_id":"j","pricing_type":"range","includes_materials":false,"amount_min_centavos":100,"amount_max_centavos":200}',
     ],
@@ -61,7 +103,12 @@ describe('request: what goes over the wire', () => {
     ['barangays', () => api.barangays(), 'GET /barangays', undefined],
     ['feed', () => api.leads.feed(), 'GET /leads', undefined],
     ['auth me', () => api.auth.me(), 'GET /auth/me', undefined],
-    ['verifications list', () => api.verifications.list(), 'GET /contractor/verifications', undefined],
+    [
+      'verifications list',
+      () => api.verifications.list(),
+      'GET /contractor/verifications',
+      undefined,
+    ],
   ])('%s', async (_name, call, route, bodyText) => {
     signedIn();
     const server = fakeApi({ [route]: { status: 204 } });
@@ -82,7 +129,10 @@ describe('request: what goes over the wire', () => {
   it('sends no authorization header at all without a token', async () => {
     const server = fakeApi({ 'GET /leads': { body: [] } });
     await api.leads.feed();
-    expect(server.requests[0]?.headers).toEqual({ 'content-type': 'application/json', accept: 'application/json' });
+    expect(server.requests[0]?.headers).toEqual({
+      'content-type': 'application/json',
+      accept: 'application/json',
+    });
   });
 
   it('reads the token at the start of every request', async () => {
@@ -91,13 +141,20 @@ describe('request: what goes over the wire', () => {
     await api.leads.feed();
     await clearToken();
     await api.leads.feed();
-    expect(server.requests.map((sent) => sent.headers.authorization)).toEqual(['Bearer first', undefined]);
+    expect(server.requests.map((sent) => sent.headers.authorization)).toEqual([
+      'Bearer first',
+      undefined,
+    ]);
   });
 });
 
 describe('request: answers', () => {
   it.each([
-    ['a record, keys as sent', { body: { creditBalance: 12, trades: [] } }, { creditBalance: 12, trades: [] }],
+    [
+      'a record, keys as sent',
+      { body: { creditBalance: 12, trades: [] } },
+      { creditBalance: 12, trades: [] },
+    ],
     ['204', { status: 204 }, undefined],
     ['an empty success body', { text: '' }, null],
     ['a non-JSON success body', { text: '<html>ok</html>' }, null],
@@ -107,7 +164,11 @@ describe('request: answers', () => {
   });
 
   it('reads a record answer once, dropping what the contract does not know', async () => {
-    fakeApi({ 'GET /contractor/me': { body: { creditBalance: 12, trades: [], extra: { deep: 1 }, businessName: null } } });
+    fakeApi({
+      'GET /contractor/me': {
+        body: { creditBalance: 12, trades: [], extra: { deep: 1 }, businessName: null },
+      },
+    });
     await expect(api.contractor.me()).resolves.toEqual({
       creditBalance: 12,
       businessName: null,
@@ -136,7 +197,12 @@ describe('request: answers', () => {
     ['a record', { body: { data: [{ leadId: 1 }] } }],
     ['a text', { body: 'x' }],
   ])('a list operation answered with %s gives an empty list', async (_name, reply) => {
-    fakeApi({ 'GET /leads': reply, 'GET /trades': reply, 'GET /barangays': reply, 'GET /contractor/quotes': reply });
+    fakeApi({
+      'GET /leads': reply,
+      'GET /trades': reply,
+      'GET /barangays': reply,
+      'GET /contractor/quotes': reply,
+    });
     for (const operation of [api.leads.feed, api.trades, api.barangays, api.contractor.quotes]) {
       await expect(operation()).resolves.toEqual([]);
     }
@@ -148,12 +214,17 @@ describe('request: answers', () => {
     ['an empty record', { body: {} }, 200],
     ['a token that is a number', { body: { token: 12345 } }, 200],
     ['an empty token', { body: { token: '' } }, 200],
-  ])('a verified code answered with %s fails: no session without a token', async (_name, reply, status) => {
-    fakeApi({ 'POST /auth/verify-otp': reply });
-    const failure = await api.auth.verifyOtp({ phone: '09171234567', code: '123456', role: 'contractor' }).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ message: 'Something went wrong. Please try again.', status });
-  });
+  ])(
+    'a verified code answered with %s fails: no session without a token',
+    async (_name, reply, status) => {
+      fakeApi({ 'POST /auth/verify-otp': reply });
+      const failure = await api.auth
+        .verifyOtp({ phone: '09171234567', code: '123456', role: 'contractor' })
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ message: 'Something went wrong. Please try again.', status });
+    },
+  );
 
   it.each([
     ['204', { status: 204 }, {}],
@@ -166,12 +237,48 @@ describe('request: answers', () => {
 
   it.each([
     ['no body', { status: 502 }, 'Request failed (502)', 502, undefined],
-    ['a message', { status: 422, body: { message: 'Invalid.', other: 1 } }, 'Invalid.', 422, undefined],
-    ['an empty message', { status: 400, body: { message: '' } }, 'Request failed (400)', 400, undefined],
-    ['a null message', { status: 500, body: { message: null } }, 'Request failed (500)', 500, undefined],
-    ['a message that is a record', { status: 500, body: { message: { text: 'x' } } }, 'Request failed (500)', 500, undefined],
-    ['a message that is a number', { status: 409, body: { message: 7 } }, 'Request failed (409)', 409, undefined],
-    ['a non-JSON body', { status: 503, text: 'Service Unavailable' }, 'Request failed (503)', 503, undefined],
+    [
+      'a message',
+      { status: 422, body: { message: 'Invalid.', other: 1 } },
+      'Invalid.',
+      422,
+      undefined,
+    ],
+    [
+      'an empty message',
+      { status: 400, body: { message: '' } },
+      'Request failed (400)',
+      400,
+      undefined,
+    ],
+    [
+      'a null message',
+      { status: 500, body: { message: null } },
+      'Request failed (500)',
+      500,
+      undefined,
+    ],
+    [
+      'a message that is a record',
+      { status: 500, body: { message: { text: 'x' } } },
+      'Request failed (500)',
+      500,
+      undefined,
+    ],
+    [
+      'a message that is a number',
+      { status: 409, body: { message: 7 } },
+      'Request failed (409)',
+      409,
+      undefined,
+    ],
+    [
+      'a non-JSON body',
+      { status: 503, text: 'Service Unavailable' },
+      'Request failed (503)',
+      503,
+      undefined,
+    ],
     [
       'field errors',
       { status: 422, body: { message: 'Invalid.', errors: { phone: ['Bad phone'] } } },
@@ -188,7 +295,10 @@ describe('request: answers', () => {
     ],
     [
       'field errors that are not texts',
-      { status: 422, body: { message: 'Invalid.', errors: { a: { x: 1 }, b: [null, 3, 'B'], c: 4 } } },
+      {
+        status: 422,
+        body: { message: 'Invalid.', errors: { a: { x: 1 }, b: [null, 3, 'B'], c: 4 } },
+      },
       'Invalid.',
       422,
       { b: ['B'] },
@@ -236,7 +346,14 @@ describe('request: a success that is no JSON at all (a public wifi sign-in page)
       'GET /contractor/me': portal,
       'GET /contractor/credits/ledger': portal,
     });
-    const reads = [api.leads.feed, api.trades, api.barangays, api.contractor.quotes, api.contractor.me, api.contractor.creditLedger];
+    const reads = [
+      api.leads.feed,
+      api.trades,
+      api.barangays,
+      api.contractor.quotes,
+      api.contractor.me,
+      api.contractor.creditLedger,
+    ];
     for (const read of reads) {
       const failure = await read().catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ApiError);
@@ -252,7 +369,11 @@ describe('request: a success that is no JSON at all (a public wifi sign-in page)
   it.each([
     ['unlock', () => api.leads.unlock(3), 'POST /leads/3/unlock'],
     ['decline', () => api.leads.decline(3, 'too_far'), 'POST /leads/3/decline'],
-    ['a quote', () => api.quotes.submit({ jobId: 'j', pricingType: 'inspection', includesMaterials: false }), 'POST /quotes'],
+    [
+      'a quote',
+      () => api.quotes.submit({ jobId: 'j', pricingType: 'inspection', includesMaterials: false }),
+      'POST /quotes',
+    ],
     ['trades', () => api.contractor.setTrades([]), 'PUT /contractor/trades'],
   ])('leaves the answer to an action as today: %s succeeds', async (_name, act, route) => {
     fakeApi({ [route]: portal });
@@ -265,7 +386,10 @@ describe('deadlines', () => {
   afterEach(() => jest.useRealTimers());
 
   const file = { uri: 'file:///photo.jpg', name: 'doc.jpg', type: 'image/jpeg' };
-  const unreachable = new ApiError(`Can't reach the server. Is the API running at ${API_BASE_URL}?`, 0);
+  const unreachable = new ApiError(
+    `Can't reach the server. Is the API running at ${API_BASE_URL}?`,
+    0,
+  );
 
   /** How the call stands once `ms` have passed since it started. */
   type Outcome = { value: unknown } | { error: unknown } | 'pending';
@@ -280,40 +404,97 @@ describe('deadlines', () => {
   }
 
   it.each<[string, string, FakeReply, () => Promise<unknown>, number, (error: unknown) => void]>([
-    ['a read that never answers', 'GET /leads', 'silent', () => api.leads.feed(), REQUEST_DEADLINE_MS, (error) => expect(error).toEqual(unreachable)],
-    ['a read whose body stays open', 'GET /contractor/me', { stalledBody: true }, () => api.contractor.me(), REQUEST_DEADLINE_MS, (error) => expect(error).toEqual(unreachable)],
-    ['an action that never answers', 'POST /leads/3/unlock', 'silent', () => api.leads.unlock(3), REQUEST_DEADLINE_MS, (error) => expect(error).toEqual(unreachable)],
-    ['a failed answer whose body stays open', 'POST /quotes', { status: 422, stalledBody: true }, () => api.quotes.submit({ jobId: 'j', pricingType: 'fixed', includesMaterials: false }), REQUEST_DEADLINE_MS, (error) => expect(error).toEqual(unreachable)],
-    ['an upload that never answers', 'POST /uploads', 'silent', () => uploadFile('verification', file), UPLOAD_DEADLINE_MS, (error) => {
-      expect(error).toBeInstanceOf(TypeError);
-      expect(error).not.toBeInstanceOf(ApiError);
-      expect(errorMessage(error)).toBe('Network request failed');
-    }],
-    ['an upload whose body stays open', 'POST /uploads', { stalledBody: true }, () => uploadFile('verification', file), UPLOAD_DEADLINE_MS, (error) => {
-      expect(error).toBeInstanceOf(TypeError);
-      expect(errorMessage(error)).toBe('Network request failed');
-    }],
-  ])('%s ends at its deadline, and lets the connection go', async (_name, route, reply, start, deadline, check) => {
-    const server = fakeApi({ [route]: reply });
-    const call = start();
-    expect(await after(call, deadline - 1)).toBe('pending');
-    const outcome = await after(call, 1);
-    expect(outcome).toHaveProperty('error');
-    check((outcome as { error: unknown }).error);
-    expect(server.requests[0]?.signal?.aborted).toBe(true);
-  });
+    [
+      'a read that never answers',
+      'GET /leads',
+      'silent',
+      () => api.leads.feed(),
+      REQUEST_DEADLINE_MS,
+      (error) => expect(error).toEqual(unreachable),
+    ],
+    [
+      'a read whose body stays open',
+      'GET /contractor/me',
+      { stalledBody: true },
+      () => api.contractor.me(),
+      REQUEST_DEADLINE_MS,
+      (error) => expect(error).toEqual(unreachable),
+    ],
+    [
+      'an action that never answers',
+      'POST /leads/3/unlock',
+      'silent',
+      () => api.leads.unlock(3),
+      REQUEST_DEADLINE_MS,
+      (error) => expect(error).toEqual(unreachable),
+    ],
+    [
+      'a failed answer whose body stays open',
+      'POST /quotes',
+      { status: 422, stalledBody: true },
+      () => api.quotes.submit({ jobId: 'j', pricingType: 'fixed', includesMaterials: false }),
+      REQUEST_DEADLINE_MS,
+      (error) => expect(error).toEqual(unreachable),
+    ],
+    [
+      'an upload that never answers',
+      'POST /uploads',
+      'silent',
+      () => uploadFile('verification', file),
+      UPLOAD_DEADLINE_MS,
+      (error) => {
+        expect(error).toBeInstanceOf(TypeError);
+        expect(error).not.toBeInstanceOf(ApiError);
+        expect(errorMessage(error)).toBe('Network request failed');
+      },
+    ],
+    [
+      'an upload whose body stays open',
+      'POST /uploads',
+      { stalledBody: true },
+      () => uploadFile('verification', file),
+      UPLOAD_DEADLINE_MS,
+      (error) => {
+        expect(error).toBeInstanceOf(TypeError);
+        expect(errorMessage(error)).toBe('Network request failed');
+      },
+    ],
+  ])(
+    '%s ends at its deadline, and lets the connection go',
+    async (_name, route, reply, start, deadline, check) => {
+      const server = fakeApi({ [route]: reply });
+      const call = start();
+      expect(await after(call, deadline - 1)).toBe('pending');
+      const outcome = await after(call, 1);
+      expect(outcome).toHaveProperty('error');
+      check((outcome as { error: unknown }).error);
+      expect(server.requests[0]?.signal?.aborted).toBe(true);
+    },
+  );
 
   it.each([
     ['a read', 'GET /leads', () => api.leads.feed(), REQUEST_DEADLINE_MS, [{ leadId: 1 }]],
-    ['an upload', 'POST /uploads', () => uploadFile('verification', file), UPLOAD_DEADLINE_MS, { key: 'up-1' }],
-  ])('%s answered just before its deadline is read as usual', async (_name, route, start, deadline, body) => {
-    const server = fakeApi({
-      [route]: () => new Promise<FakeReply>((answer) => setTimeout(() => answer({ body }), deadline - 10)),
-    });
-    const outcome = await after(start(), deadline + 1000);
-    expect(outcome).toEqual({ value: route === 'GET /leads' ? [expect.objectContaining({ leadId: 1 })] : body });
-    expect(server.requests[0]?.signal?.aborted).toBe(false);
-  });
+    [
+      'an upload',
+      'POST /uploads',
+      () => uploadFile('verification', file),
+      UPLOAD_DEADLINE_MS,
+      { key: 'up-1' },
+    ],
+  ])(
+    '%s answered just before its deadline is read as usual',
+    async (_name, route, start, deadline, body) => {
+      const server = fakeApi({
+        [route]: () =>
+          new Promise<FakeReply>((answer) => setTimeout(() => answer({ body }), deadline - 10)),
+      });
+      const outcome = await after(start(), deadline + 1000);
+      expect(outcome).toEqual({
+        value: route === 'GET /leads' ? [expect.objectContaining({ leadId: 1 })] : body,
+      });
+      expect(server.requests[0]?.signal?.aborted).toBe(false);
+    },
+  );
 });
 
 describe('toSnakeCase', () => {
@@ -339,16 +520,39 @@ describe('toSnakeCase', () => {
       skipped: undefined,
       ñame_x: 1,
     });
-    expect(Object.keys(converted as object)).toEqual(['years_experience', '_u_r_l_path', 'reason', 'nested', 'at', 'none', 'skipped', 'ñame_x']);
-    expect(JSON.stringify(converted)).toContain('"at":"2026-01-02T03:04:05.000Z","none":null,"ñame_x":1');
+    expect(Object.keys(converted as object)).toEqual([
+      'years_experience',
+      '_u_r_l_path',
+      'reason',
+      'nested',
+      'at',
+      'none',
+      'skipped',
+      'ñame_x',
+    ]);
+    expect(JSON.stringify(converted)).toContain(
+      '"at":"2026-01-02T03:04:05.000Z","none":null,"ñame_x":1',
+    );
   });
 });
 
 describe('errorMessage', () => {
   it.each([
-    ['the first text of the first field with texts', new ApiError('General', 422, { a: [], b: ['B1', 'B2'], c: ['C'] }), 'B1'],
-    ['the message when every list is empty', new ApiError('General', 422, { a: [], b: [] }), 'General'],
-    ['the message when the first text is empty', new ApiError('General', 422, { a: [''] }), 'General'],
+    [
+      'the first text of the first field with texts',
+      new ApiError('General', 422, { a: [], b: ['B1', 'B2'], c: ['C'] }),
+      'B1',
+    ],
+    [
+      'the message when every list is empty',
+      new ApiError('General', 422, { a: [], b: [] }),
+      'General',
+    ],
+    [
+      'the message when the first text is empty',
+      new ApiError('General', 422, { a: [''] }),
+      'General',
+    ],
     ['the message of an ApiError', new ApiError('Not enough credits.', 402), 'Not enough credits.'],
     ['any error with a message', new TypeError('Network request failed'), 'Network request failed'],
     ['anything else', 'oops', 'Something went wrong. Please try again.'],
@@ -371,7 +575,11 @@ describe('uploadFile', () => {
     const parts = sent?.body as [string, unknown][];
     expect(parts.map(([name]) => name)).toEqual(['purpose', 'file']);
     expect(parts[0]?.[1]).toBe('verification');
-    expect(parts[1]?.[1]).toMatchObject({ uri: 'file:///photo.jpg', name: 'doc.jpg', type: 'image/jpeg' });
+    expect(parts[1]?.[1]).toMatchObject({
+      uri: 'file:///photo.jpg',
+      name: 'doc.jpg',
+      type: 'image/jpeg',
+    });
   });
 
   it.each([

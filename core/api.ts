@@ -7,7 +7,13 @@ import { readErrorBody, type FieldErrors } from '@/contract/errors';
 import { toSnakeCase } from '@/contract/keys';
 import { read } from '@/contract/read';
 import type { UploadResult } from '@/contract/records';
-import type { ProfileBody, QuoteBody, TradeChoice, VerificationBody, VerifyOtpBody } from '@/contract/requests';
+import type {
+  ProfileBody,
+  QuoteBody,
+  TradeChoice,
+  VerificationBody,
+  VerifyOtpBody,
+} from '@/contract/requests';
 import type { Read } from '@/contract/shape';
 
 import { API_BASE_URL } from './config';
@@ -31,7 +37,15 @@ export type {
   UploadResult,
   VerificationRecord,
 } from '@/contract/records';
-export type { FieldErrors, Method, ProfileBody, QuoteBody, TradeChoice, VerificationBody, VerifyOtpBody };
+export type {
+  FieldErrors,
+  Method,
+  ProfileBody,
+  QuoteBody,
+  TradeChoice,
+  VerificationBody,
+  VerifyOtpBody,
+};
 
 // ---- Errors
 
@@ -107,7 +121,11 @@ async function readBody(response: Response): Promise<Body> {
  * and the call fails with `late()` at once, whether the answer stalled before its headers or inside
  * its body, and whether or not the HTTP client honours the abort.
  */
-async function withinDeadline<T>(ms: number, late: () => Error, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withinDeadline<T>(
+  ms: number,
+  late: () => Error,
+  exchange: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
@@ -128,7 +146,8 @@ function failure(parsed: unknown, status: number, fallback: string): ApiError {
   return new ApiError(message ?? fallback, status, errors);
 }
 
-const unreachable = () => new ApiError(`Can't reach the server. Is the API running at ${API_BASE_URL}?`, 0);
+const unreachable = () =>
+  new ApiError(`Can't reach the server. Is the API running at ${API_BASE_URL}?`, 0);
 
 /** What the HTTP client gives when it gets no answer; an upload past its deadline fails the same way. */
 const noAnswer = () => new TypeError('Network request failed');
@@ -151,21 +170,25 @@ async function send(method: Method, path: string, body?: object): Promise<Answer
   };
   if (token) headers.authorization = `Bearer ${token}`;
 
-  const answer = await withinDeadline(REQUEST_DEADLINE_MS, unreachable, async (signal): Promise<Answer> => {
-    let response: Response;
-    try {
-      response = await fetch(`${API_BASE_URL}/api${path}`, {
-        method,
-        headers,
-        signal,
-        ...(body === undefined ? {} : { body: JSON.stringify(toSnakeCase(body)) }),
-      });
-    } catch {
-      throw unreachable();
-    }
-    if (response.status === 204) return { status: 204, parsed: undefined, notJson: false };
-    return { status: response.status, ...(await readBody(response)) };
-  });
+  const answer = await withinDeadline(
+    REQUEST_DEADLINE_MS,
+    unreachable,
+    async (signal): Promise<Answer> => {
+      let response: Response;
+      try {
+        response = await fetch(`${API_BASE_URL}/api${path}`, {
+          method,
+          headers,
+          signal,
+          ...(body === undefined ? {} : { body: JSON.stringify(toSnakeCase(body)) }),
+        });
+      } catch {
+        throw unreachable();
+      }
+      if (response.status === 204) return { status: 204, parsed: undefined, notJson: false };
+      return { status: response.status, ...(await readBody(response)) };
+    },
+  );
 
   if (answer.status >= 200 && answer.status <= 299) return answer;
   throw failure(answer.parsed, answer.status, `Request failed (${answer.status})`);
@@ -177,7 +200,10 @@ type AnswerOf<E> = E extends { readonly answer: infer S } ? Read<S> : unknown;
  * Reads a success through the endpoint's answer shape. A list reads as empty when it is none; a
  * record that cannot be read fails a strict endpoint's operation, and reads as empty elsewhere.
  */
-function readAnswer<E extends Endpoint>(endpoint: E, { status, parsed, notJson }: Answer): AnswerOf<E> {
+function readAnswer<E extends Endpoint>(
+  endpoint: E,
+  { status, parsed, notJson }: Answer,
+): AnswerOf<E> {
   // A read answered with a page that is no JSON at all (a public wifi's sign-in page) is no answer
   // of the server's: it fails, so the query cache keeps its last good data. Actions read as before.
   if (notJson && endpoint.method === 'GET') throw unreadable(status);
@@ -188,8 +214,13 @@ function readAnswer<E extends Endpoint>(endpoint: E, { status, parsed, notJson }
   return {} as AnswerOf<E>;
 }
 
-async function call<E extends Endpoint>(endpoint: E, body?: object, leadId?: number): Promise<AnswerOf<E>> {
-  const path = leadId === undefined ? endpoint.path : endpoint.path.replace('{leadId}', String(leadId));
+async function call<E extends Endpoint>(
+  endpoint: E,
+  body?: object,
+  leadId?: number,
+): Promise<AnswerOf<E>> {
+  const path =
+    leadId === undefined ? endpoint.path : endpoint.path.replace('{leadId}', String(leadId));
   return readAnswer(endpoint, await send(endpoint.method, path, body));
 }
 
@@ -198,7 +229,11 @@ async function call<E extends Endpoint>(endpoint: E, body?: object, leadId?: num
  * null for an empty or non-JSON success body; every failure is an `ApiError`, and an answer not
  * read in full within `REQUEST_DEADLINE_MS` fails as an unreachable server does (status 0).
  */
-export async function request<T = unknown>(method: Method, path: string, body?: object): Promise<T> {
+export async function request<T = unknown>(
+  method: Method,
+  path: string,
+  body?: object,
+): Promise<T> {
   return (await send(method, path, body)).parsed as T;
 }
 
@@ -231,15 +266,19 @@ export async function uploadFile(purpose: string, file: UploadFile): Promise<Upl
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
 
-  const answer = await withinDeadline(UPLOAD_DEADLINE_MS, noAnswer, async (signal): Promise<Answer> => {
-    const response = await fetch(`${API_BASE_URL}/api${ENDPOINTS.upload.path}`, {
-      method: ENDPOINTS.upload.method,
-      headers,
-      body: form,
-      signal,
-    });
-    return { status: response.status, ...(await readBody(response)) };
-  });
+  const answer = await withinDeadline(
+    UPLOAD_DEADLINE_MS,
+    noAnswer,
+    async (signal): Promise<Answer> => {
+      const response = await fetch(`${API_BASE_URL}/api${ENDPOINTS.upload.path}`, {
+        method: ENDPOINTS.upload.method,
+        headers,
+        body: form,
+        signal,
+      });
+      return { status: response.status, ...(await readBody(response)) };
+    },
+  );
   if (answer.status >= 200 && answer.status <= 299) return readAnswer(ENDPOINTS.upload, answer);
   throw failure(answer.parsed, answer.status, `Upload failed (${answer.status})`);
 }
@@ -261,7 +300,8 @@ export const api = {
     me: () => call(E.contractorMe),
     updateProfile: (body: ProfileBody) => call(E.updateProfile, body),
     setTrades: (trades: TradeChoice[]) => call(E.setTrades, { trades }),
-    setServiceBarangays: (barangayPsgcCodes: string[]) => call(E.setServiceBarangays, { barangayPsgcCodes }),
+    setServiceBarangays: (barangayPsgcCodes: string[]) =>
+      call(E.setServiceBarangays, { barangayPsgcCodes }),
     setAvailability: (body: object) => call(E.setAvailability, body),
     quotes: () => call(E.contractorQuotes),
     creditLedger: () => call(E.creditLedger),

@@ -15,7 +15,9 @@ function connected(state: Network.NetworkState): boolean {
  */
 export function followDevice(): void {
   focusManager.setEventListener((setFocused) => {
-    const subscription = AppState.addEventListener('change', (status) => setFocused(status === 'active'));
+    const subscription = AppState.addEventListener('change', (status) =>
+      setFocused(status === 'active'),
+    );
     return () => subscription.remove();
   });
   onlineManager.setEventListener((setOnline) => {

@@ -2,7 +2,12 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { NoticeScreen, TextLink } from '@/ui';
 
-type FramingWindow = { top?: unknown; self?: unknown; location?: { href: string }; open?: (url: string, target: string, features: string) => unknown };
+type FramingWindow = {
+  top?: unknown;
+  self?: unknown;
+  location?: { href: string };
+  open?: (url: string, target: string, features: string) => unknown;
+};
 
 function pageWindow(): FramingWindow | undefined {
   return typeof window === 'undefined' ? undefined : (window as unknown as FramingWindow);

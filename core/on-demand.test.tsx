@@ -11,7 +11,8 @@ function flakyImport(failures: number) {
   let calls = 0;
   const load = jest.fn(async () => {
     calls += 1;
-    if (calls <= failures) throw new Error('Loading module /_expo/static/js/web/lead-actions.js failed.');
+    if (calls <= failures)
+      throw new Error('Loading module /_expo/static/js/web/lead-actions.js failed.');
     return { Piece: () => <Text>loaded piece</Text> };
   });
   const useModule = onDemand(load);

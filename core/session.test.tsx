@@ -11,12 +11,19 @@ import { SESSION_TOKEN_KEY } from './token-store';
 import { secureStore } from '@/test/device';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 
-const record = (businessName: string) => ({ businessName, trades: [], serviceBarangays: [], verifications: [] });
+const record = (businessName: string) => ({
+  businessName,
+  trades: [],
+  serviceBarangays: [],
+  verifications: [],
+});
 
 function setup({ token }: { token?: string } = {}) {
   if (token !== undefined) secureStore.values.set(SESSION_TOKEN_KEY, token);
   const client = createQueryClient({ gcTime: Infinity });
-  const wrapper = ({ children }: { children: ReactNode }) => <AppProviders client={client}>{children}</AppProviders>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProviders client={client}>{children}</AppProviders>
+  );
   const hook = renderHook(
     () => {
       const session = useSession();
@@ -40,18 +47,21 @@ describe('sign-in state', () => {
   it.each([
     ['tok-a', 'signedIn'],
     [null, 'signedOut'],
-  ] as const)('knows the status on the first render where the token reads at once (%s)', async (token, status) => {
-    const readAtOnce = jest.spyOn(tokenStore, 'tokenReadAtOnce').mockReturnValue(token);
-    try {
-      fakeApi({ 'GET /contractor/me': { body: record('A') } });
-      const { hook } = setup();
-      expect(hook.result.current.session.status).toBe(status);
-      await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(hook.result.current.session.status).toBe(status);
-    } finally {
-      readAtOnce.mockRestore();
-    }
-  });
+  ] as const)(
+    'knows the status on the first render where the token reads at once (%s)',
+    async (token, status) => {
+      const readAtOnce = jest.spyOn(tokenStore, 'tokenReadAtOnce').mockReturnValue(token);
+      try {
+        fakeApi({ 'GET /contractor/me': { body: record('A') } });
+        const { hook } = setup();
+        expect(hook.result.current.session.status).toBe(status);
+        await act(() => jest.advanceTimersByTimeAsync(100));
+        expect(hook.result.current.session.status).toBe(status);
+      } finally {
+        readAtOnce.mockRestore();
+      }
+    },
+  );
 
   it('counts failing storage at start-up as signed out', async () => {
     secureStore.failing = true;
@@ -126,8 +136,16 @@ describe('signing out', () => {
     await act(() => hook.result.current.session.signOut());
     expect(secureStore.values.has(SESSION_TOKEN_KEY)).toBe(false);
     // A screen still showing may hold an empty entry for its key again, but no result survives.
-    expect(client.getQueryCache().getAll().map((query) => query.state.data)).toEqual(
-      client.getQueryCache().getAll().map(() => undefined),
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.state.data),
+    ).toEqual(
+      client
+        .getQueryCache()
+        .getAll()
+        .map(() => undefined),
     );
     expect(client.getQueryData(queryKeys.contractorMe)).toBeUndefined();
     expect(hook.result.current.session.status).toBe('signedOut');

@@ -32,7 +32,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) {
     if (isExecutable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file. ${INSTALL_HINT}`);
+    throw new Error(
+      `CHROMIUM_PATH is set to "${configured}", which is not an executable file. ${INSTALL_HINT}`,
+    );
   }
   const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
   for (const name of BROWSER_NAMES) {

@@ -31,7 +31,11 @@ async function stallingServer() {
   };
 }
 
-test('a record answer whose body never ends leaves the start gate at the deadline, with "Try again"', async ({ page, context, appUrl }) => {
+test('a record answer whose body never ends leaves the start gate at the deadline, with "Try again"', async ({
+  page,
+  context,
+  appUrl,
+}) => {
   const stall = await stallingServer();
   try {
     await scriptApi(context, appUrl, {

@@ -52,7 +52,11 @@ function demoTradeChips(dataDir: string): string[] {
   }
 }
 
-test('the demo contractor unlocks the urgent lead, quotes it, and sees it in My Quotes, Credits and Profile', async ({ page, appUrl, api }) => {
+test('the demo contractor unlocks the urgent lead, quotes it, and sees it in My Quotes, Credits and Profile', async ({
+  page,
+  appUrl,
+  api,
+}) => {
   // The page's clock is under the journey's control, so "time passing" below is real to the app.
   await page.clock.install();
 
@@ -96,8 +100,14 @@ test('the demo contractor unlocks the urgent lead, quotes it, and sees it in My 
   // fetches it again and shows what the unlock took.
   await page.clock.fastForward('00:31');
   await page.getByRole('tab', { name: 'Credits' }).click();
-  await balanceFigure(page).filter({ hasText: new RegExp(`^${before - price}$`) }).waitFor();
-  await page.getByText('Lead unlocked', { exact: true }).filter({ visible: true }).first().waitFor();
+  await balanceFigure(page)
+    .filter({ hasText: new RegExp(`^${before - price}$`) })
+    .waitFor();
+  await page
+    .getByText('Lead unlocked', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.getByText(`-${price}`, { exact: true }).filter({ visible: true }).first().waitFor();
 
   await page.getByRole('tab', { name: 'Profile' }).click();

@@ -26,7 +26,8 @@ export type ServerChoice = 'own' | 'shared' | 'none';
 /** Matches the app's calls to the marketplace: /api on the app's own origin. */
 export function apiCalls(appUrl: string) {
   const origin = new URL(appUrl).origin;
-  return (url: URL) => url.origin === origin && (url.pathname === '/api' || url.pathname.startsWith('/api/'));
+  return (url: URL) =>
+    url.origin === origin && (url.pathname === '/api' || url.pathname.startsWith('/api/'));
 }
 
 /** The local marketplace server in development mode, on a free port and a fresh data folder. */
@@ -46,7 +47,9 @@ async function startOwnServer() {
 async function routeToServer(context: BrowserContext, appUrl: string, apiUrl: string) {
   const appOrigin = new URL(appUrl).origin;
   // The browser itself sends the call on to the other server; the page still sees its own origin.
-  await context.route(apiCalls(appUrl), (route) => route.continue({ url: apiUrl + route.request().url().slice(appOrigin.length) }));
+  await context.route(apiCalls(appUrl), (route) =>
+    route.continue({ url: apiUrl + route.request().url().slice(appOrigin.length) }),
+  );
 }
 
 export const test = base.extend<{ server: ServerChoice; appUrl: string; api: ApiServer | null }>({
@@ -60,7 +63,8 @@ export const test = base.extend<{ server: ServerChoice; appUrl: string; api: Api
       if (server === 'shared') {
         const port = process.env.E2E_API_PORT;
         const dataDir = process.env.E2E_API_DATA_DIR;
-        if (!port || !dataDir) throw new Error('E2E_API_PORT and E2E_API_DATA_DIR are set by playwright.config.ts');
+        if (!port || !dataDir)
+          throw new Error('E2E_API_PORT and E2E_API_DATA_DIR are set by playwright.config.ts');
         await provide({ url: `http://127.0.0.1:${port}`, dataDir });
         return;
       }
@@ -86,7 +90,10 @@ const BLOCKING = new Set(['critical', 'serious']);
 function describe(violation: Result): string {
   const nodes = violation.nodes
     .slice(0, 4)
-    .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join('; ') ?? ''}\n      ${node.html.slice(0, 200)}`)
+    .map(
+      (node) =>
+        `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join('; ') ?? ''}\n      ${node.html.slice(0, 200)}`,
+    )
     .join('\n');
   return `  [${violation.impact}] ${violation.id}: ${violation.help}\n${nodes}`;
 }
@@ -96,9 +103,14 @@ function describe(violation: Result): string {
  * The palette is fixed by design, so contrast is not ours to change here; everything else counts.
  */
 export async function assertAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).disableRules(['color-contrast']).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ resultTypes: ['violations'] })
+    .disableRules(['color-contrast'])
+    .analyze();
   const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   if (blocking.length > 0) {
-    throw new Error(`axe found ${blocking.length} critical or serious violation(s) on ${screen}:\n${blocking.map(describe).join('\n')}`);
+    throw new Error(
+      `axe found ${blocking.length} critical or serious violation(s) on ${screen}:\n${blocking.map(describe).join('\n')}`,
+    );
   }
 }

@@ -27,7 +27,10 @@ test(
       const box = await button.boundingBox();
       assert.ok(box, 'the button is drawn');
       assert.ok(box.width <= 720, `the button is ${box.width} px wide`);
-      assert.ok(Math.abs(box.x + box.width / 2 - 640) < 2, 'the button sits in the middle of the window');
+      assert.ok(
+        Math.abs(box.x + box.width / 2 - 640) < 2,
+        'the button sits in the middle of the window',
+      );
     }
     await assertAccessible(page, 'the gate after a failed record');
 

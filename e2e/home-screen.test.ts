@@ -10,7 +10,10 @@ test.use({ server: 'shared' });
 const ICO = [0, 0, 1, 0];
 const PNG = [0x89, 0x50, 0x4e, 0x47];
 
-test('the page has a favicon and a manifest that puts the app on a home screen', async ({ page, appUrl }) => {
+test('the page has a favicon and a manifest that puts the app on a home screen', async ({
+  page,
+  appUrl,
+}) => {
   await page.goto(appUrl);
   await page.getByRole('heading', { name: 'Gawara for Contractors' }).waitFor();
 

@@ -13,13 +13,18 @@ async function fromServer(page: Page, apiUrl: string) {
   const token = await page.evaluate(() => sessionStorage.getItem('gawara.session'));
   assert.ok(token, 'signed in');
   const ask = async (path: string) => {
-    const response = await fetch(`${apiUrl}/api${path}`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+    const response = await fetch(`${apiUrl}/api${path}`, {
+      headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+    });
     assert.equal(response.status, 200, path);
     return (await response.json()) as unknown;
   };
   const me = (await ask('/contractor/me')) as { creditBalance: number };
   const leads = (await ask('/leads')) as { title: string; isUnlocked: boolean }[];
-  return { balance: me.creditBalance, urgentUnlocked: leads.find((lead) => lead.title === DEMO_URGENT_LEAD_TITLE)?.isUnlocked };
+  return {
+    balance: me.creditBalance,
+    urgentUnlocked: leads.find((lead) => lead.title === DEMO_URGENT_LEAD_TITLE)?.isUnlocked,
+  };
 }
 
 async function signIn(page: Page, appUrl: string) {
@@ -29,7 +34,12 @@ async function signIn(page: Page, appUrl: string) {
   await page.getByRole('button', { name: new RegExp(DEMO_URGENT_LEAD_TITLE) }).waitFor();
 }
 
-test('a lead opened offline works once the network is back, without a reload; an unlock offline fails at once and spends nothing', async ({ page, context, appUrl, api }) => {
+test('a lead opened offline works once the network is back, without a reload; an unlock offline fails at once and spends nothing', async ({
+  page,
+  context,
+  appUrl,
+  api,
+}) => {
   assert.ok(api);
   await signIn(page, appUrl);
   const before = await fromServer(page, api.url);
@@ -48,7 +58,12 @@ test('a lead opened offline works once the network is back, without a reload; an
 
   const pressed = Date.now();
   await unlock.click();
-  await page.getByRole('alert').getByText(`Can't reach the server. Is the API running at ${new URL(appUrl).origin}?`, { exact: true }).waitFor();
+  await page
+    .getByRole('alert')
+    .getByText(`Can't reach the server. Is the API running at ${new URL(appUrl).origin}?`, {
+      exact: true,
+    })
+    .waitFor();
   const waited = Date.now() - pressed;
   assert.ok(waited < 5_000, `the unlock failed after ${waited} ms`);
   assert.equal(await unlock.isEnabled(), true);
@@ -72,12 +87,19 @@ test('a lead opened offline works once the network is back, without a reload; an
   assert.ok(after.balance < before.balance, `balance ${before.balance} then ${after.balance}`);
 });
 
-test('a public wifi sign-in page answering the feed leaves its leads on screen', async ({ page, appUrl }) => {
+test('a public wifi sign-in page answering the feed leaves its leads on screen', async ({
+  page,
+  appUrl,
+}) => {
   await signIn(page, appUrl);
   let portalAnswers = 0;
   await page.route('**/api/leads', async (route) => {
     portalAnswers += 1;
-    await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Mall WiFi</title><a href="/accept">Accept and connect</a>' });
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>Mall WiFi</title><a href="/accept">Accept and connect</a>',
+    });
   });
   await page.getByRole('button', { name: 'Refresh' }).click();
   await test.expect.poll(() => portalAnswers, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);

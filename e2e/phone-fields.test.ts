@@ -29,11 +29,20 @@ async function assertInWindow(page: Page, element: Locator, what: string) {
   const box = await element.boundingBox();
   const size = page.viewportSize();
   assert.ok(box && size, `${what} is drawn`);
-  assert.ok(box.x >= 0 && box.x + box.width <= size.width + 0.5, `${what} fits across the window (${box.x}+${box.width} of ${size.width})`);
-  assert.ok(box.y >= 0 && box.y + box.height <= size.height + 0.5, `${what} can be scrolled wholly into view`);
+  assert.ok(
+    box.x >= 0 && box.x + box.width <= size.width + 0.5,
+    `${what} fits across the window (${box.x}+${box.width} of ${size.width})`,
+  );
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= size.height + 0.5,
+    `${what} can be scrolled wholly into view`,
+  );
 }
 
-test('sign-in offers the phone number and the one-time code to autofill', async ({ page, appUrl }) => {
+test('sign-in offers the phone number and the one-time code to autofill', async ({
+  page,
+  appUrl,
+}) => {
   await page.goto(appUrl);
   const phone = page.getByLabel('Mobile number');
   assert.equal(await phone.getAttribute('autocomplete'), 'tel');
@@ -45,7 +54,10 @@ test('sign-in offers the phone number and the one-time code to autofill', async 
 test.describe('at 200% zoom on a 375x667 window', () => {
   test.use(ZOOMED);
 
-  test('sign-in keeps its links and its button on the screen, wrapped rather than cut', async ({ page, appUrl }) => {
+  test('sign-in keeps its links and its button on the screen, wrapped rather than cut', async ({
+    page,
+    appUrl,
+  }) => {
     await page.goto(appUrl);
     await page.getByLabel('Mobile number').fill(DEMO_PHONE);
     await page.getByRole('button', { name: 'Send code' }).click();
@@ -58,7 +70,10 @@ test.describe('at 200% zoom on a 375x667 window', () => {
     await assertInWindow(page, page.getByLabel('6-digit code'), 'the code field');
   });
 
-  test('Credits scrolls its balance away with the history, and the tab bar keeps every tab', async ({ page, appUrl }) => {
+  test('Credits scrolls its balance away with the history, and the tab bar keeps every tab', async ({
+    page,
+    appUrl,
+  }) => {
     await page.goto(appUrl);
     await signInWithShownCode(page, DEMO_PHONE);
     await page.waitForURL((url) => url.pathname === '/leads');
@@ -75,7 +90,10 @@ test.describe('at 200% zoom on a 375x667 window', () => {
     // Scrolled to the end of the history, the balance card has gone up with it.
     const balance = await page.getByText('Credit balance', { exact: true }).boundingBox();
     const lastBox = await last.boundingBox();
-    assert.ok(balance && lastBox && balance.y < lastBox.y, 'the balance sits above the history it scrolls with');
+    assert.ok(
+      balance && lastBox && balance.y < lastBox.y,
+      'the balance sits above the history it scrolls with',
+    );
 
     for (const name of ['Leads', 'My Quotes', 'Credits', 'Profile']) {
       await assertInWindow(page, page.getByRole('tab', { name }), `the ${name} tab`);

@@ -8,10 +8,14 @@ import { stopOnSignal } from './web-build';
 async function main() {
   const port = Number(process.env.E2E_API_PORT);
   const dataDir = process.env.E2E_API_DATA_DIR;
-  if (!(port > 0) || !dataDir) throw new Error('E2E_API_PORT and E2E_API_DATA_DIR are set by playwright.config.ts.');
+  if (!(port > 0) || !dataDir)
+    throw new Error('E2E_API_PORT and E2E_API_DATA_DIR are set by playwright.config.ts.');
   rmSync(dataDir, { recursive: true, force: true });
   const server = await startServer({ port, dataDir, devMode: true, approveDelayMs: 200 });
-  stopOnSignal(() => server.close(), () => rmSync(dataDir, { recursive: true, force: true }));
+  stopOnSignal(
+    () => server.close(),
+    () => rmSync(dataDir, { recursive: true, force: true }),
+  );
 }
 
 main().catch((failure: unknown) => {

@@ -10,7 +10,8 @@ import { exportWebBuild, serveBuild, stopOnSignal, tempDir } from './web-build';
 async function main() {
   const port = Number(process.env.E2E_WEB_PORT);
   const apiPort = Number(process.env.E2E_API_PORT);
-  if (!(port > 0) || !(apiPort > 0)) throw new Error('E2E_WEB_PORT and E2E_API_PORT are set by playwright.config.ts.');
+  if (!(port > 0) || !(apiPort > 0))
+    throw new Error('E2E_WEB_PORT and E2E_API_PORT are set by playwright.config.ts.');
   const dir = tempDir('web');
   const remove = () => rmSync(dir, { recursive: true, force: true });
   try {

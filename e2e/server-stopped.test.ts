@@ -4,7 +4,10 @@ import { test } from './fixtures';
 
 test.use({ server: 'none' });
 
-test('with the server stopped, "Send code" says the server cannot be reached', async ({ page, appUrl }) => {
+test('with the server stopped, "Send code" says the server cannot be reached', async ({
+  page,
+  appUrl,
+}) => {
   await page.goto(appUrl);
   await page.getByLabel('Mobile number').fill('09171234567');
   const send = page.getByRole('button', { name: 'Send code' });

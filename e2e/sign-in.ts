@@ -8,7 +8,11 @@ export async function signInWithShownCode(page: Page, phone: string): Promise<vo
   await page.getByLabel('Mobile number').fill(phone);
   await page.getByRole('button', { name: 'Send code' }).click();
   await page.getByLabel('6-digit code').waitFor();
-  await page.waitForFunction(() => (document.querySelector('input[aria-label="6-digit code"]') as HTMLInputElement | null)?.value.length === 6);
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('input[aria-label="6-digit code"]') as HTMLInputElement | null)?.value
+        .length === 6,
+  );
   await page.getByRole('button', { name: 'Verify' }).click();
 }
 
@@ -19,6 +23,10 @@ export async function signInWithShownCode(page: Page, phone: string): Promise<vo
 export async function waitForLiveField(page: Page, label: string): Promise<void> {
   await page.waitForFunction((name) => {
     const field = document.activeElement;
-    return field instanceof HTMLInputElement && field.getAttribute('aria-label') === name && !field.readOnly;
+    return (
+      field instanceof HTMLInputElement &&
+      field.getAttribute('aria-label') === name &&
+      !field.readOnly
+    );
   }, label);
 }

@@ -11,10 +11,13 @@ function policyOf(html: string): { at: number; directives: Record<string, string
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
   assert.ok(meta, 'the page carries a policy <meta>');
   const directives = Object.fromEntries(
-    meta[1]!.replace(/&#x27;/g, "'").split(';').map((part) => {
-      const [name, ...values] = part.trim().split(/\s+/);
-      return [name!, values];
-    }),
+    meta[1]!
+      .replace(/&#x27;/g, "'")
+      .split(';')
+      .map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name!, values];
+      }),
   );
   return { at: meta.index, directives };
 }
@@ -25,7 +28,10 @@ test.describe('pages rendered ahead of time', () => {
     // The gate's shell and the sign-in picture, of which the page shows one.
     ['/', ['Gawara for Contractors', 'data-testid="gate-shell"', 'Mobile number', 'Send code'], []],
   ] as const) {
-    test(`"${path}" arrives with its policy first and its screen in the HTML`, async ({ request, appUrl }) => {
+    test(`"${path}" arrives with its policy first and its screen in the HTML`, async ({
+      request,
+      appUrl,
+    }) => {
       const answer = await request.get(appUrl + path);
       assert.equal(answer.status(), 200);
       const html = await answer.text();
@@ -34,11 +40,22 @@ test.describe('pages rendered ahead of time', () => {
       assert.ok(firstScript > at, 'the policy comes before any script');
       assert.ok(at < html.indexOf('<style'), 'and before any style');
       assert.equal(directives['script-src']?.[0], "'self'");
-      assert.ok(!directives['script-src']?.includes("'unsafe-inline'") && !directives['script-src']?.includes("'unsafe-eval'"));
+      assert.ok(
+        !directives['script-src']?.includes("'unsafe-inline'") &&
+          !directives['script-src']?.includes("'unsafe-eval'"),
+      );
       // Every inline script the renderer wrote is allowed by its hash, and nothing else inline.
       const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>/g)].length;
-      assert.equal(directives['script-src']!.filter((source) => source.startsWith("'sha256-")).length, inline);
-      assert.deepEqual(directives['connect-src'], ["'self'", new URL(appUrl).origin, 'blob:', 'data:']);
+      assert.equal(
+        directives['script-src']!.filter((source) => source.startsWith("'sha256-")).length,
+        inline,
+      );
+      assert.deepEqual(directives['connect-src'], [
+        "'self'",
+        new URL(appUrl).origin,
+        'blob:',
+        'data:',
+      ]);
       assert.match(html, /<meta name="description" content="[^"]{50,}"/);
       assert.match(html, /<meta name="theme-color" content="#[0-9a-f]{6}"/);
       assert.match(html, /<title[^>]*>Gawara for Contractors<\/title>/);
@@ -79,22 +96,37 @@ test.describe('pages rendered ahead of time', () => {
     assert.equal(await page.getByLabel('Mobile number').isVisible(), false);
     assert.equal(new URL(page.url()).pathname, '/');
     // Nothing turns on the page before the script runs: there is nothing to wait for yet.
-    assert.equal(await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length), 0);
+    assert.equal(
+      await page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => animation.playState === 'running').length,
+      ),
+      0,
+    );
   });
 
   // On a phone, and in a wide window, where the screen is a column in the middle.
-  for (const [entry, where] of [['/auth/login', ''], ['/', ''], ['/', ' @desktop']] as const) {
-    test(`"${entry}" signed out: the script draws sign-in over its picture, the same picture, no shift, no error${where}`, async ({ page, appUrl }) => {
+  for (const [entry, where] of [
+    ['/auth/login', ''],
+    ['/', ''],
+    ['/', ' @desktop'],
+  ] as const) {
+    test(`"${entry}" signed out: the script draws sign-in over its picture, the same picture, no shift, no error${where}`, async ({
+      page,
+      appUrl,
+    }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+          errors.push(message.text());
       });
       await page.addInitScript(() => {
         const page = window as unknown as { __shift: number };
         page.__shift = 0;
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) page.__shift += (entry as unknown as { value: number }).value;
+          for (const entry of list.getEntries())
+            page.__shift += (entry as unknown as { value: number }).value;
         }).observe({ type: 'layout-shift', buffered: true });
       });
       // Hold the script back until the pre-rendered screen has been looked at.
@@ -111,7 +143,10 @@ test.describe('pages rendered ahead of time', () => {
       assert.deepEqual(
         await field.evaluate((element) => {
           const style = getComputedStyle(element);
-          return { focused: document.activeElement === element, outline: `${style.outlineWidth} ${style.outlineStyle}` };
+          return {
+            focused: document.activeElement === element,
+            outline: `${style.outlineWidth} ${style.outlineStyle}`,
+          };
         }),
         { focused: true, outline: '2px solid' },
       );
@@ -126,21 +161,36 @@ test.describe('pages rendered ahead of time', () => {
       const before = await page.screenshot();
       release();
       // Taken over: the field takes typing, which enables "Send code".
-      await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[aria-label="Mobile number"]')?.readOnly === false);
+      await page.waitForFunction(
+        () =>
+          document.querySelector<HTMLInputElement>('input[aria-label="Mobile number"]')
+            ?.readOnly === false,
+      );
       await unfocused();
-      assert.ok((await page.screenshot()).equals(before), 'the live screen looks exactly like its picture');
+      assert.ok(
+        (await page.screenshot()).equals(before),
+        'the live screen looks exactly like its picture',
+      );
       await field.fill('09171234567');
       await page.waitForFunction(() => {
-        const button = Array.from(document.querySelectorAll('[role="button"]')).find((node) => node.textContent?.trim() === 'Send code');
+        const button = Array.from(document.querySelectorAll('[role="button"]')).find(
+          (node) => node.textContent?.trim() === 'Send code',
+        );
         return button !== undefined && button.getAttribute('aria-disabled') !== 'true';
       });
-      assert.equal(await page.evaluate(() => (window as unknown as { __shift: number }).__shift), 0);
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { __shift: number }).__shift),
+        0,
+      );
       assert.deepEqual(errors, []);
       assert.equal(new URL(page.url()).pathname, '/auth/login');
     });
   }
 
-  test('a lead link is answered with the lead page, an unknown path with 404, robots.txt as text', async ({ request, appUrl }) => {
+  test('a lead link is answered with the lead page, an unknown path with 404, robots.txt as text', async ({
+    request,
+    appUrl,
+  }) => {
     const lead = await request.get(`${appUrl}/leads/3`);
     assert.equal(lead.status(), 200);
     assert.match(await lead.text(), /Content-Security-Policy/);

@@ -9,10 +9,15 @@ import { test } from './fixtures';
 import { signInWithShownCode } from './sign-in';
 
 async function selectedTabs(page: Page): Promise<string[]> {
-  return page.getByRole('tab', { selected: true }).evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+  return page
+    .getByRole('tab', { selected: true })
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
 }
 
-test('the tab bar marks the tab shown, through switches and a lead opened and left', async ({ page, appUrl }) => {
+test('the tab bar marks the tab shown, through switches and a lead opened and left', async ({
+  page,
+  appUrl,
+}) => {
   await page.goto(appUrl);
   await signInWithShownCode(page, DEMO_PHONE);
   await page.waitForURL((url) => url.pathname === '/leads');
@@ -56,7 +61,11 @@ test('the tab bar marks the tab shown, through switches and a lead opened and le
   assert.deepEqual(await selectedTabs(page), ['Leads']);
 });
 
-test('a tab is a link: Enter and Space select it, a click with Ctrl opens it in a new browser tab', async ({ page, context, appUrl }) => {
+test('a tab is a link: Enter and Space select it, a click with Ctrl opens it in a new browser tab', async ({
+  page,
+  context,
+  appUrl,
+}) => {
   await page.goto(appUrl);
   await signInWithShownCode(page, DEMO_PHONE);
   await page.waitForURL((url) => url.pathname === '/leads');

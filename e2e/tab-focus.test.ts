@@ -10,7 +10,10 @@ test('the keyboard never lands in a tab that is not shown', async ({ page, appUr
   await page.goto(appUrl);
   await signInWithShownCode(page, DEMO_PHONE);
   await page.waitForURL((url) => url.pathname === '/leads');
-  await page.getByRole('button', { name: /Open lead|View/ }).first().waitFor();
+  await page
+    .getByRole('button', { name: /Open lead|View/ })
+    .first()
+    .waitFor();
 
   for (const [tab, path] of [
     ['My Quotes', '/quotes'],
@@ -30,7 +33,8 @@ test('the keyboard never lands in a tab that is not shown', async ({ page, appUr
     const stray = await page.evaluate(() => {
       const focused = document.activeElement as HTMLElement | null;
       if (!focused || focused === document.body) return null;
-      const hidden = focused.closest('[aria-hidden="true"]') !== null || focused.getClientRects().length === 0;
+      const hidden =
+        focused.closest('[aria-hidden="true"]') !== null || focused.getClientRects().length === 0;
       return hidden ? (focused.getAttribute('aria-label') ?? focused.innerText).slice(0, 60) : null;
     });
     if (stray !== null) strays.push(stray);

@@ -3,10 +3,14 @@ import type { Page } from '@playwright/test';
 
 export const MIN_TARGET = 44;
 
-const CONTROLS = 'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"]';
+const CONTROLS =
+  'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"]';
 
 /** The controls on screen smaller than the minimum target, as "width x height role name". */
-export async function smallTargets(page: Page, { except = [] }: { except?: string[] } = {}): Promise<string[]> {
+export async function smallTargets(
+  page: Page,
+  { except = [] }: { except?: string[] } = {},
+): Promise<string[]> {
   return page.evaluate(
     ({ selector, min, skip }) => {
       const small: string[] = [];
@@ -17,7 +21,9 @@ export async function smallTargets(page: Page, { except = [] }: { except?: strin
         const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
         if (skip.includes(name)) continue;
         if (box.width < min || box.height < min) {
-          small.push(`${Math.round(box.width)}x${Math.round(box.height)} ${element.getAttribute('role') ?? element.tagName} "${name}"`);
+          small.push(
+            `${Math.round(box.width)}x${Math.round(box.height)} ${element.getAttribute('role') ?? element.tagName} "${name}"`,
+          );
         }
       }
       return small;

@@ -1,7 +1,15 @@
 // The exported web build, for the journeys' web server and the benchmarks: exporting it with an API
 // origin baked in, and serving it on one loopback origin that also forwards /api.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -59,10 +67,19 @@ export async function exportWebBuild(options: {
   // keep the API origin of an earlier build. A cache folder of its own (Metro keeps it under
   // TMPDIR) makes this export inline the origin given here.
   const metroCache = tempDir('metro');
-  const env = { ...process.env, CI: '1', TMPDIR: metroCache, EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl };
+  const env = {
+    ...process.env,
+    CI: '1',
+    TMPDIR: metroCache,
+    EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl,
+  };
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: options.projectRoot ?? ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, {
+      cwd: options.projectRoot ?? ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.once('error', reject);
@@ -78,7 +95,8 @@ export async function exportWebBuild(options: {
   const carriesOrigin = readdirSync(jsDir)
     .filter((file) => file.endsWith('.js'))
     .some((file) => readFileSync(path.join(jsDir, file), 'utf8').includes(options.apiBaseUrl));
-  if (!carriesOrigin) throw new Error(`the exported bundle does not carry the API origin ${options.apiBaseUrl}`);
+  if (!carriesOrigin)
+    throw new Error(`the exported bundle does not carry the API origin ${options.apiBaseUrl}`);
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -102,8 +120,11 @@ const isDir = (dir: string) => existsSync(dir) && statSync(dir).isDirectory();
 // dynamic segment's ("[id].html" or "[id]/").
 function matchSegments(dir: string, segments: string[]): string | null {
   const [segment, ...rest] = segments;
-  if (segment === undefined) return isFile(path.join(dir, 'index.html')) ? path.join(dir, 'index.html') : null;
-  const dynamic = isDir(dir) ? readdirSync(dir).filter((name) => /^\[[^\]]+\](\.html)?$/.test(name)) : [];
+  if (segment === undefined)
+    return isFile(path.join(dir, 'index.html')) ? path.join(dir, 'index.html') : null;
+  const dynamic = isDir(dir)
+    ? readdirSync(dir).filter((name) => /^\[[^\]]+\](\.html)?$/.test(name))
+    : [];
   if (rest.length === 0) {
     for (const name of [`${segment}.html`, ...dynamic.filter((entry) => entry.endsWith('.html'))]) {
       if (isFile(path.join(dir, name))) return path.join(dir, name);
@@ -123,9 +144,16 @@ function matchSegments(dir: string, segments: string[]): string | null {
  */
 export function resolveStatic(root: string, pathname: string): { file: string; status: 200 | 404 } {
   const segments = safeDecode(pathname).split('/').filter(Boolean);
-  const notFoundPage = isFile(path.join(root, '+not-found.html')) ? '+not-found.html' : 'index.html';
+  const notFoundPage = isFile(path.join(root, '+not-found.html'))
+    ? '+not-found.html'
+    : 'index.html';
   const notFound = { file: path.join(root, notFoundPage), status: 404 as const };
-  if (segments.some((segment) => segment === '..' || segment.includes('\\') || segment.startsWith('+'))) return notFound;
+  if (
+    segments.some(
+      (segment) => segment === '..' || segment.includes('\\') || segment.startsWith('+'),
+    )
+  )
+    return notFound;
   const exact = path.join(root, ...segments);
   if (segments.length > 0 && isFile(exact)) return { file: exact, status: 200 };
   const page = matchSegments(root, segments);
@@ -133,7 +161,10 @@ export function resolveStatic(root: string, pathname: string): { file: string; s
 }
 
 // On every answer, the build's files and forwarded ones alike: no other page may frame this one.
-const FRAMING_HEADERS = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' };
+const FRAMING_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
 
 export type BuildServer = {
   port: number;
@@ -166,13 +197,21 @@ export function serveBuild(options: {
     }
     const page = options.pages?.[url.pathname];
     if (page !== undefined) {
-      res.writeHead(200, { ...FRAMING_HEADERS, 'content-type': CONTENT_TYPES['.html'], 'cache-control': 'no-store' });
+      res.writeHead(200, {
+        ...FRAMING_HEADERS,
+        'content-type': CONTENT_TYPES['.html'],
+        'cache-control': 'no-store',
+      });
       res.end(page);
       return;
     }
     const { file, status } = resolveStatic(root, url.pathname);
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-    res.writeHead(status, { ...FRAMING_HEADERS, 'content-type': type, 'cache-control': 'no-store' });
+    res.writeHead(status, {
+      ...FRAMING_HEADERS,
+      'content-type': type,
+      'cache-control': 'no-store',
+    });
     createReadStream(file).pipe(res);
   });
   server.on('connection', (socket) => {

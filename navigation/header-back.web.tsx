@@ -14,10 +14,26 @@ function BackLink({ canGoBack, onPress, href, label, tintColor }: Props) {
   if (!canGoBack) return null;
   return (
     <View
-      {...webProps({ href, role: 'link', 'aria-label': label && label !== 'Back' ? `${label}, back` : 'Go back', onClick: followLink(() => onPress?.()) })}
+      {...webProps({
+        href,
+        role: 'link',
+        'aria-label': label && label !== 'Back' ? `${label}, back` : 'Go back',
+        onClick: followLink(() => onPress?.()),
+      })}
       style={styles.back}
     >
-      <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={String(tintColor ?? colors.ink)} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden focusable="false">
+      <svg
+        width={24}
+        height={24}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke={String(tintColor ?? colors.ink)}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        aria-hidden
+        focusable="false"
+      >
         <path d="M20 12H4.5M11 5l-7 7 7 7" />
       </svg>
     </View>
@@ -28,5 +44,11 @@ function BackLink({ canGoBack, onPress, href, label, tintColor }: Props) {
 export const headerBackOptions = { headerLeft: BackLink };
 
 const styles = StyleSheet.create({
-  back: { ...minTarget, marginHorizontal: 11, justifyContent: 'center', alignItems: 'center', cursor: 'pointer' },
+  back: {
+    ...minTarget,
+    marginHorizontal: 11,
+    justifyContent: 'center',
+    alignItems: 'center',
+    cursor: 'pointer',
+  },
 });

@@ -17,7 +17,11 @@ export function useHeaderColumn<Options extends object>(options: Options): Optio
     () =>
       inset === 0
         ? options
-        : { ...options, headerLeftContainerStyle: { marginStart: inset }, headerRightContainerStyle: { marginEnd: inset } },
+        : {
+            ...options,
+            headerLeftContainerStyle: { marginStart: inset },
+            headerRightContainerStyle: { marginEnd: inset },
+          },
     [inset, options],
   );
 }

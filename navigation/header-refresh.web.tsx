@@ -15,6 +15,10 @@ export function useHeaderRefresh(refreshing: boolean, onRefresh: () => void) {
 
   const navigation = useNavigation();
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <RefreshButton refreshing={refreshing} onRefresh={() => refresh.current()} /> });
+    navigation.setOptions({
+      headerRight: () => (
+        <RefreshButton refreshing={refreshing} onRefresh={() => refresh.current()} />
+      ),
+    });
   }, [navigation, refreshing]);
 }

@@ -6,7 +6,8 @@ import { sameOptions } from './same-options';
 type Route = BottomTabBarProps['state']['routes'][number];
 
 // What the bar draws of a tab and what its press sends: not the screens inside the tab.
-const sameTab = (a: Route, b: Route) => a.key === b.key && a.name === b.name && a.params === b.params && a.path === b.path;
+const sameTab = (a: Route, b: Route) =>
+  a.key === b.key && a.name === b.name && a.params === b.params && a.path === b.path;
 
 // The navigator hands the bar new props whenever any screen inside a tab changes (opening a lead,
 // going back); the bar shows only which tab is current and each tab's options, so it is drawn

@@ -57,13 +57,23 @@ function titleOf(route: Route, options: Options): string {
  * two tabs whose selection changed and leaves the others as they are; the tab holds no hover,
  * focus or press state, so pointing at it and pressing it draw nothing before the switch itself.
  */
-const Tab = memo(function Tab({ route, options, focused, beside, href, navigation, navigatorKey }: TabProps) {
+const Tab = memo(function Tab({
+  route,
+  options,
+  focused,
+  beside,
+  href,
+  navigation,
+  navigatorKey,
+}: TabProps) {
   const title = titleOf(route, options);
-  const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? colors.muted;
+  const color =
+    (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? colors.muted;
 
   const select = () => {
     const press = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    if (!focused && !press.defaultPrevented) navigation.dispatch({ ...CommonActions.navigate(route), target: navigatorKey });
+    if (!focused && !press.defaultPrevented)
+      navigation.dispatch({ ...CommonActions.navigate(route), target: navigatorKey });
   };
 
   const icon: ReactNode = options.tabBarIcon?.({ focused, color, size: ICON_SIZE }) ?? null;
@@ -82,7 +92,11 @@ const Tab = memo(function Tab({ route, options, focused, beside, href, navigatio
       style={[styles.tab, beside ? styles.tabBeside : styles.tabBeneath]}
     >
       <View style={styles.icon}>{icon}</View>
-      <AppText variant="tab" style={[styles.label, tint, beside && styles.labelBeside]} numberOfLines={1}>
+      <AppText
+        variant="tab"
+        style={[styles.label, tint, beside && styles.labelBeside]}
+        numberOfLines={1}
+      >
         {title}
       </AppText>
     </View>
@@ -95,14 +109,15 @@ function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const beside = width >= LABELS_BESIDE_FROM;
   const { bottom, left, right } = insets;
   const frame = useMemo(
-    () => ({ height: BAR_HEIGHT + bottom, paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }),
+    () => ({
+      height: BAR_HEIGHT + bottom,
+      paddingBottom: bottom,
+      paddingHorizontal: Math.max(left, right),
+    }),
     [bottom, left, right],
   );
   return (
-    <View
-      {...webProps({ role: 'navigation', 'aria-label': 'Main' })}
-      style={[styles.bar, frame]}
-    >
+    <View {...webProps({ role: 'navigation', 'aria-label': 'Main' })} style={[styles.bar, frame]}>
       <View {...webProps({ role: 'tablist' })} style={styles.row}>
         {state.routes.map((route, index) => (
           <Tab

@@ -10,7 +10,10 @@ const TabHeader = memo(
   function TabHeader({ layout, options, route }: BottomTabHeaderProps) {
     return <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />;
   },
-  (before, after) => before.route === after.route && before.layout === after.layout && sameOptions(before.options, after.options),
+  (before, after) =>
+    before.route === after.route &&
+    before.layout === after.layout &&
+    sameOptions(before.options, after.options),
 );
 
 /** The tabs' `header` option: the navigator's header, kept when nothing it shows has changed. */

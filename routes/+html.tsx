@@ -29,7 +29,10 @@ export default function Root({ children }: PropsWithChildren) {
   return (
     <html lang="en">
       <head>
-        <meta httpEquiv="Content-Security-Policy" content={contentSecurityPolicy(API_BASE_URL, { dev: __DEV__ })} />
+        <meta
+          httpEquiv="Content-Security-Policy"
+          content={contentSecurityPolicy(API_BASE_URL, { dev: __DEV__ })}
+        />
         {__DEV__ ? null : <script dangerouslySetInnerHTML={{ __html: SIGNED_OUT_TO_SIGN_IN }} />}
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />

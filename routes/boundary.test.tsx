@@ -8,7 +8,9 @@ import { renderApp } from '@/test/render';
 // A screen that throws while drawing until told not to, put in place of a real route's screen;
 // the route's own ErrorBoundary export stays.
 function throwingUntilFixed(route: string) {
-  const real = jest.requireActual<Record<string, unknown> & { default: () => React.JSX.Element }>(path.resolve(__dirname, route));
+  const real = jest.requireActual<Record<string, unknown> & { default: () => React.JSX.Element }>(
+    path.resolve(__dirname, route),
+  );
   const state = { broken: true };
   function Broken() {
     if (state.broken) throw new Error('Cannot read properties of undefined (reading "x")');
@@ -33,23 +35,39 @@ describe('route error boundaries', () => {
     ['onboarding', 'onboarding/trades', '/onboarding/trades', { token: 'tok' }],
     ['a tab', '(tabs)/credits', '/credits', { token: 'tok' }],
     ['the leads stack', '(tabs)/leads/index', '/leads', { token: 'tok' }],
-  ])('%s: a calm text instead of a blank page, and "Try again" draws the screen afresh', async (_area, route, url, options) => {
-    fakeApi({ 'GET /contractor/me': { body: profile }, 'GET /contractor/credits/ledger': { body: { data: [] } }, 'GET /leads': { body: [] }, 'GET /trades': { body: [] } });
-    const broken = throwingUntilFixed(route);
-    const app = renderApp(url, { ...options, routes: { [route]: broken.module } });
-    expect(await screen.findByText('Something went wrong on this screen.')).toBeOnTheScreen();
-    expect(screen.queryByText(/Cannot read properties/)).toBeNull();
+  ])(
+    '%s: a calm text instead of a blank page, and "Try again" draws the screen afresh',
+    async (_area, route, url, options) => {
+      fakeApi({
+        'GET /contractor/me': { body: profile },
+        'GET /contractor/credits/ledger': { body: { data: [] } },
+        'GET /leads': { body: [] },
+        'GET /trades': { body: [] },
+      });
+      const broken = throwingUntilFixed(route);
+      const app = renderApp(url, { ...options, routes: { [route]: broken.module } });
+      expect(await screen.findByText('Something went wrong on this screen.')).toBeOnTheScreen();
+      expect(screen.queryByText(/Cannot read properties/)).toBeNull();
 
-    broken.state.broken = false;
-    await app.user.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.queryByText('Something went wrong on this screen.')).toBeNull());
-    for (const spy of logged) expect(spy).not.toHaveBeenCalled();
-  });
+      broken.state.broken = false;
+      await app.user.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() =>
+        expect(screen.queryByText('Something went wrong on this screen.')).toBeNull(),
+      );
+      for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps the tab bar usable around a tab that cannot be drawn', async () => {
-    fakeApi({ 'GET /contractor/me': { body: profile }, 'GET /contractor/credits/ledger': { body: { data: [] } } });
+    fakeApi({
+      'GET /contractor/me': { body: profile },
+      'GET /contractor/credits/ledger': { body: { data: [] } },
+    });
     const broken = throwingUntilFixed('(tabs)/credits');
-    const app = renderApp('/credits', { token: 'tok', routes: { '(tabs)/credits': broken.module } });
+    const app = renderApp('/credits', {
+      token: 'tok',
+      routes: { '(tabs)/credits': broken.module },
+    });
     expect(await screen.findByText('Something went wrong on this screen.')).toBeOnTheScreen();
 
     await app.user.press(screen.getByRole('button', { name: /Profile/ }));

@@ -6,7 +6,12 @@ import RootLayout from '@/routes/_layout';
 import { FRAMED_TEXT, FrameGuard, isFramed } from '@/core/frame-guard';
 
 // The page's window as a browser gives it: `top` is the framing page's window when framed.
-const page = globalThis as unknown as { top?: unknown; self?: unknown; location?: { href: string }; open?: jest.Mock };
+const page = globalThis as unknown as {
+  top?: unknown;
+  self?: unknown;
+  location?: { href: string };
+  open?: jest.Mock;
+};
 const saved = { top: page.top, self: page.self, location: page.location, open: page.open };
 
 function drawnIn(where: 'own tab' | 'frame' | 'phone') {

@@ -72,7 +72,9 @@ describe('signed-out guard', () => {
     const server = signInServer();
     const app = renderApp('/profile', { token: 'tok-a' });
     await app.user.press(await screen.findByRole('button', { name: 'Log out' }));
-    await app.user.press(within(screen.getByLabelText('Log out?')).getByRole('button', { name: 'Log out' }));
+    await app.user.press(
+      within(screen.getByLabelText('Log out?')).getByRole('button', { name: 'Log out' }),
+    );
     await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
 
     // What the browser's Back does: a tabs path comes back while signed out.

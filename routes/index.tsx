@@ -60,9 +60,17 @@ function Gate() {
   }
   return (
     <NoticeScreen
-      text={refused === 0 ? "Can't reach the marketplace right now." : "The marketplace isn't answering right now."}
+      text={
+        refused === 0
+          ? "Can't reach the marketplace right now."
+          : "The marketplace isn't answering right now."
+      }
     >
-      <PrimaryButton label="Try again" busy={contractor.isFetching} onPress={() => void contractor.refetch()} />
+      <PrimaryButton
+        label="Try again"
+        busy={contractor.isFetching}
+        onPress={() => void contractor.refetch()}
+      />
       <SecondaryButton label="Log out" onPress={leave} />
     </NoticeScreen>
   );

@@ -15,26 +15,49 @@ function scrollAround(element: ReactTestInstance): ReactTestInstance {
 
 describe('forms and the keyboard', () => {
   it.each([
-    { form: 'sign-in', path: '/auth/login', token: undefined, field: 'Mobile number', button: 'Send code' },
-    { form: 'business profile', path: '/onboarding/profile', token: 'tok', field: 'Years of experience (optional)', button: 'Continue' },
-    { form: 'verification', path: '/onboarding/verification', token: 'tok', field: 'Issued by (optional)', button: 'Submit for review' },
+    {
+      form: 'sign-in',
+      path: '/auth/login',
+      token: undefined,
+      field: 'Mobile number',
+      button: 'Send code',
+    },
+    {
+      form: 'business profile',
+      path: '/onboarding/profile',
+      token: 'tok',
+      field: 'Years of experience (optional)',
+      button: 'Continue',
+    },
+    {
+      form: 'verification',
+      path: '/onboarding/verification',
+      token: 'tok',
+      field: 'Issued by (optional)',
+      button: 'Submit for review',
+    },
     { form: 'quote', path: '/leads/3', token: 'tok', field: 'Price (₱)', button: 'Send quote' },
-  ])('the $form form scrolls its field and button above the keyboard, and its bar can close it', async ({ path, token, field, button }) => {
-    fakeApi({ 'GET /leads': { body: [{ ...sampleLead, leadId: 3, isUnlocked: true }] } });
-    renderApp(path, { token });
-    const input = await screen.findByLabelText(field);
-    const action = screen.getByRole('button', { name: button });
+  ])(
+    'the $form form scrolls its field and button above the keyboard, and its bar can close it',
+    async ({ path, token, field, button }) => {
+      fakeApi({ 'GET /leads': { body: [{ ...sampleLead, leadId: 3, isUnlocked: true }] } });
+      renderApp(path, { token });
+      const input = await screen.findByLabelText(field);
+      const action = screen.getByRole('button', { name: button });
 
-    const scroll = scrollAround(input);
-    expect(scrollAround(action)).toBe(scroll);
-    // Only the keyboard-aware scroll view takes an offset below the focused field; the button's room
-    // is in it.
-    expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(88);
-    // Taps on controls stay theirs; a tap anywhere else closes the keyboard.
-    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
-    // A number pad has no return key of its own: the bar above the keyboard offers "Done".
-    await waitFor(() => expect(screen.UNSAFE_getByType('KeyboardToolbar.Done' as never).props.text).toBe('Done'));
-  });
+      const scroll = scrollAround(input);
+      expect(scrollAround(action)).toBe(scroll);
+      // Only the keyboard-aware scroll view takes an offset below the focused field; the button's room
+      // is in it.
+      expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(88);
+      // Taps on controls stay theirs; a tap anywhere else closes the keyboard.
+      expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+      // A number pad has no return key of its own: the bar above the keyboard offers "Done".
+      await waitFor(() =>
+        expect(screen.UNSAFE_getByType('KeyboardToolbar.Done' as never).props.text).toBe('Done'),
+      );
+    },
+  );
 
   it('puts the whole app under the keyboard library', async () => {
     renderApp('/auth/login', { routes: { _layout: jest.requireActual('./_layout') } });

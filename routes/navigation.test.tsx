@@ -6,9 +6,13 @@ import { renderApp } from '@/test/render';
 
 // Stack headers are native views in this runtime: read what each one would draw.
 function stackHeaders() {
-  return screen.UNSAFE_root.findAll((node) => String(node.type) === 'RNSScreenStackHeaderConfig' && !node.props.hidden).map(
-    (node) => ({ title: node.props.title as string, backButton: !node.props.hideBackButton, weight: node.props.titleFontWeight as string }),
-  );
+  return screen.UNSAFE_root.findAll(
+    (node) => String(node.type) === 'RNSScreenStackHeaderConfig' && !node.props.hidden,
+  ).map((node) => ({
+    title: node.props.title as string,
+    backButton: !node.props.hideBackButton,
+    weight: node.props.titleFontWeight as string,
+  }));
 }
 
 describe('route table', () => {
@@ -71,12 +75,21 @@ describe('route table', () => {
   it.each([
     ['signed out', undefined, '/auth/login'],
     ['signed in and set up', 'tok', '/leads'],
-  ])('sends a path the table does not serve to the start gate (%s: %s)', async (_case, token, target) => {
-    fakeApi({
-      'GET /contractor/me': { body: { trades: [{ id: 1, name: 'Plumbing', isPrimary: true }], serviceBarangays: [{ psgcCode: '1', name: 'Alijis' }], verifications: [] } },
-      'GET /leads': { body: [] },
-    });
-    const app = renderApp('/no/such/page', { token });
-    await waitFor(() => expect(app.getPathname()).toBe(target));
-  });
+  ])(
+    'sends a path the table does not serve to the start gate (%s: %s)',
+    async (_case, token, target) => {
+      fakeApi({
+        'GET /contractor/me': {
+          body: {
+            trades: [{ id: 1, name: 'Plumbing', isPrimary: true }],
+            serviceBarangays: [{ psgcCode: '1', name: 'Alijis' }],
+            verifications: [],
+          },
+        },
+        'GET /leads': { body: [] },
+      });
+      const app = renderApp('/no/such/page', { token });
+      await waitFor(() => expect(app.getPathname()).toBe(target));
+    },
+  );
 });

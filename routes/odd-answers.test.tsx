@@ -20,18 +20,62 @@ function expectTabBar() {
 }
 
 const profile = (over: object = {}) =>
-  setUpProfile({ yearsExperience: 7, creditBalance: 12, verifications: [{ id: 'v1', kind: 'govt_id', status: 'approved' }], ...over });
+  setUpProfile({
+    yearsExperience: 7,
+    creditBalance: 12,
+    verifications: [{ id: 'v1', kind: 'govt_id', status: 'approved' }],
+    ...over,
+  });
 
 describe('My Quotes with an odd answer (ContractorQuote)', () => {
-  const good = { id: 1, tradeName: 'Electrical', jobTitle: 'Fix the breaker', barangay: 'Taculing', status: 'accepted', pricingType: 'inspection' };
-  const other = { id: 2, tradeName: 'Painting', jobTitle: 'Repaint the gate', barangay: 'Mandalagan', status: 'sent', pricingType: 'fixed', amountMinCentavos: 150000 };
+  const good = {
+    id: 1,
+    tradeName: 'Electrical',
+    jobTitle: 'Fix the breaker',
+    barangay: 'Taculing',
+    status: 'accepted',
+    pricingType: 'inspection',
+  };
+  const other = {
+    id: 2,
+    tradeName: 'Painting',
+    jobTitle: 'Repaint the gate',
+    barangay: 'Mandalagan',
+    status: 'sent',
+    pricingType: 'fixed',
+    amountMinCentavos: 150000,
+  };
   it.each([
-    ['a null element', [null, good, other], ['Repaint the gate', 'Painting', 'Mandalagan', '₱1,500']],
-    ['a trade name that is a record', [good, { ...other, tradeName: odd }], ['Repaint the gate', 'Mandalagan', '₱1,500']],
-    ['a job title that is a record', [good, { ...other, jobTitle: odd }], ['Painting', 'Mandalagan', '₱1,500']],
-    ['a barangay that is a record', [good, { ...other, barangay: odd }], ['Repaint the gate', 'Painting', '₱1,500']],
-    ['an amount that is text', [good, { ...other, amountMinCentavos: '150000' }], ['Repaint the gate', '₱0']],
-    ['a status that is a record', [good, { ...other, status: odd }], ['Repaint the gate', '₱1,500']],
+    [
+      'a null element',
+      [null, good, other],
+      ['Repaint the gate', 'Painting', 'Mandalagan', '₱1,500'],
+    ],
+    [
+      'a trade name that is a record',
+      [good, { ...other, tradeName: odd }],
+      ['Repaint the gate', 'Mandalagan', '₱1,500'],
+    ],
+    [
+      'a job title that is a record',
+      [good, { ...other, jobTitle: odd }],
+      ['Painting', 'Mandalagan', '₱1,500'],
+    ],
+    [
+      'a barangay that is a record',
+      [good, { ...other, barangay: odd }],
+      ['Repaint the gate', 'Painting', '₱1,500'],
+    ],
+    [
+      'an amount that is text',
+      [good, { ...other, amountMinCentavos: '150000' }],
+      ['Repaint the gate', '₱0'],
+    ],
+    [
+      'a status that is a record',
+      [good, { ...other, status: odd }],
+      ['Repaint the gate', '₱1,500'],
+    ],
   ])('%s', async (_case, body, shown) => {
     fakeApi({ 'GET /contractor/quotes': { body } });
     renderApp('/quotes', { token: 'tok' });
@@ -42,27 +86,47 @@ describe('My Quotes with an odd answer (ContractorQuote)', () => {
     expectTabBar();
   });
 
-  it.each([['a text', 'x'], ['a record around the list', { data: [good] }], ['nothing at all', null]])(
-    'an answer that is %s shows the empty text',
-    async (_case, body) => {
-      fakeApi({ 'GET /contractor/quotes': { body } });
-      renderApp('/quotes', { token: 'tok' });
-      expect(await screen.findByText("Quotes you've sent will show up here.")).toBeOnTheScreen();
-      expectTabBar();
-    },
-  );
+  it.each([
+    ['a text', 'x'],
+    ['a record around the list', { data: [good] }],
+    ['nothing at all', null],
+  ])('an answer that is %s shows the empty text', async (_case, body) => {
+    fakeApi({ 'GET /contractor/quotes': { body } });
+    renderApp('/quotes', { token: 'tok' });
+    expect(await screen.findByText("Quotes you've sent will show up here.")).toBeOnTheScreen();
+    expectTabBar();
+  });
 });
 
 describe('Credits with an odd answer (CreditLedgerPage, CreditLedgerEntry)', () => {
   const good = { createdAt: '2025-03-14T04:30:00Z', reason: 'grant', delta: 4 };
   it.each([
     ['a null element', { data: [null, good] }, []],
-    ['a reason that is a record', { data: [good, { createdAt: '2025-03-15T04:30:00Z', reason: odd, delta: -3 }] }, ['-3']],
-    ['a date that is a record', { data: [good, { createdAt: odd, reason: 'unlock', delta: -3 }] }, ['Lead unlocked', '-3']],
-    ['an entry without delta', { data: [good, { createdAt: '2025-03-15T04:30:00Z', reason: 'unlock' }] }, ['Lead unlocked']],
-    ['a delta that is text', { data: [good, { createdAt: '2025-03-15T04:30:00Z', reason: 'unlock', delta: '-3' }] }, ['Lead unlocked']],
+    [
+      'a reason that is a record',
+      { data: [good, { createdAt: '2025-03-15T04:30:00Z', reason: odd, delta: -3 }] },
+      ['-3'],
+    ],
+    [
+      'a date that is a record',
+      { data: [good, { createdAt: odd, reason: 'unlock', delta: -3 }] },
+      ['Lead unlocked', '-3'],
+    ],
+    [
+      'an entry without delta',
+      { data: [good, { createdAt: '2025-03-15T04:30:00Z', reason: 'unlock' }] },
+      ['Lead unlocked'],
+    ],
+    [
+      'a delta that is text',
+      { data: [good, { createdAt: '2025-03-15T04:30:00Z', reason: 'unlock', delta: '-3' }] },
+      ['Lead unlocked'],
+    ],
   ])('%s', async (_case, body, shown) => {
-    fakeApi({ 'GET /contractor/me': { body: profile() }, 'GET /contractor/credits/ledger': { body } });
+    fakeApi({
+      'GET /contractor/me': { body: profile() },
+      'GET /contractor/credits/ledger': { body },
+    });
     renderApp('/credits', { token: 'tok' });
     expect(await screen.findByText('Bonus credit')).toBeOnTheScreen();
     expect(screen.getByText('+4')).toBeOnTheScreen();
@@ -77,7 +141,10 @@ describe('Credits with an odd answer (CreditLedgerPage, CreditLedgerEntry)', () 
     ['a balance that is a record', profile({ creditBalance: odd })],
     ['a profile that is no record', ['x']],
   ])('%s shows "—"', async (_case, body) => {
-    fakeApi({ 'GET /contractor/me': { body }, 'GET /contractor/credits/ledger': { body: { data: [good] } } });
+    fakeApi({
+      'GET /contractor/me': { body },
+      'GET /contractor/credits/ledger': { body: { data: [good] } },
+    });
     renderApp('/credits', { token: 'tok' });
     expect(await screen.findByText('Bonus credit')).toBeOnTheScreen();
     expect(await screen.findByText('—', {}, { timeout: 4000 })).toBeOnTheScreen();
@@ -88,15 +155,53 @@ describe('Credits with an odd answer (CreditLedgerPage, CreditLedgerEntry)', () 
 describe('Profile with an odd answer (ContractorProfile)', () => {
   const approved = { id: 'v2', kind: 'govt_id', status: 'approved' };
   it.each([
-    ['a verification kind that is null', { verifications: [{ id: 'v1', kind: null, status: 'pending' }, approved] }, ['Pending review', 'Document']],
-    ['a verification without a kind', { verifications: [{ id: 'v1', status: 'pending' }, approved] }, ['Pending review', 'Document']],
-    ['a verification kind that is a number', { verifications: [{ id: 'v1', kind: 5, status: 'pending' }, approved] }, ['Pending review', '5']],
-    ['a verification kind that is a record', { verifications: [{ id: 'v1', kind: odd, status: 'pending' }, approved] }, ['Pending review', 'Document']],
-    ['a verification status that is a record', { verifications: [{ id: 'v1', kind: 'mayors_permit', status: odd }, approved] }, ['Mayors Permit']],
+    [
+      'a verification kind that is null',
+      { verifications: [{ id: 'v1', kind: null, status: 'pending' }, approved] },
+      ['Pending review', 'Document'],
+    ],
+    [
+      'a verification without a kind',
+      { verifications: [{ id: 'v1', status: 'pending' }, approved] },
+      ['Pending review', 'Document'],
+    ],
+    [
+      'a verification kind that is a number',
+      { verifications: [{ id: 'v1', kind: 5, status: 'pending' }, approved] },
+      ['Pending review', '5'],
+    ],
+    [
+      'a verification kind that is a record',
+      { verifications: [{ id: 'v1', kind: odd, status: 'pending' }, approved] },
+      ['Pending review', 'Document'],
+    ],
+    [
+      'a verification status that is a record',
+      { verifications: [{ id: 'v1', kind: 'mayors_permit', status: odd }, approved] },
+      ['Mayors Permit'],
+    ],
     ['trades that are not a list', { trades: 'Plumbing', verifications: [approved] }, ['None set']],
-    ['trades holding null', { trades: [null, { id: 1, name: 'Plumbing', isPrimary: true }], verifications: [approved] }, ['Plumbing (primary)']],
-    ['a trade name that is a record', { trades: [{ id: 1, name: odd, isPrimary: true }, { id: 2, name: 'Tiling', isPrimary: false }], verifications: [approved] }, ['Tiling']],
-    ['a business name that is a record', { businessName: odd, verifications: [approved] }, ['Add your business name']],
+    [
+      'trades holding null',
+      { trades: [null, { id: 1, name: 'Plumbing', isPrimary: true }], verifications: [approved] },
+      ['Plumbing (primary)'],
+    ],
+    [
+      'a trade name that is a record',
+      {
+        trades: [
+          { id: 1, name: odd, isPrimary: true },
+          { id: 2, name: 'Tiling', isPrimary: false },
+        ],
+        verifications: [approved],
+      },
+      ['Tiling'],
+    ],
+    [
+      'a business name that is a record',
+      { businessName: odd, verifications: [approved] },
+      ['Add your business name'],
+    ],
     ['years that are text', { yearsExperience: '7', verifications: [approved] }, []],
   ])('%s', async (_case, over, shown) => {
     fakeApi({ 'GET /contractor/me': { body: profile(over) } });
@@ -112,7 +217,14 @@ describe('Profile with an odd answer (ContractorProfile)', () => {
 });
 
 describe.each([
-  ['Trades step (Trade)', '/onboarding/trades', 'GET /trades', 'What trades do you do?', { id: 't-a', name: 'Aircon' }, { id: 't-b', name: odd }],
+  [
+    'Trades step (Trade)',
+    '/onboarding/trades',
+    'GET /trades',
+    'What trades do you do?',
+    { id: 't-a', name: 'Aircon' },
+    { id: 't-b', name: odd },
+  ],
   [
     'Service area step (Barangay)',
     '/onboarding/service-area',

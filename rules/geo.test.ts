@@ -100,8 +100,18 @@ describe('toPublicPoint', () => {
   it.each<[string, LngLat, number | undefined, LngLat]>([
     ['the centre', BACOLOD_CENTER, undefined, { lat: 10.677181, lng: 122.950119 }],
     ['the centre on a 1000 m grid', BACOLOD_CENTER, 1000, { lat: 10.679429, lng: 122.948741 }],
-    ['the origin, which begins a cell', { lat: 0, lng: 0 }, undefined, { lat: 0.002248, lng: 0.002248 }],
-    ['just south-west of the origin', { lat: -0.001, lng: -0.001 }, undefined, { lat: -0.002248, lng: -0.002248 }],
+    [
+      'the origin, which begins a cell',
+      { lat: 0, lng: 0 },
+      undefined,
+      { lat: 0.002248, lng: 0.002248 },
+    ],
+    [
+      'just south-west of the origin',
+      { lat: -0.001, lng: -0.001 },
+      undefined,
+      { lat: -0.002248, lng: -0.002248 },
+    ],
     ['the south-west corner', SW_CORNER, undefined, { lat: 10.348929, lng: 122.750907 }],
   ])('%s', (_, point, grid, expected) => {
     expect(toPublicPoint(point, grid)).toEqual(expected);

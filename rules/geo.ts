@@ -103,7 +103,10 @@ function round6(value: number): number {
  * @example toPublicPoint({ lat: 0, lng: 0 }) // { lat: 0.002248, lng: 0.002248 }
  * @example toPublicPoint({ lat: 10.35, lng: 122.75 }) // { lat: 10.348929, lng: 122.750907 }
  */
-export function toPublicPoint(point: LngLat, gridMeters: number = PUBLIC_POINT_GRID_METERS): LngLat {
+export function toPublicPoint(
+  point: LngLat,
+  gridMeters: number = PUBLIC_POINT_GRID_METERS,
+): LngLat {
   const latStep = gridMeters / EARTH_RADIUS_METERS / DEG_TO_RAD;
   const lat = snap(point.lat, latStep);
   // The snapped latitude, not the point's own, so a whole row of cells shares one longitude step;

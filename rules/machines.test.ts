@@ -109,7 +109,13 @@ describe('lifecycle rules', () => {
     ['a quote can be accepted straight from sent', quoteMachine, 'sent', 'accepted', true],
     ['an accepted quote cannot be withdrawn', quoteMachine, 'accepted', 'withdrawn', false],
     ['a rejected verification starts again', verificationMachine, 'rejected', 'pending', true],
-    ['a pending verification is not approved unseen', verificationMachine, 'pending', 'approved', false],
+    [
+      'a pending verification is not approved unseen',
+      verificationMachine,
+      'pending',
+      'approved',
+      false,
+    ],
   ])('%s', (_, m, from, to, allowed) => {
     expect(m.can(from, to)).toBe(allowed);
   });
@@ -146,7 +152,9 @@ describe('InvalidTransitionError', () => {
 
   it('can be built directly', () => {
     const error = new InvalidTransitionError('quote', 'accepted', 'sent');
-    expect(String(error)).toBe('InvalidTransitionError: quote: cannot move from "accepted" to "sent"');
+    expect(String(error)).toBe(
+      'InvalidTransitionError: quote: cannot move from "accepted" to "sent"',
+    );
   });
 });
 

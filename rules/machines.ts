@@ -37,10 +37,16 @@ const NO_MOVES: readonly never[] = Object.freeze([]);
  * Builds a state machine over a copy of the table. A state missing from the table has no moves:
  * `can` is false, `next` is empty, `assert` throws and `isTerminal` is false, since nothing says it ends.
  */
-export function machine<S extends string>(name: string, table: TransitionTable<S>): StateMachine<S> {
+export function machine<S extends string>(
+  name: string,
+  table: TransitionTable<S>,
+): StateMachine<S> {
   // A Map, so that a state named like an Object.prototype member ("constructor") is not found.
   const moves = new Map<string, readonly S[]>(
-    Object.entries<readonly S[]>(table).map(([state, targets]) => [state, Object.freeze([...targets])]),
+    Object.entries<readonly S[]>(table).map(([state, targets]) => [
+      state,
+      Object.freeze([...targets]),
+    ]),
   );
   const next = (from: S): readonly S[] => moves.get(from) ?? NO_MOVES;
   const can = (from: S, to: S): boolean => next(from).includes(to);
@@ -71,18 +77,12 @@ export type JobState =
   | 'no_quotes';
 
 /** States of a contractor's quote. */
-export type QuoteState = 'sent' | 'viewed' | 'shortlisted' | 'accepted' | 'declined' | 'withdrawn' | 'expired';
+export type QuoteState =
+  'sent' | 'viewed' | 'shortlisted' | 'accepted' | 'declined' | 'withdrawn' | 'expired';
 
 /** States of a lead, a job offered to one contractor. */
 export type LeadState =
-  | 'matched'
-  | 'notified'
-  | 'viewed'
-  | 'unlocked'
-  | 'quoted'
-  | 'declined'
-  | 'lapsed'
-  | 'refunded';
+  'matched' | 'notified' | 'viewed' | 'unlocked' | 'quoted' | 'declined' | 'lapsed' | 'refunded';
 
 /** States of a contractor's verification; none is final, a refused one starts again at "pending". */
 export type VerificationState = 'pending' | 'in_review' | 'approved' | 'rejected' | 'expired';

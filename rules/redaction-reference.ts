@@ -4,12 +4,20 @@
 // straight from their description. Some of them take time that grows with the square of the
 // text, which is why the redactor does not use them; the tests hold the redactor to exactly
 // these results, and the benchmark measures against them.
-import { NUMBER_WORDS, REDACTION_PLACEHOLDER, type RedactionReason, type RedactionResult } from './redaction';
+import {
+  NUMBER_WORDS,
+  REDACTION_PLACEHOLDER,
+  type RedactionReason,
+  type RedactionResult,
+} from './redaction';
 
 const numberWord = `\\b(?:${NUMBER_WORDS.join('|')})\\b`;
 
 /** The eight passes in order, each a plain global regular expression with its reason name. */
-export const REFERENCE_PASSES: readonly { readonly reason: RedactionReason; readonly pattern: RegExp }[] = [
+export const REFERENCE_PASSES: readonly {
+  readonly reason: RedactionReason;
+  readonly pattern: RegExp;
+}[] = [
   {
     reason: 'email',
     pattern:
@@ -54,15 +62,118 @@ export function referenceRedact(text: string): RedactionResult {
 // Pieces that sit near the edges of the patterns; mixed with one another they make texts where
 // the patterns overlap, nearly match, or meet the placeholder of an earlier pass.
 const PIECES: readonly (readonly string[])[] = [
-  ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '09', '63', '+63', '34', '034', '917', '1234', '4567', '12345678'],
-  [' ', ' ', '  ', '-', '.', '(', ')', ',', '\n', '\t', '\u00a0', '\u3000', '\u2028', '+', '_', '!', '?', ':', '/', ''],
+  [
+    '0',
+    '1',
+    '2',
+    '3',
+    '4',
+    '5',
+    '6',
+    '7',
+    '8',
+    '9',
+    '09',
+    '63',
+    '+63',
+    '34',
+    '034',
+    '917',
+    '1234',
+    '4567',
+    '12345678',
+  ],
+  [
+    ' ',
+    ' ',
+    '  ',
+    '-',
+    '.',
+    '(',
+    ')',
+    ',',
+    '\n',
+    '\t',
+    '\u00a0',
+    '\u3000',
+    '\u2028',
+    '+',
+    '_',
+    '!',
+    '?',
+    ':',
+    '/',
+    '',
+  ],
   ['@', ' at ', 'at', ' AT ', '(at)', '[at]', '[AT]', ' dot ', 'dot', '(dot)', '[Dot]', '.'],
-  ['fb', 'FB', 'facebook', 'messenger', 'm.me', 'm me', 'mme', 'viber', 'WhatsApp', 'telegram', 'instagram', 'ig', 'tiktok'],
+  [
+    'fb',
+    'FB',
+    'facebook',
+    'messenger',
+    'm.me',
+    'm me',
+    'mme',
+    'viber',
+    'WhatsApp',
+    'telegram',
+    'instagram',
+    'ig',
+    'tiktok',
+  ],
   ['me', 'ako', 'mo', 'ko', 'namin', 'natin', 'kita', 'Ako', 'KO'],
-  ['zero', 'oh', 'one', 'two', 'three', 'nine', 'double', 'triple', 'isa', 'dalawa', 'tatlo', 'siyam', 'usa', 'duha', 'ONE', 'Lima'],
+  [
+    'zero',
+    'oh',
+    'one',
+    'two',
+    'three',
+    'nine',
+    'double',
+    'triple',
+    'isa',
+    'dalawa',
+    'tatlo',
+    'siyam',
+    'usa',
+    'duha',
+    'ONE',
+    'Lima',
+  ],
   ['@shop_123', '@ab', '@x.y.z', '@a_b', '@Juan.Dela'],
-  ['www.', 'http://', 'https://', 'HTTP://', '.com', '.ph', '.net', '.org', '.ph.net', 'shop.example.com', 'a-b.com', '.co'],
-  ['hello', 'please', 'call', 'po', 'kung', 'pwede', 'the', 'a', 'b', 'x', 'Order', 'ſ', '\u212a', 'é', 'ñ', '₱', '[hidden until you book]'],
+  [
+    'www.',
+    'http://',
+    'https://',
+    'HTTP://',
+    '.com',
+    '.ph',
+    '.net',
+    '.org',
+    '.ph.net',
+    'shop.example.com',
+    'a-b.com',
+    '.co',
+  ],
+  [
+    'hello',
+    'please',
+    'call',
+    'po',
+    'kung',
+    'pwede',
+    'the',
+    'a',
+    'b',
+    'x',
+    'Order',
+    'ſ',
+    '\u212a',
+    'é',
+    'ñ',
+    '₱',
+    '[hidden until you book]',
+  ],
 ];
 
 /**

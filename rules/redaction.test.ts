@@ -1,4 +1,10 @@
-import { NUMBER_WORDS, REDACTION_PLACEHOLDER, redactContactDetails, type RedactionReason, shouldRedact } from './redaction';
+import {
+  NUMBER_WORDS,
+  REDACTION_PLACEHOLDER,
+  redactContactDetails,
+  type RedactionReason,
+  shouldRedact,
+} from './redaction';
 import { randomContactText, referenceRedact } from './redaction-reference';
 import { seededRandom } from './seeded-random';
 
@@ -18,9 +24,39 @@ describe('constants', () => {
 
   it('lists the 33 number words in match order, repeats kept', () => {
     expect(NUMBER_WORDS).toEqual([
-      'zero', 'oh', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'double', 'triple',
-      'sero', 'isa', 'dalawa', 'tatlo', 'apat', 'lima', 'anim', 'pito', 'walo', 'siyam', 'siam',
-      'usa', 'duha', 'tatlo', 'upat', 'lima', 'anum', 'pito', 'walo', 'siyam',
+      'zero',
+      'oh',
+      'one',
+      'two',
+      'three',
+      'four',
+      'five',
+      'six',
+      'seven',
+      'eight',
+      'nine',
+      'double',
+      'triple',
+      'sero',
+      'isa',
+      'dalawa',
+      'tatlo',
+      'apat',
+      'lima',
+      'anim',
+      'pito',
+      'walo',
+      'siyam',
+      'siam',
+      'usa',
+      'duha',
+      'tatlo',
+      'upat',
+      'lima',
+      'anum',
+      'pito',
+      'walo',
+      'siyam',
     ]);
     expect(Object.isFrozen(NUMBER_WORDS)).toBe(true);
   });
@@ -56,7 +92,12 @@ describe('redactContactDetails', () => {
     // Links.
     ['a scheme', 'see https://shop.example/x?y=1 here', `see ${P} here`, ['url']],
     ['"www." at a boundary inside a name', 'a-www.x', `a-${P}`, ['url']],
-    ['the last name before the ending', 'see shop.example.com today', `see shop.${P} today`, ['url']],
+    [
+      'the last name before the ending',
+      'see shop.example.com today',
+      `see shop.${P} today`,
+      ['url'],
+    ],
     ['a name after dashes', 'go --shop.ph', `go --${P}`, ['url']],
     ['an ending that runs on', 'x.commerce', 'x.commerce', []],
     ['"ph.net"', 'visit my-shop.ph.net/a', `visit ${P}`, ['url']],
@@ -70,13 +111,28 @@ describe('redactContactDetails', () => {
     // Messaging apps.
     ['an app with no invitation', 'message me on fb', `message me on ${P}`, ['messaging_app']],
     ['the tail up to the first invitation', 'fb mo ako', `${P} ako`, ['messaging_app']],
-    ['a long tail', 'text me on viber po kung pwede mo ako tawagan', `text me on ${P} ako tawagan`, ['messaging_app']],
+    [
+      'a long tail',
+      'text me on viber po kung pwede mo ako tawagan',
+      `text me on ${P} ako tawagan`,
+      ['messaging_app'],
+    ],
     ['a question mark ending the tail', 'viber? ako', `${P}? ako`, ['messaging_app']],
     ['"m.me"', 'm.me', P, ['messaging_app']],
     ['"mme"', 'mme', P, ['messaging_app']],
     ['"m me"', 'm me', P, ['messaging_app']],
-    ['an invitation 40 characters after the name', `viber ${'x'.repeat(38)} ko`, P, ['messaging_app']],
-    ['an invitation 41 characters after', `viber ${'x'.repeat(39)} ko`, `${P} ${'x'.repeat(39)} ko`, ['messaging_app']],
+    [
+      'an invitation 40 characters after the name',
+      `viber ${'x'.repeat(38)} ko`,
+      P,
+      ['messaging_app'],
+    ],
+    [
+      'an invitation 41 characters after',
+      `viber ${'x'.repeat(39)} ko`,
+      `${P} ${'x'.repeat(39)} ko`,
+      ['messaging_app'],
+    ],
     ['an app inside a word', 'fbi agents', 'fbi agents', []],
     // Social handles.
     ['a handle after a space', 'DM @shop_123', `DM${P}`, ['social_handle']],
@@ -106,11 +162,27 @@ describe('redactContactDetails', () => {
 
   // The white-space class is the fixed list, whatever the engine's Unicode tables say.
   const WHITE_SPACE = [
-    '\t', '\n', '\v', '\f', '\r', ' ', '\u00a0', '\u1680', '\u2000', '\u2005', '\u200a',
-    '\u2028', '\u2029', '\u202f', '\u205f', '\u3000', '\ufeff',
+    '\t',
+    '\n',
+    '\v',
+    '\f',
+    '\r',
+    ' ',
+    '\u00a0',
+    '\u1680',
+    '\u2000',
+    '\u2005',
+    '\u200a',
+    '\u2028',
+    '\u2029',
+    '\u202f',
+    '\u205f',
+    '\u3000',
+    '\ufeff',
   ];
 
-  const codePoint = (c: string) => `U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+  const codePoint = (c: string) =>
+    `U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
 
   it.each(WHITE_SPACE.map((c) => [codePoint(c), c]))('counts %s as white space', (_, c) => {
     expect(redact(`ab${c}at${c}cd${c}dot${c}ef`).redacted).toBe(P);
@@ -155,7 +227,14 @@ describe('redactContactDetails', () => {
       }
     }
     // Every pass must have had its share of matches, or the comparison proves little.
-    const all: RedactionReason[] = ['email', 'url', 'phone', 'spelled_digits', 'messaging_app', 'social_handle'];
+    const all: RedactionReason[] = [
+      'email',
+      'url',
+      'phone',
+      'spelled_digits',
+      'messaging_app',
+      'social_handle',
+    ];
     expect(all.filter((reason) => (seen.get(reason) ?? 0) < 200)).toEqual([]);
   });
 });

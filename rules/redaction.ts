@@ -23,13 +23,44 @@ export const REDACTION_PLACEHOLDER = '[hidden until you book]';
  * and "siyam" occur in both local lists and are kept twice.
  */
 export const NUMBER_WORDS: readonly string[] = Object.freeze([
-  'zero', 'oh', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'double', 'triple',
-  'sero', 'isa', 'dalawa', 'tatlo', 'apat', 'lima', 'anim', 'pito', 'walo', 'siyam', 'siam',
-  'usa', 'duha', 'tatlo', 'upat', 'lima', 'anum', 'pito', 'walo', 'siyam',
+  'zero',
+  'oh',
+  'one',
+  'two',
+  'three',
+  'four',
+  'five',
+  'six',
+  'seven',
+  'eight',
+  'nine',
+  'double',
+  'triple',
+  'sero',
+  'isa',
+  'dalawa',
+  'tatlo',
+  'apat',
+  'lima',
+  'anim',
+  'pito',
+  'walo',
+  'siyam',
+  'siam',
+  'usa',
+  'duha',
+  'tatlo',
+  'upat',
+  'lima',
+  'anum',
+  'pito',
+  'walo',
+  'siyam',
 ]);
 
 /** Why a text was redacted; the three phone passes share "phone". */
-export type RedactionReason = 'email' | 'url' | 'phone' | 'spelled_digits' | 'messaging_app' | 'social_handle';
+export type RedactionReason =
+  'email' | 'url' | 'phone' | 'spelled_digits' | 'messaging_app' | 'social_handle';
 
 /** The redacted text, whether any pattern matched, and the reasons in pass order, each once. */
 export interface RedactionResult {
@@ -43,7 +74,8 @@ export interface RedactionResult {
 
 const ASCII_WORD = new Uint8Array(128);
 for (let c = 0; c < 128; c++) {
-  ASCII_WORD[c] = (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 ? 1 : 0;
+  ASCII_WORD[c] =
+    (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95 ? 1 : 0;
 }
 
 const DOT = 46;
@@ -160,7 +192,11 @@ function emailTail(t: string, localEnd: number): number {
   let i = skipSpace(t, localEnd);
   const at = t.charCodeAt(i);
   if (at === 64 /* @ */) i += 1;
-  else if ((at === 40 /* ( */ && hasTextAt(t, i, '(at)')) || (at === 91 /* [ */ && hasTextAt(t, i, '[at]'))) i += 4;
+  else if (
+    (at === 40 /* ( */ && hasTextAt(t, i, '(at)')) ||
+    (at === 91 /* [ */ && hasTextAt(t, i, '[at]'))
+  )
+    i += 4;
   // A written-out "at" takes one white-space character on each side. The one before it is the
   // last of the run just skipped: there must be one, as a letter would have been local part.
   else if (hasTextAt(t, i, 'at') && isWhiteSpace(t.charCodeAt(i + 2))) i += 3;
@@ -174,7 +210,8 @@ function emailTail(t: string, localEnd: number): number {
   i = skipSpace(t, i);
   const dot = t.charCodeAt(i);
   if (dot === DOT) i += 1;
-  else if ((dot === 40 && hasTextAt(t, i, '(dot)')) || (dot === 91 && hasTextAt(t, i, '[dot]'))) i += 5;
+  else if ((dot === 40 && hasTextAt(t, i, '(dot)')) || (dot === 91 && hasTextAt(t, i, '[dot]')))
+    i += 5;
   else if (hasTextAt(t, i, 'dot') && isWhiteSpace(t.charCodeAt(i + 3))) i += 4;
   else return -1;
 
@@ -220,7 +257,10 @@ const SCHEME = new RegExp(
   `\\b(?:${anyCase('http')}[sS]?:\\/\\/|${anyCase('www')}\\.)[^${WHITE_SPACE_CLASS}]`,
   'g',
 );
-const ENDING_DOT = new RegExp(`\\.(?=(?:${['com', 'ph', 'net', 'org'].map(anyCase).join('|')})\\b)`, 'g');
+const ENDING_DOT = new RegExp(
+  `\\.(?=(?:${['com', 'ph', 'net', 'org'].map(anyCase).join('|')})\\b)`,
+  'g',
+);
 
 function linkPass(t: string): string | null {
   const schemes = new RegExp(SCHEME.source, 'g');
@@ -228,7 +268,11 @@ function linkPass(t: string): string | null {
 
   /** Start of the first named link at or after `from`, or -1. */
   const nextNamed = (from: number): number => {
-    for (let dot = searchFrom(endingDots, t, from) - 1; dot >= 0; dot = searchFrom(endingDots, t, dot + 1) - 1) {
+    for (
+      let dot = searchFrom(endingDots, t, from) - 1;
+      dot >= 0;
+      dot = searchFrom(endingDots, t, dot + 1) - 1
+    ) {
       let runStart = dot;
       while (runStart > from && isName(t.charCodeAt(runStart - 1))) runStart--;
       for (let s = runStart; s < dot; s++) if (isBoundary(t, s)) return s;
@@ -265,11 +309,17 @@ function linkPass(t: string): string | null {
 
 const PHONE_SEPARATOR = `[${WHITE_SPACE_CLASS}.\\-()]*`;
 const MOBILE = new RegExp(`(?:\\+63|63|0)${PHONE_SEPARATOR}9\\d(?:${PHONE_SEPARATOR}\\d){8}`, 'g');
-const LANDLINE = new RegExp(`\\(?0?34\\)?[${WHITE_SPACE_CLASS}.-]*\\d{3}[${WHITE_SPACE_CLASS}.-]*\\d{4}`, 'g');
+const LANDLINE = new RegExp(
+  `\\(?0?34\\)?[${WHITE_SPACE_CLASS}.-]*\\d{3}[${WHITE_SPACE_CLASS}.-]*\\d{4}`,
+  'g',
+);
 const DIGIT_RUN = new RegExp(`\\b\\d[\\d${WHITE_SPACE_CLASS}.-]{6,}\\d\\b`, 'g');
 
 const NUMBER_WORD = `\\b(?:${NUMBER_WORDS.map(anyCase).join('|')})\\b`;
-const SPELLED_DIGITS = new RegExp(`${NUMBER_WORD}(?:[${WHITE_SPACE_CLASS},.-]+${NUMBER_WORD}){2,}`, 'g');
+const SPELLED_DIGITS = new RegExp(
+  `${NUMBER_WORD}(?:[${WHITE_SPACE_CLASS},.-]+${NUMBER_WORD}){2,}`,
+  'g',
+);
 
 function regexPass(pattern: RegExp): (t: string) => string | null {
   return (t) => {
@@ -330,7 +380,8 @@ function messagingPass(t: string): string | null {
     const invitation = nextInvitation(nameEnd);
     if (invitation !== null && invitation.index - nameEnd <= TAIL_LIMIT) {
       const stop = nextStop(nameEnd);
-      if (stop === null || stop.index > invitation.index) end = invitation.index + invitation[0].length;
+      if (stop === null || stop.index > invitation.index)
+        end = invitation.index + invitation[0].length;
     }
     out.replace(m.index, end);
     apps.lastIndex = end;
@@ -354,7 +405,10 @@ const PASSES: readonly [RedactionReason, (t: string) => string | null][] = [
   ['social_handle', regexPass(SOCIAL_HANDLE)],
 ];
 
-const PLACEHOLDER_RUN = new RegExp(`(?:\\[hidden until you book\\][${WHITE_SPACE_CLASS},.]*){2,}`, 'g');
+const PLACEHOLDER_RUN = new RegExp(
+  `(?:\\[hidden until you book\\][${WHITE_SPACE_CLASS},.]*){2,}`,
+  'g',
+);
 
 /**
  * Hides e-mail addresses, links, phone numbers, spelled-out digits, messaging-app invitations and

@@ -12,4 +12,3 @@ export function roundHalfUp(value: number): number {
   // The fraction of a double is always exact, so this comparison sees the true half.
   return value - floor >= 0.5 ? floor + 1 : floor;
 }
-

@@ -33,19 +33,28 @@ function issues(schema: z.ZodType, value: unknown) {
 const PHONE = 'Enter a Philippine mobile number, e.g. 0917 123 4567';
 
 describe('phoneSchema', () => {
-  it.each(['0917 123 4567', '+63 917 123 4567', '63 917-123-4567', '(0917) 123.4567', ' 09171234567 ', '\u3000+639171234567\u00a0'])(
-    'normalises %j',
-    (input) => {
-      expect(phoneSchema.parse(input)).toBe('+639171234567');
-    },
-  );
+  it.each([
+    '0917 123 4567',
+    '+63 917 123 4567',
+    '63 917-123-4567',
+    '(0917) 123.4567',
+    ' 09171234567 ',
+    '\u3000+639171234567\u00a0',
+  ])('normalises %j', (input) => {
+    expect(phoneSchema.parse(input)).toBe('+639171234567');
+  });
 
-  it.each(['917 123 4567', '0817 123 4567', '0917 123 456', '+630917 123 4567', '0917 123 4567 x', '０917 123 4567', ''])(
-    'refuses %j',
-    (input) => {
-      expect(issues(phoneSchema, input)).toEqual([[[], PHONE]]);
-    },
-  );
+  it.each([
+    '917 123 4567',
+    '0817 123 4567',
+    '0917 123 456',
+    '+630917 123 4567',
+    '0917 123 4567 x',
+    '０917 123 4567',
+    '',
+  ])('refuses %j', (input) => {
+    expect(issues(phoneSchema, input)).toEqual([[[], PHONE]]);
+  });
 
   it('refuses a value that is not a text with the type message', () => {
     expect(issues(phoneSchema, 9171234567)?.[0]?.[1]).not.toBe(PHONE);
@@ -126,14 +135,17 @@ describe('createJobSchema', () => {
   });
 
   it('converts window dates and refuses texts that are no date', () => {
-    const parsed = createJobSchema.parse({ ...job, preferredWindowStart: '2026-03-01T08:00:00+08:00' });
+    const parsed = createJobSchema.parse({
+      ...job,
+      preferredWindowStart: '2026-03-01T08:00:00+08:00',
+    });
     expect(parsed.preferredWindowStart).toEqual(new Date('2026-03-01T00:00:00Z'));
-    expect(issues(createJobSchema, { ...job, preferredWindowEnd: 'next week' })?.map(([path]) => path)).toEqual([
-      ['preferredWindowEnd'],
-    ]);
-    expect(issues(createJobSchema, { ...job, preferredWindowEnd: '2026-13-45' })?.map(([path]) => path)).toEqual([
-      ['preferredWindowEnd'],
-    ]);
+    expect(
+      issues(createJobSchema, { ...job, preferredWindowEnd: 'next week' })?.map(([path]) => path),
+    ).toEqual([['preferredWindowEnd']]);
+    expect(
+      issues(createJobSchema, { ...job, preferredWindowEnd: '2026-13-45' })?.map(([path]) => path),
+    ).toEqual([['preferredWindowEnd']]);
   });
 
   it('counts the length after trimming and reports every field in order', () => {
@@ -144,7 +156,12 @@ describe('createJobSchema', () => {
       location: { lng: 0, lat: 10.6 },
       mediaKeys: Array.from({ length: 9 }, (_, index) => `m${index}`),
     });
-    expect(found?.map(([path]) => path)).toEqual([['title'], ['urgency'], ['location', 'lng'], ['mediaKeys']]);
+    expect(found?.map(([path]) => path)).toEqual([
+      ['title'],
+      ['urgency'],
+      ['location', 'lng'],
+      ['mediaKeys'],
+    ]);
     expect(found?.[2]?.[1]).toBe('Pin is outside the service area');
   });
 
@@ -157,8 +174,14 @@ describe('createJobSchema', () => {
 
 describe('submitQuoteSchema', () => {
   it.each([
-    [{ pricingType: 'fixed' }, [[['amountMinCentavos'], "Give a price, or choose 'needs inspection first'"]]],
-    [{ pricingType: 'range', amountMaxCentavos: 500 }, [[['amountMinCentavos'], "Give a price, or choose 'needs inspection first'"]]],
+    [
+      { pricingType: 'fixed' },
+      [[['amountMinCentavos'], "Give a price, or choose 'needs inspection first'"]],
+    ],
+    [
+      { pricingType: 'range', amountMaxCentavos: 500 },
+      [[['amountMinCentavos'], "Give a price, or choose 'needs inspection first'"]],
+    ],
     [
       { pricingType: 'range', amountMinCentavos: 200000, amountMaxCentavos: 150000 },
       [[['amountMaxCentavos'], 'The high end must be at least the low end']],
@@ -171,7 +194,9 @@ describe('submitQuoteSchema', () => {
   });
 
   it('gives the cleaned quote', () => {
-    expect(submitQuoteSchema.parse({ jobId: UUID, pricingType: 'inspection', message: '  See you  ' })).toEqual({
+    expect(
+      submitQuoteSchema.parse({ jobId: UUID, pricingType: 'inspection', message: '  See you  ' }),
+    ).toEqual({
       jobId: UUID,
       pricingType: 'inspection',
       includesMaterials: false,
@@ -180,7 +205,11 @@ describe('submitQuoteSchema', () => {
   });
 
   it.each([0, -100, 1.5])('refuses an amount of %p with the library message', (amount) => {
-    const found = issues(submitQuoteSchema, { jobId: UUID, pricingType: 'fixed', amountMinCentavos: amount });
+    const found = issues(submitQuoteSchema, {
+      jobId: UUID,
+      pricingType: 'fixed',
+      amountMinCentavos: amount,
+    });
     expect(found?.[0]?.[0]).toEqual(['amountMinCentavos']);
     expect(found?.[0]?.[1]).not.toBe("Give a price, or choose 'needs inspection first'");
   });
@@ -198,7 +227,9 @@ describe('verifyOtpSchema', () => {
   });
 
   it('normalises the phone number', () => {
-    expect(verifyOtpSchema.parse({ phone: '0917 123 4567', code: '123456' }).phone).toBe('+639171234567');
+    expect(verifyOtpSchema.parse({ phone: '0917 123 4567', code: '123456' }).phone).toBe(
+      '+639171234567',
+    );
   });
 });
 
@@ -208,7 +239,10 @@ describe('serviceAreaSchema', () => {
   it.each([
     [{ serviceBarangays: [] }, [[['serviceBarangays'], 'Choose at least one barangay']]],
     [{ serviceBarangays: codes(61) }, null],
-    [{ serviceBarangays: ['0604501001', '12-3456789'] }, [[['serviceBarangays', 1], 'Not a valid PSGC code']]],
+    [
+      { serviceBarangays: ['0604501001', '12-3456789'] },
+      [[['serviceBarangays', 1], 'Not a valid PSGC code']],
+    ],
     [{ serviceBarangays: codes(1), maxTravelMinutes: 5 }, null],
     [{ serviceBarangays: codes(1), maxTravelMinutes: 180 }, null],
   ])('%j', (area, expected) => {
@@ -240,7 +274,9 @@ describe('the other schemas', () => {
   });
 
   it('trims a message body', () => {
-    expect(sendMessageSchema.parse({ jobId: UUID, contractorId: UUID, body: ' Hi ' }).body).toBe('Hi');
+    expect(sendMessageSchema.parse({ jobId: UUID, contractorId: UUID, body: ' Hi ' }).body).toBe(
+      'Hi',
+    );
   });
 });
 
@@ -253,7 +289,9 @@ describe('identifiers', () => {
     ['123e4567-e89b-12d3-a456-42661417400', false],
     ['g23e4567-e89b-12d3-a456-426614174000', false],
   ])('%s in the 8-4-4-4-12 form: %s', (id, passes) => {
-    expect(sendMessageSchema.safeParse({ jobId: id, contractorId: UUID, body: 'Hi' }).success).toBe(passes);
+    expect(sendMessageSchema.safeParse({ jobId: id, contractorId: UUID, body: 'Hi' }).success).toBe(
+      passes,
+    );
   });
 });
 
@@ -274,21 +312,30 @@ describe('bounded texts', () => {
     `\u3000 ${astral ? '😀'.repeat(Math.floor(units / 2)) + 'a'.repeat(units % 2) : 'a'.repeat(units)}\n`;
 
   const cases = FIELDS.flatMap(([field, schema, base, min, max]) =>
-    [false, true].flatMap((astral) => [
-      ...(min > 0 ? [[min - 1, 'too_small'] as const, [min, null] as const] : []),
-      [max, null] as const,
-      [max + 1, 'too_big'] as const,
-    ].map(([units, code]) => ({ field, schema, base, units, astral, code }))),
+    [false, true].flatMap((astral) =>
+      [
+        ...(min > 0 ? [[min - 1, 'too_small'] as const, [min, null] as const] : []),
+        [max, null] as const,
+        [max + 1, 'too_big'] as const,
+      ].map(([units, code]) => ({ field, schema, base, units, astral, code })),
+    ),
   );
 
-  it.each(cases)('$field of $units units (astral: $astral) gives $code', ({ field, schema, base, units, astral, code }) => {
-    const result = (schema as z.ZodType).safeParse({ ...base, [field]: text(units, astral) });
-    if (code === null) {
-      expect(result.success && (result.data as Record<string, string>)[field]?.length).toBe(units);
-    } else {
-      expect(result.error?.issues.map((issue) => [issue.path, issue.code])).toEqual([[[field], code]]);
-    }
-  });
+  it.each(cases)(
+    '$field of $units units (astral: $astral) gives $code',
+    ({ field, schema, base, units, astral, code }) => {
+      const result = (schema as z.ZodType).safeParse({ ...base, [field]: text(units, astral) });
+      if (code === null) {
+        expect(result.success && (result.data as Record<string, string>)[field]?.length).toBe(
+          units,
+        );
+      } else {
+        expect(result.error?.issues.map((issue) => [issue.path, issue.code])).toEqual([
+          [[field], code],
+        ]);
+      }
+    },
+  );
 
   it('keeps the library message for a plain bound', () => {
     const found = issues(createJobSchema, { ...validJob, title: '😀'.repeat(61) });
@@ -371,7 +418,9 @@ describe('date-times', () => {
   ] as const)('%s converts offsets and refuses impossible days', (field, schema, base) => {
     const parse = (value: string) => (schema as z.ZodType).safeParse({ ...base, [field]: value });
     const good = parse('2026-01-15T08:00+08');
-    expect(good.success && (good.data as Record<string, Date>)[field]).toEqual(new Date('2026-01-15T00:00:00Z'));
+    expect(good.success && (good.data as Record<string, Date>)[field]).toEqual(
+      new Date('2026-01-15T00:00:00Z'),
+    );
     expect(parse('2026-02-30').error?.issues.map((issue) => issue.path)).toEqual([[field]]);
   });
 });

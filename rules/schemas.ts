@@ -26,9 +26,21 @@ const trimmedText = ({ min, max }: { min?: number; max: number }) =>
     .check((ctx) => {
       const units = ctx.value.length;
       if (min !== undefined && units < min) {
-        ctx.issues.push({ code: 'too_small', origin: 'string', minimum: min, inclusive: true, input: ctx.value });
+        ctx.issues.push({
+          code: 'too_small',
+          origin: 'string',
+          minimum: min,
+          inclusive: true,
+          input: ctx.value,
+        });
       } else if (units > max) {
-        ctx.issues.push({ code: 'too_big', origin: 'string', maximum: max, inclusive: true, input: ctx.value });
+        ctx.issues.push({
+          code: 'too_big',
+          origin: 'string',
+          maximum: max,
+          inclusive: true,
+          input: ctx.value,
+        });
       }
     });
 
@@ -37,7 +49,10 @@ const trimmedText = ({ min, max }: { min?: number; max: number }) =>
  * 24, an offset past +14:00) or in another form reaches `z.date()` unconverted and is refused.
  */
 const dateTime = () =>
-  z.preprocess((value) => (typeof value === 'string' ? (parseIsoDateTime(value) ?? value) : value), z.date());
+  z.preprocess(
+    (value) => (typeof value === 'string' ? (parseIsoDateTime(value) ?? value) : value),
+    z.date(),
+  );
 
 // zod's int() also refuses whole numbers past 2^53 − 1, which no amount could exactly hold.
 const wholeNumber = () => z.number().int();
@@ -90,7 +105,9 @@ export const createJobSchema = z.object({
   addressLine: trimmedText({ max: 300 }).optional(),
   // Described last: each wrapper is a new schema, and a description set inside `.optional()`
   // would not be seen on the field.
-  landmarkNote: trimmedText({ max: 300 }).optional().describe('How to find the place — the field contractors actually use'),
+  landmarkNote: trimmedText({ max: 300 })
+    .optional()
+    .describe('How to find the place — the field contractors actually use'),
   preferredWindowStart: dateTime().optional(),
   preferredWindowEnd: dateTime().optional(),
   budgetHintMinCentavos: wholeNumber().min(0).optional(),
@@ -126,7 +143,11 @@ export const submitQuoteSchema = z
       quote.amountMaxCentavos !== undefined &&
       quote.amountMaxCentavos < quote.amountMinCentavos
     ) {
-      ctx.addIssue({ code: 'custom', path: ['amountMaxCentavos'], message: 'The high end must be at least the low end' });
+      ctx.addIssue({
+        code: 'custom',
+        path: ['amountMaxCentavos'],
+        message: 'The high end must be at least the low end',
+      });
     }
   });
 

@@ -34,8 +34,14 @@ export function scriptHash(text: string): string {
 
 // React writes attribute values with ' as &#x27;; the policy is read and written back in plain text.
 const unescapeAttribute = (value: string) =>
-  value.replace(/&#x27;|&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
-const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  value
+    .replace(/&#x27;|&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+const escapeAttribute = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
  * The page with the hashes of its inline scripts added to its policy's script-src. Throws when the
@@ -46,7 +52,8 @@ export function withInlineScriptHashes(html: string): string {
   const meta = POLICY_META.exec(html);
   if (!meta) throw new Error('the page carries no Content-Security-Policy <meta>');
   const firstScript = html.search(/<script\b/i);
-  if (firstScript !== -1 && firstScript < meta.index) throw new Error('a script comes before the page policy');
+  if (firstScript !== -1 && firstScript < meta.index)
+    throw new Error('a script comes before the page policy');
   const directives = unescapeAttribute(meta[1] ?? '')
     .split(';')
     .map((directive) => directive.trim())
@@ -54,7 +61,8 @@ export function withInlineScriptHashes(html: string): string {
   const at = directives.findIndex((directive) => directive.split(/\s+/)[0] === 'script-src');
   if (at === -1) throw new Error('the page policy has no script-src');
   const sources = directives[at]!.split(/\s+/);
-  for (const hash of inlineScripts(html).map(scriptHash)) if (!sources.includes(hash)) sources.push(hash);
+  for (const hash of inlineScripts(html).map(scriptHash))
+    if (!sources.includes(hash)) sources.push(hash);
   directives[at] = sources.join(' ');
   const sealed = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(directives.join('; '))}"/>`;
   return html.slice(0, meta.index) + sealed + html.slice(meta.index + meta[0].length);
@@ -80,7 +88,10 @@ export function rootContent(html: string): string {
   const scripts = html.indexOf('<script', from);
   const end = html.lastIndexOf('</div>', scripts === -1 ? html.indexOf('</body>') : scripts);
   const inner = end < from ? '' : html.slice(from, end);
-  if (end < from || (inner.match(/<div\b/g) ?? []).length !== (inner.match(/<\/div>/g) ?? []).length) {
+  if (
+    end < from ||
+    (inner.match(/<div\b/g) ?? []).length !== (inner.match(/<\/div>/g) ?? []).length
+  ) {
     throw new Error('the root element does not close before the scripts');
   }
   return inner;
@@ -141,7 +152,8 @@ export function withSignedOutPicture(home: string, signIn: string): string {
   const signInPicture = rootContent(signIn);
   const homeStyles = STYLESHEET.exec(home);
   const signInStyles = STYLESHEET.exec(signIn)?.[1];
-  if (!homeStyles || signInStyles === undefined) throw new Error('a page has no react-native-web stylesheet');
+  if (!homeStyles || signInStyles === undefined)
+    throw new Error('a page has no react-native-web stylesheet');
   const start = home.indexOf(ROOT_OPEN) + ROOT_OPEN.length;
   const composed =
     home.slice(0, start) +
@@ -165,14 +177,19 @@ export function sealExport(dir: string): number {
   const home = path.join(dir, 'index.html');
   const signIn = path.join(dir, 'auth', 'login.html');
   if (existsSync(home) && existsSync(signIn)) {
-    writeFileSync(home, withSignedOutPicture(readFileSync(home, 'utf8'), readFileSync(signIn, 'utf8')));
+    writeFileSync(
+      home,
+      withSignedOutPicture(readFileSync(home, 'utf8'), readFileSync(signIn, 'utf8')),
+    );
   }
   for (const page of pages) {
     try {
       const html = readFileSync(page, 'utf8');
       writeFileSync(page, withInlineScriptHashes(withoutHydration(html)));
     } catch (failure) {
-      throw new Error(`${path.relative(dir, page)}: ${failure instanceof Error ? failure.message : String(failure)}`);
+      throw new Error(
+        `${path.relative(dir, page)}: ${failure instanceof Error ? failure.message : String(failure)}`,
+      );
     }
   }
   return pages.length;
@@ -181,5 +198,7 @@ export function sealExport(dir: string): number {
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   const count = sealExport(dir);
-  console.log(`Pages finished (policy hashes, drawn afresh by the script): ${count} pages of ${path.relative(process.cwd(), dir) || '.'}`);
+  console.log(
+    `Pages finished (policy hashes, drawn afresh by the script): ${count} pages of ${path.relative(process.cwd(), dir) || '.'}`,
+  );
 }

@@ -80,10 +80,18 @@ const manifest = {
   icons: [
     { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
     { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    {
+      src: '/icons/icon-maskable-512.png',
+      sizes: '512x512',
+      type: 'image/png',
+      purpose: 'maskable',
+    },
   ],
 };
-await writeFile(path.join(root, 'public/manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+await writeFile(
+  path.join(root, 'public/manifest.webmanifest'),
+  `${JSON.stringify(manifest, null, 2)}\n`,
+);
 written.push('public/manifest.webmanifest');
 
 console.log(`Wrote:\n  ${written.join('\n  ')}`);

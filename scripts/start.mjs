@@ -27,7 +27,12 @@ let stopping = false;
 
 // Each child leads its own process group, so stopping takes down what npx started beneath it too.
 function launch(name, args, env, stdio) {
-  const child = spawn('npx', args, { cwd: root, env: { ...process.env, ...env }, stdio, detached: true });
+  const child = spawn('npx', args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio,
+    detached: true,
+  });
   child.on('exit', (code, signal) => {
     if (stopping) return;
     console.error(`\n${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
@@ -91,7 +96,12 @@ await serverReady;
 if (stopping) await new Promise(() => {});
 
 try {
-  await startFramingProxy({ host: 'localhost', port: WEB_PORT, upstreamHost: 'localhost', upstreamPort: DEV_SERVER_PORT });
+  await startFramingProxy({
+    host: 'localhost',
+    port: WEB_PORT,
+    upstreamHost: 'localhost',
+    upstreamPort: DEV_SERVER_PORT,
+  });
 } catch (error) {
   console.error(`Port ${WEB_PORT} is taken (${error.code ?? error.message}); stopping.`);
   stop(1);

@@ -28,17 +28,24 @@ async function signedIn(kit: Kit) {
 describe('request bodies', () => {
   const deep = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
 
-  it.each(JSON_ROUTES)('%s %s answers 400 to JSON nested thousands deep, and logs nothing', async (method, apiPath) => {
-    const kit = setup();
-    const token = await signedIn(kit);
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const body = deep(3900);
-    expect(body.length).toBeLessThan(64 * 1024);
-    const reply = await kit.call(method, apiPath, { token, raw: body, headers: { 'content-type': 'application/json' } });
-    expect(reply.status).toBe(400);
-    expect(reply.body.message).toBe('The request body is nested too deeply.');
-    expect(logged).not.toHaveBeenCalled();
-  });
+  it.each(JSON_ROUTES)(
+    '%s %s answers 400 to JSON nested thousands deep, and logs nothing',
+    async (method, apiPath) => {
+      const kit = setup();
+      const token = await signedIn(kit);
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const body = deep(3900);
+      expect(body.length).toBeLessThan(64 * 1024);
+      const reply = await kit.call(method, apiPath, {
+        token,
+        raw: body,
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(reply.status).toBe(400);
+      expect(reply.body.message).toBe('The request body is nested too deeply.');
+      expect(logged).not.toHaveBeenCalled();
+    },
+  );
 
   it('still takes a body nested as deep as the app ever sends', async () => {
     const kit = setup();
@@ -52,31 +59,49 @@ describe('request bodies', () => {
     expect(reply.status).toBe(204);
   });
 
-  it.each(JSON_ROUTES)('%s %s refuses a body sent as text/plain with 415, unread', async (method, apiPath, body) => {
-    const kit = setup();
-    const token = await signedIn(kit);
-    const reply = await kit.call(method, apiPath, { token, raw: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
-    expect(reply.status).toBe(415);
-  });
-
-  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON', 'application/merge-patch+json'])(
-    'takes the content type %s',
-    async (type) => {
+  it.each(JSON_ROUTES)(
+    '%s %s refuses a body sent as text/plain with 415, unread',
+    async (method, apiPath, body) => {
       const kit = setup();
-      const reply = await kit.call('POST', '/auth/request-otp', { raw: JSON.stringify({ phone: DEMO_PHONE }), headers: { 'content-type': type } });
-      expect(reply.status).toBe(200);
-    },
-  );
-
-  it.each([undefined, 'text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/jsonp'])(
-    'refuses the content type %s',
-    async (type) => {
-      const kit = setup();
-      const headers: Record<string, string> = type ? { 'content-type': type } : {};
-      const reply = await kit.call('POST', '/auth/request-otp', { raw: JSON.stringify({ phone: DEMO_PHONE }), headers });
+      const token = await signedIn(kit);
+      const reply = await kit.call(method, apiPath, {
+        token,
+        raw: JSON.stringify(body),
+        headers: { 'content-type': 'text/plain' },
+      });
       expect(reply.status).toBe(415);
     },
   );
+
+  it.each([
+    'application/json',
+    'application/json; charset=utf-8',
+    'Application/JSON',
+    'application/merge-patch+json',
+  ])('takes the content type %s', async (type) => {
+    const kit = setup();
+    const reply = await kit.call('POST', '/auth/request-otp', {
+      raw: JSON.stringify({ phone: DEMO_PHONE }),
+      headers: { 'content-type': type },
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  it.each([
+    undefined,
+    'text/plain',
+    'application/x-www-form-urlencoded',
+    'multipart/form-data; boundary=x',
+    'application/jsonp',
+  ])('refuses the content type %s', async (type) => {
+    const kit = setup();
+    const headers: Record<string, string> = type ? { 'content-type': type } : {};
+    const reply = await kit.call('POST', '/auth/request-otp', {
+      raw: JSON.stringify({ phone: DEMO_PHONE }),
+      headers,
+    });
+    expect(reply.status).toBe(415);
+  });
 
   it('ends a request whose client hung up mid-body with a quiet 400, logging nothing', async () => {
     const kit = setup();
@@ -140,10 +165,18 @@ describe('the Host check', () => {
   it('lets loopback pages of any port call it from a browser, and no other origin', async () => {
     const kit = setup();
     const preflight = (origin: string) =>
-      kit.call('OPTIONS', '/leads', { headers: { origin, 'access-control-request-method': 'GET' } });
-    expect((await preflight('http://localhost:8081')).headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    expect((await preflight('http://127.0.0.1:53211')).headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:53211');
-    expect((await preflight('http://rebind.evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+      kit.call('OPTIONS', '/leads', {
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
+    expect(
+      (await preflight('http://localhost:8081')).headers.get('access-control-allow-origin'),
+    ).toBe('http://localhost:8081');
+    expect(
+      (await preflight('http://127.0.0.1:53211')).headers.get('access-control-allow-origin'),
+    ).toBe('http://127.0.0.1:53211');
+    expect(
+      (await preflight('http://rebind.evil.example')).headers.get('access-control-allow-origin'),
+    ).toBeNull();
   });
 });
 
@@ -154,11 +187,20 @@ describe('framing', () => {
     ['a refusal without a session', 'GET', '/contractor/me', {}, false],
     ['a route that does not exist', 'GET', '/nowhere', {}, false],
     ['a foreign Host', 'GET', '/trades', { host: 'rebind.evil.example' }, false],
-    ['a preflight', 'OPTIONS', '/leads', { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' }, false],
+    [
+      'a preflight',
+      'OPTIONS',
+      '/leads',
+      { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+      false,
+    ],
   ])('forbids drawing %s inside another page', async (_, method, apiPath, headers, withSession) => {
     const kit = setup();
     const token = withSession ? await signedIn(kit) : undefined;
     const reply = await kit.call(method, apiPath, { headers, token });
-    expect([reply.headers.get('content-security-policy'), reply.headers.get('x-frame-options')]).toEqual(["frame-ancestors 'none'", 'DENY']);
+    expect([
+      reply.headers.get('content-security-policy'),
+      reply.headers.get('x-frame-options'),
+    ]).toEqual(["frame-ancestors 'none'", 'DENY']);
   });
 });

@@ -15,7 +15,10 @@ export const MAX_JSON_BYTES = 64 * 1024;
 export const DEFAULT_APPROVE_DELAY_MS = 3000;
 
 /** The headers that keep an answer out of other pages' frames. */
-export const FRAMING_HEADERS = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' } as const;
+export const FRAMING_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+} as const;
 
 export type AppOptions = {
   db: Db;
@@ -52,7 +55,8 @@ export function isOwnHost(host: string, ownPort: number | undefined): boolean {
 
 /** The client's address as the socket saw it; in-process requests have none. */
 export function socketAddress(c: Context): string {
-  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
+    ?.incoming;
   return incoming?.socket?.remoteAddress ?? 'in-process';
 }
 
@@ -83,7 +87,12 @@ function guardBody(c: Context): void {
   c.req.raw = new Request(c.req.raw, { body: guarded, duplex: 'half' } as RequestInit);
 }
 
-const PUBLIC_ROUTES = new Set(['/api/auth/request-otp', '/api/auth/verify-otp', '/api/trades', '/api/barangays']);
+const PUBLIC_ROUTES = new Set([
+  '/api/auth/request-otp',
+  '/api/auth/verify-otp',
+  '/api/trades',
+  '/api/barangays',
+]);
 
 /** The marketplace API as a hono app: every route under /api. */
 export function createApp({
@@ -153,8 +162,10 @@ export function createApp({
   app.notFound((c) => c.json({ message: 'Not found.' }, 404));
   app.onError((error, c) => {
     const diskFull = error instanceof DiskFull || diskFullCode(error) !== undefined;
-    if (diskFull) console.error(logLine(`Out of disk space on ${c.req.method} ${c.req.path}`, error));
-    if (diskFull && !(error instanceof DiskFull)) return c.json(new DiskFull(diskFullCode(error)).body(), 507);
+    if (diskFull)
+      console.error(logLine(`Out of disk space on ${c.req.method} ${c.req.path}`, error));
+    if (diskFull && !(error instanceof DiskFull))
+      return c.json(new DiskFull(diskFullCode(error)).body(), 507);
     if (error instanceof HttpError) return c.json(error.body(), error.status as 400);
     // A client that hung up is gone; its request is not the server's failure.
     if (c.req.raw.signal.aborted) return c.json(new BodyCutOff().body(), 400);

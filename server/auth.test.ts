@@ -38,17 +38,27 @@ describe('asking for a code', () => {
   );
 
   it('hands the code back only in development mode', async () => {
-    const dev = await setup({ devMode: true }).call('POST', '/auth/request-otp', { body: { phone: NEW_PHONE } });
+    const dev = await setup({ devMode: true }).call('POST', '/auth/request-otp', {
+      body: { phone: NEW_PHONE },
+    });
     expect(dev.body.debugCode).toMatch(/^\d{6}$/);
 
-    const prod = await setup({ devMode: false }).call('POST', '/auth/request-otp', { body: { phone: NEW_PHONE } });
+    const prod = await setup({ devMode: false }).call('POST', '/auth/request-otp', {
+      body: { phone: NEW_PHONE },
+    });
     expect(prod.status).toBe(200);
     expect(prod.body).not.toHaveProperty('debugCode');
   });
 
   it('limits the codes sent to one number, however it is written', async () => {
     const kit = setup();
-    const spellings = ['09187654321', '+63 918 765 4321', '63-918-765-4321', '(0918) 765.4321', ' 09187654321 '];
+    const spellings = [
+      '09187654321',
+      '+63 918 765 4321',
+      '63-918-765-4321',
+      '(0918) 765.4321',
+      ' 09187654321 ',
+    ];
     for (const phone of spellings) {
       expect((await kit.call('POST', '/auth/request-otp', { body: { phone } })).status).toBe(200);
     }
@@ -56,10 +66,14 @@ describe('asking for a code', () => {
     expect(limited.status).toBe(429);
     expect(limited.body.message).toMatch(/Try again/);
     // Another number is not held up.
-    expect((await kit.call('POST', '/auth/request-otp', { body: { phone: '09170000000' } })).status).toBe(200);
+    expect(
+      (await kit.call('POST', '/auth/request-otp', { body: { phone: '09170000000' } })).status,
+    ).toBe(200);
 
     kit.advance(15 * 60 * 1000 + 1);
-    expect((await kit.call('POST', '/auth/request-otp', { body: { phone: NEW_PHONE } })).status).toBe(200);
+    expect(
+      (await kit.call('POST', '/auth/request-otp', { body: { phone: NEW_PHONE } })).status,
+    ).toBe(200);
   });
 });
 
@@ -69,7 +83,9 @@ describe('verifying a code', () => {
     const code = await requestCode(kit);
 
     for (const extra of [{}, { display_name: '   ' }]) {
-      const reply = await kit.call('POST', '/auth/verify-otp', { body: { phone: NEW_PHONE, code, role: 'contractor', ...extra } });
+      const reply = await kit.call('POST', '/auth/verify-otp', {
+        body: { phone: NEW_PHONE, code, role: 'contractor', ...extra },
+      });
       expect(reply.status).toBe(422);
       expect(reply.body.message).toBe('display_name is required');
       expect(reply.body.errors).toEqual({ display_name: ['display_name is required'] });
@@ -82,13 +98,20 @@ describe('verifying a code', () => {
     const me = await kit.call('GET', '/auth/me', { token: signedUp.body.token });
     expect(me.body).toMatchObject({ displayName: 'Ana Reyes', phone: '+639187654321' });
     const profile = await kit.call('GET', '/contractor/me', { token: signedUp.body.token });
-    expect(profile.body).toMatchObject({ creditBalance: WELCOME_CREDITS, trades: [], serviceBarangays: [], verifications: [] });
+    expect(profile.body).toMatchObject({
+      creditBalance: WELCOME_CREDITS,
+      trades: [],
+      serviceBarangays: [],
+      verifications: [],
+    });
   });
 
   it('signs the demo number in to the set-up demo account without asking for a name', async () => {
     const kit = setup();
     const code = await requestCode(kit, DEMO_PHONE);
-    const reply = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' } });
+    const reply = await kit.call('POST', '/auth/verify-otp', {
+      body: { phone: DEMO_PHONE, code, role: 'contractor' },
+    });
     expect(reply.status).toBe(200);
     const profile = await kit.call('GET', '/contractor/me', { token: reply.body.token });
     expect(profile.body.businessName).toBe(DEMO_BUSINESS_NAME);
@@ -98,8 +121,14 @@ describe('verifying a code', () => {
     [{ phone: NEW_PHONE, code: '12345' }, { code: ['Enter the 6-digit code'] }],
     [{ phone: NEW_PHONE, code: ' 123456' }, { code: ['Enter the 6-digit code'] }],
     [{ phone: 'nope', code: '123456' }, { phone: [PHONE_MESSAGE] }],
-    [{ phone: NEW_PHONE, code: '123456', role: 'customer' }, { role: ['Only contractors can sign in here.'] }],
-    [{ phone: NEW_PHONE, code: '123456', display_name: 'A' }, { display_name: ['Your name needs at least 2 characters.'] }],
+    [
+      { phone: NEW_PHONE, code: '123456', role: 'customer' },
+      { role: ['Only contractors can sign in here.'] },
+    ],
+    [
+      { phone: NEW_PHONE, code: '123456', display_name: 'A' },
+      { display_name: ['Your name needs at least 2 characters.'] },
+    ],
   ])('refuses %j with field errors %j', async (body, errors) => {
     const kit = setup();
     await requestCode(kit);
@@ -112,7 +141,9 @@ describe('verifying a code', () => {
     const kit = setup();
     const code = await requestCode(kit, DEMO_PHONE);
     kit.advance(OTP_TTL_MS);
-    const late = await kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' } });
+    const late = await kit.call('POST', '/auth/verify-otp', {
+      body: { phone: DEMO_PHONE, code, role: 'contractor' },
+    });
     expect(late.body.errors.code).toEqual(['This code has expired. Ask for a new one.']);
 
     const fresh = await requestCode(kit, DEMO_PHONE);
@@ -124,19 +155,31 @@ describe('verifying a code', () => {
 
   it('keeps the latest two codes of a number live and voids the ones before them', async () => {
     const kit = setup();
-    const verify = (code: string) => kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' } });
+    const verify = (code: string) =>
+      kit.call('POST', '/auth/verify-otp', {
+        body: { phone: DEMO_PHONE, code, role: 'contractor' },
+      });
     // Three distinct codes, each asked from its own address so the send limits stay out of the way.
     let codes: string[] = [];
     for (let round = 0; new Set(codes).size !== 3; round += 1) {
       codes = [];
       for (let i = 0; i < 3; i += 1) {
-        codes.push((await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE }, client: `198.51.100.${round * 3 + i}` })).body.debugCode);
+        codes.push(
+          (
+            await kit.call('POST', '/auth/request-otp', {
+              body: { phone: DEMO_PHONE },
+              client: `198.51.100.${round * 3 + i}`,
+            })
+          ).body.debugCode,
+        );
       }
     }
     const [first, second] = codes as [string, string, string];
     const voided = await verify(first);
     expect(voided.status).toBe(422);
-    expect(voided.body.errors.code).toEqual([`That code isn't right. ${OTP_MAX_WRONG_TRIES - 1} tries left.`]);
+    expect(voided.body.errors.code).toEqual([
+      `That code isn't right. ${OTP_MAX_WRONG_TRIES - 1} tries left.`,
+    ]);
     expect((await verify(second)).status).toBe(200);
   });
 });
@@ -154,14 +197,19 @@ describe('the wrong-code budget of a number', () => {
     // Five addresses, each asking for a fresh code before its two guesses.
     for (let a = 0; a < OTP_MAX_WRONG_TRIES / 2; a += 1) {
       const client = `198.51.100.${a}`;
-      latest = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE }, client })).body.debugCode;
+      latest = (
+        await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE }, client })
+      ).body.debugCode;
       for (let i = 0; i < 2; i += 1) {
         const reply = await verify(kit, wrongFor(latest), client);
         texts.push(`${reply.status} ${reply.body.errors.code[0]}`);
       }
     }
     expect(texts).toEqual([
-      ...Array.from({ length: OTP_MAX_WRONG_TRIES - 2 }, (_, i) => `422 That code isn't right. ${OTP_MAX_WRONG_TRIES - 1 - i} tries left.`),
+      ...Array.from(
+        { length: OTP_MAX_WRONG_TRIES - 2 },
+        (_, i) => `422 That code isn't right. ${OTP_MAX_WRONG_TRIES - 1 - i} tries left.`,
+      ),
       "422 That code isn't right. 1 try left.",
       `429 ${TOO_MANY}`,
     ]);
@@ -170,39 +218,55 @@ describe('the wrong-code budget of a number', () => {
       expect([right.status, right.body.errors.code]).toEqual([429, [TOO_MANY]]);
     }
     // A new code buys no new guesses either.
-    const fresh = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE }, client: '203.0.113.51' })).body.debugCode;
+    const fresh = (
+      await kit.call('POST', '/auth/request-otp', {
+        body: { phone: DEMO_PHONE },
+        client: '203.0.113.51',
+      })
+    ).body.debugCode;
     expect((await verify(kit, fresh, '203.0.113.51')).status).toBe(429);
     // Another number keeps its own budget.
     expect((await verify(kit, '123456', undefined, '09170000000')).status).toBe(422);
 
     kit.advance(OTP_WRONG_WINDOW_MS);
-    const after = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE } })).body.debugCode;
+    const after = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE } }))
+      .body.debugCode;
     expect((await verify(kit, after)).status).toBe(200);
   });
 
   it('answers a number without a live code exactly as a wrong code, and counts the guess', async () => {
     const kit = setup();
-    const owner = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE } })).body.debugCode as string;
+    const owner = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE } }))
+      .body.debugCode as string;
     const withCode = await verify(kit, wrongFor(owner), '203.0.113.9');
     const never = await verify(kit, wrongFor(owner), '203.0.113.9', NEW_PHONE);
     expect(never).toEqual({ ...withCode, headers: never.headers });
-    expect(never.body.errors.code).toEqual([`That code isn't right. ${OTP_MAX_WRONG_TRIES - 1} tries left.`]);
+    expect(never.body.errors.code).toEqual([
+      `That code isn't right. ${OTP_MAX_WRONG_TRIES - 1} tries left.`,
+    ]);
     // A code used up leaves the number as one that never asked.
     expect((await verify(kit, owner)).status).toBe(200);
     const used = await verify(kit, owner, '203.0.113.9');
-    expect(used.body.errors.code).toEqual([`That code isn't right. ${OTP_MAX_WRONG_TRIES - 2} tries left.`]);
+    expect(used.body.errors.code).toEqual([
+      `That code isn't right. ${OTP_MAX_WRONG_TRIES - 2} tries left.`,
+    ]);
   });
 });
 
 describe('sign-in limits a stranger cannot turn against the owner', () => {
   const STRANGER = '203.0.113.9';
-  const ask = (kit: Kit, phone: string, client?: string) => kit.call('POST', '/auth/request-otp', { body: { phone }, client });
+  const ask = (kit: Kit, phone: string, client?: string) =>
+    kit.call('POST', '/auth/request-otp', { body: { phone }, client });
   const verify = (kit: Kit, code: string, client?: string) =>
-    kit.call('POST', '/auth/verify-otp', { body: { phone: DEMO_PHONE, code, role: 'contractor' }, client });
+    kit.call('POST', '/auth/verify-otp', {
+      body: { phone: DEMO_PHONE, code, role: 'contractor' },
+      client,
+    });
 
   it("leaves the owner free to ask for a code after a stranger used up the stranger's sends", async () => {
     const kit = setup();
-    for (let i = 0; i < OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER; i += 1) expect((await ask(kit, DEMO_PHONE, STRANGER)).status).toBe(200);
+    for (let i = 0; i < OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER; i += 1)
+      expect((await ask(kit, DEMO_PHONE, STRANGER)).status).toBe(200);
     expect((await ask(kit, DEMO_PHONE, STRANGER)).status).toBe(429);
     const owner = await ask(kit, DEMO_PHONE);
     expect(owner.status).toBe(200);
@@ -218,7 +282,10 @@ describe('sign-in limits a stranger cannot turn against the owner', () => {
 
   it('limits one client address across numbers, and not the addresses beside it', async () => {
     const kit = setup();
-    const numbers = Array.from({ length: OTP_MAX_SENDS_PER_CLIENT + 1 }, (_, i) => `0917000${String(i).padStart(4, '0')}`);
+    const numbers = Array.from(
+      { length: OTP_MAX_SENDS_PER_CLIENT + 1 },
+      (_, i) => `0917000${String(i).padStart(4, '0')}`,
+    );
     const statuses: number[] = [];
     for (const phone of numbers) statuses.push((await ask(kit, phone, STRANGER)).status);
     expect(statuses).toEqual([...Array(OTP_MAX_SENDS_PER_CLIENT).fill(200), 429]);
@@ -235,7 +302,11 @@ describe('sign-in limits a stranger cannot turn against the owner', () => {
     const addresses = Math.ceil(OTP_MAX_SENDS_PER_NUMBER / OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER);
     let sent = 0;
     for (let a = 0; a < addresses; a += 1) {
-      for (let i = 0; i < OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER && sent < OTP_MAX_SENDS_PER_NUMBER; i += 1, sent += 1) {
+      for (
+        let i = 0;
+        i < OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER && sent < OTP_MAX_SENDS_PER_NUMBER;
+        i += 1, sent += 1
+      ) {
         expect((await ask(kit, DEMO_PHONE, `198.51.100.${a}`)).status).toBe(200);
       }
     }
@@ -252,7 +323,9 @@ describe('session tokens', () => {
     expect(other).not.toBe(token);
 
     const rows = kit.db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[];
-    expect(rows.map((row) => row.token_hash)).toContain(createHash('sha256').update(token).digest('hex'));
+    expect(rows.map((row) => row.token_hash)).toContain(
+      createHash('sha256').update(token).digest('hex'),
+    );
     expect(JSON.stringify(rows)).not.toContain(token);
   });
 

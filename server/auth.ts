@@ -49,33 +49,33 @@ const verifyExtrasSchema = z.object({
     .trim()
     .max(80, 'Keep your name to 80 characters or fewer.')
     .optional()
-    .refine((name) => name === undefined || name === '' || name.length >= 2, 'Your name needs at least 2 characters.'),
+    .refine(
+      (name) => name === undefined || name === '' || name.length >= 2,
+      'Your name needs at least 2 characters.',
+    ),
   role: z.literal('contractor', 'Only contractors can sign in here.').default('contractor'),
 });
 
 function issueSession(db: Db, contractorId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
   // Only the hash is kept: a copy of the database never lets anyone act as a contractor.
-  db.prepare('INSERT INTO sessions (token_hash, contractor_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
-    contractorId,
-    now,
-    now + SESSION_TTL_MS,
-  );
+  db.prepare(
+    'INSERT INTO sessions (token_hash, contractor_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), contractorId, now, now + SESSION_TTL_MS);
   return token;
 }
 
 function createContractor(db: Db, phone: string, displayName: string, now: number): number {
   const id = Number(
     db
-      .prepare('INSERT INTO contractors (phone, display_name, credit_balance, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO contractors (phone, display_name, credit_balance, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(phone, displayName, WELCOME_CREDITS, now).lastInsertRowid,
   );
-  db.prepare("INSERT INTO credit_ledger (contractor_id, delta, reason, created_at) VALUES (?, ?, 'grant', ?)").run(
-    id,
-    WELCOME_CREDITS,
-    now,
-  );
+  db.prepare(
+    "INSERT INTO credit_ledger (contractor_id, delta, reason, created_at) VALUES (?, ?, 'grant', ?)",
+  ).run(id, WELCOME_CREDITS, now);
   return id;
 }
 
@@ -91,28 +91,46 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
       const since = now - OTP_SEND_WINDOW_MS;
       db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(since);
       const count = (where: string, ...args: string[]) =>
-        (db.prepare(`SELECT count(*) AS n FROM otp_sends WHERE ${where} AND sent_at > ?`).get(...args, since) as { n: number }).n;
+        (
+          db
+            .prepare(`SELECT count(*) AS n FROM otp_sends WHERE ${where} AND sent_at > ?`)
+            .get(...args, since) as { n: number }
+        ).n;
       if (count('client = ?', client) >= OTP_MAX_SENDS_PER_CLIENT) {
-        throw new HttpError(429, 'Too many codes were asked for from this device. Try again in a few minutes.');
+        throw new HttpError(
+          429,
+          'Too many codes were asked for from this device. Try again in a few minutes.',
+        );
       }
-      if (count('phone = ? AND client = ?', phone, client) >= OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER || count('phone = ?', phone) >= OTP_MAX_SENDS_PER_NUMBER) {
-        throw new HttpError(429, 'Too many codes were sent to this number. Try again in a few minutes.');
+      if (
+        count('phone = ? AND client = ?', phone, client) >= OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER ||
+        count('phone = ?', phone) >= OTP_MAX_SENDS_PER_NUMBER
+      ) {
+        throw new HttpError(
+          429,
+          'Too many codes were sent to this number. Try again in a few minutes.',
+        );
       }
-      db.prepare('INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)').run(phone, client, now);
+      db.prepare('INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)').run(
+        phone,
+        client,
+        now,
+      );
       // The new code and the latest before it stay; a new code gives nobody tries back.
       db.prepare(
         'DELETE FROM otp_codes WHERE phone = ? AND id NOT IN (SELECT id FROM otp_codes WHERE phone = ? ORDER BY sent_at DESC, id DESC LIMIT ?)',
       ).run(phone, phone, OTP_LIVE_CODES - 1);
       db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now - OTP_SEND_WINDOW_MS);
-      db.prepare('INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)').run(
-        phone,
-        codeHash(phone, code),
-        now,
-        now + OTP_TTL_MS,
-      );
+      db.prepare(
+        'INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(phone, codeHash(phone, code), now, now + OTP_TTL_MS);
     }).immediate();
     // There is no SMS provider; only a development server hands the code back.
-    return c.json(ctx.devMode ? { expiresInSeconds: OTP_TTL_MS / 1000, debugCode: code } : { expiresInSeconds: OTP_TTL_MS / 1000 });
+    return c.json(
+      ctx.devMode
+        ? { expiresInSeconds: OTP_TTL_MS / 1000, debugCode: code }
+        : { expiresInSeconds: OTP_TTL_MS / 1000 },
+    );
   });
 
   api.post('/auth/verify-otp', async (c) => {
@@ -124,49 +142,68 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
 
     // Everything from reading the codes to using one up is one write, so a code is used once.
     // A wrong try is handed back rather than thrown, so that its count is kept.
-    const outcome = db.transaction((): { token: string; isNew: boolean } | { refused: HttpError } => {
-      const now = ctx.now();
-      db.prepare('DELETE FROM otp_misses WHERE missed_at <= ?').run(now - OTP_WRONG_WINDOW_MS);
-      const misses = (
-        db.prepare('SELECT count(*) AS n FROM otp_misses WHERE phone = ? AND missed_at > ?').get(phone, now - OTP_WRONG_WINDOW_MS) as {
-          n: number;
+    const outcome = db
+      .transaction((): { token: string; isNew: boolean } | { refused: HttpError } => {
+        const now = ctx.now();
+        db.prepare('DELETE FROM otp_misses WHERE missed_at <= ?').run(now - OTP_WRONG_WINDOW_MS);
+        const misses = (
+          db
+            .prepare('SELECT count(*) AS n FROM otp_misses WHERE phone = ? AND missed_at > ?')
+            .get(phone, now - OTP_WRONG_WINDOW_MS) as {
+            n: number;
+          }
+        ).n;
+        const tooMany = () =>
+          fieldError('code', 'Too many wrong tries. Ask for a new code in a few minutes.', 429);
+        // Past the budget not even the right code is checked, so guessing on gains nothing.
+        if (misses >= OTP_MAX_WRONG_TRIES) return { refused: tooMany() };
+
+        const given = codeHash(phone, code);
+        const codes = db
+          .prepare('SELECT id, code_hash, expires_at FROM otp_codes WHERE phone = ?')
+          .all(phone) as {
+          id: number;
+          code_hash: string;
+          expires_at: number;
+        }[];
+        const match = codes.find((row) => sameHash(row.code_hash, given));
+        // Only someone who holds the code learns that it has run out; it tells nothing about a live one.
+        if (match && match.expires_at <= now) {
+          db.prepare('DELETE FROM otp_codes WHERE id = ?').run(match.id);
+          return { refused: fieldError('code', 'This code has expired. Ask for a new one.') };
         }
-      ).n;
-      const tooMany = () => fieldError('code', 'Too many wrong tries. Ask for a new code in a few minutes.', 429);
-      // Past the budget not even the right code is checked, so guessing on gains nothing.
-      if (misses >= OTP_MAX_WRONG_TRIES) return { refused: tooMany() };
+        // A number without a live code answers as a wrong code does, so nobody learns which numbers
+        // have asked for one; the guess counts against the number all the same.
+        if (!match) {
+          db.prepare('INSERT INTO otp_misses (phone, client, missed_at) VALUES (?, ?, ?)').run(
+            phone,
+            client,
+            now,
+          );
+          const left = OTP_MAX_WRONG_TRIES - misses - 1;
+          if (left <= 0) return { refused: tooMany() };
+          return {
+            refused: fieldError(
+              'code',
+              `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
+            ),
+          };
+        }
 
-      const given = codeHash(phone, code);
-      const codes = db.prepare('SELECT id, code_hash, expires_at FROM otp_codes WHERE phone = ?').all(phone) as {
-        id: number;
-        code_hash: string;
-        expires_at: number;
-      }[];
-      const match = codes.find((row) => sameHash(row.code_hash, given));
-      // Only someone who holds the code learns that it has run out; it tells nothing about a live one.
-      if (match && match.expires_at <= now) {
-        db.prepare('DELETE FROM otp_codes WHERE id = ?').run(match.id);
-        return { refused: fieldError('code', 'This code has expired. Ask for a new one.') };
-      }
-      // A number without a live code answers as a wrong code does, so nobody learns which numbers
-      // have asked for one; the guess counts against the number all the same.
-      if (!match) {
-        db.prepare('INSERT INTO otp_misses (phone, client, missed_at) VALUES (?, ?, ?)').run(phone, client, now);
-        const left = OTP_MAX_WRONG_TRIES - misses - 1;
-        if (left <= 0) return { refused: tooMany() };
-        return { refused: fieldError('code', `That code isn't right. ${left} ${left === 1 ? 'try' : 'tries'} left.`) };
-      }
+        const existing = db.prepare('SELECT id FROM contractors WHERE phone = ?').get(phone) as
+          { id: number } | undefined;
+        // Asked only after the code checks out, so the answer never tells a stranger whether a number
+        // is registered. The code stays valid for the retry that carries the name.
+        if (!existing && !displayName) throw fieldError('display_name', DISPLAY_NAME_REQUIRED);
 
-      const existing = db.prepare('SELECT id FROM contractors WHERE phone = ?').get(phone) as { id: number } | undefined;
-      // Asked only after the code checks out, so the answer never tells a stranger whether a number
-      // is registered. The code stays valid for the retry that carries the name.
-      if (!existing && !displayName) throw fieldError('display_name', DISPLAY_NAME_REQUIRED);
-
-      // The wrong tries stay counted: signing in does not give a stranger a fresh budget.
-      db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
-      const contractorId = existing ? existing.id : createContractor(db, phone, displayName!, now);
-      return { token: issueSession(db, contractorId, now), isNew: !existing };
-    }).immediate();
+        // The wrong tries stay counted: signing in does not give a stranger a fresh budget.
+        db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+        const contractorId = existing
+          ? existing.id
+          : createContractor(db, phone, displayName!, now);
+        return { token: issueSession(db, contractorId, now), isNew: !existing };
+      })
+      .immediate();
     if ('refused' in outcome) throw outcome.refused;
     return c.json({ token: outcome.token, isNew: outcome.isNew });
   });

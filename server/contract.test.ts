@@ -35,16 +35,24 @@ type Call = { body?: object; form?: FormData; leadId?: number; token?: string };
 
 function contractCaller(kit: Kit) {
   const called = new Set<EndpointName>();
-  async function call(name: EndpointName, { body, form, leadId, token }: Call = {}): Promise<Reply> {
+  async function call(
+    name: EndpointName,
+    { body, form, leadId, token }: Call = {},
+  ): Promise<Reply> {
     const endpoint = ENDPOINTS[name];
     const request = REQUESTS[name];
-    const path = leadId === undefined ? endpoint.path : endpoint.path.replace('{leadId}', String(leadId));
+    const path =
+      leadId === undefined ? endpoint.path : endpoint.path.replace('{leadId}', String(leadId));
     const reply = await kit.call(endpoint.method, path, {
       token,
       ...(form ? { raw: form } : body === undefined ? {} : { body: toSnakeCase(body) }),
     });
     // The name travels with each figure so that a failure says which endpoint broke it.
-    expect({ name, status: reply.status, error: reply.status >= 400 ? reply.body : undefined }).toEqual({
+    expect({
+      name,
+      status: reply.status,
+      error: reply.status >= 400 ? reply.body : undefined,
+    }).toEqual({
       name,
       status: request.success,
       error: undefined,
@@ -68,15 +76,31 @@ function photo(): FormData {
 const availability: Body<typeof AVAILABILITY_BODY> = { isAvailable: true };
 
 /** Signs in through the two auth endpoints and gives the token. */
-async function signIn(call: ReturnType<typeof contractCaller>['call'], phone: string, displayName?: string) {
+async function signIn(
+  call: ReturnType<typeof contractCaller>['call'],
+  phone: string,
+  displayName?: string,
+) {
   const sent = await call('requestOtp', { body: { phone } });
-  const verify: VerifyOtpBody = { phone, code: sent.body.debugCode, role: 'contractor', ...(displayName ? { displayName } : {}) };
+  const verify: VerifyOtpBody = {
+    phone,
+    code: sent.body.debugCode,
+    role: 'contractor',
+    ...(displayName ? { displayName } : {}),
+  };
   return (await call('verifyOtp', { body: verify })).body.token as string;
 }
 
 /** The reads of every screen, and the endpoints no screen calls. */
 async function readEverything(call: ReturnType<typeof contractCaller>['call'], token: string) {
-  for (const name of ['authMe', 'contractorMe', 'contractorQuotes', 'creditLedger', 'listVerifications', 'leads'] as const) {
+  for (const name of [
+    'authMe',
+    'contractorMe',
+    'contractorQuotes',
+    'creditLedger',
+    'listVerifications',
+    'leads',
+  ] as const) {
     await call(name, { token });
   }
 }
@@ -94,16 +118,31 @@ describe('the wire contract, checked against the local server', () => {
     const urgent = leads.find((lead) => lead.title === DEMO_URGENT_LEAD_TITLE)!;
     const other = leads.find((lead) => lead.leadId !== urgent.leadId && lead.isUnlocked === false)!;
     await call('unlockLead', { token, leadId: urgent.leadId });
-    const quote: QuoteBody = { jobId: urgent.jobId!, pricingType: 'range', includesMaterials: true, message: 'Can come today.', amountMinCentavos: 150000, amountMaxCentavos: 200000 };
+    const quote: QuoteBody = {
+      jobId: urgent.jobId!,
+      pricingType: 'range',
+      includesMaterials: true,
+      message: 'Can come today.',
+      amountMinCentavos: 150000,
+      amountMaxCentavos: 200000,
+    };
     await call('submitQuote', { token, body: quote });
     const decline: Body<typeof DECLINE_BODY> = { reason: 'too_far' };
     await call('declineLead', { token, leadId: other.leadId, body: decline });
 
-    const profile: ProfileBody = { businessName: 'Dela Cruz Aircon', yearsExperience: 9, baseLat: 10.676, baseLng: 122.951 };
+    const profile: ProfileBody = {
+      businessName: 'Dela Cruz Aircon',
+      yearsExperience: 9,
+      baseLat: 10.676,
+      baseLng: 122.951,
+    };
     await call('updateProfile', { token, body: profile });
     const choice: TradeChoice[] = [{ tradeId: trades[0]!.id, isPrimary: true }];
     await call('setTrades', { token, body: { trades: choice } });
-    await call('setServiceBarangays', { token, body: { barangayPsgcCodes: [barangays[0]!.psgcCode] } });
+    await call('setServiceBarangays', {
+      token,
+      body: { barangayPsgcCodes: [barangays[0]!.psgcCode] },
+    });
     await call('setAvailability', { token, body: availability });
     const key = (await call('upload', { token, form: photo() })).body.key as string;
     const document: VerificationBody = { kind: 'govt_id', issuingBody: 'LTO', documentKey: key };
@@ -126,16 +165,25 @@ describe('the wire contract, checked against the local server', () => {
     // The demo jobs' trades and every barangay, so that leads come to this contractor too.
     const aircon = trades.find((trade) => trade.name === 'Aircon repair & cleaning')!;
     const electrical = trades.find((trade) => trade.name === 'Electrical')!;
-    await call('updateProfile', { token, body: { businessName: 'Reyes Cooling' } satisfies ProfileBody });
+    await call('updateProfile', {
+      token,
+      body: { businessName: 'Reyes Cooling' } satisfies ProfileBody,
+    });
     const choice: TradeChoice[] = [
       { tradeId: aircon.id, isPrimary: true },
       { tradeId: electrical.id, isPrimary: false },
     ];
     await call('setTrades', { token, body: { trades: choice } });
-    await call('setServiceBarangays', { token, body: { barangayPsgcCodes: barangays.map((barangay) => barangay.psgcCode) } });
+    await call('setServiceBarangays', {
+      token,
+      body: { barangayPsgcCodes: barangays.map((barangay) => barangay.psgcCode) },
+    });
     await call('setAvailability', { token, body: availability });
     const key = (await call('upload', { token, form: photo() })).body.key as string;
-    await call('submitVerification', { token, body: { kind: 'barangay_clearance', documentKey: key } satisfies VerificationBody });
+    await call('submitVerification', {
+      token,
+      body: { kind: 'barangay_clearance', documentKey: key } satisfies VerificationBody,
+    });
     await readEverything(call, token);
     // In development mode a document is approved after a delay; then leads can be unlocked.
     kit.advance(60_000);
@@ -145,7 +193,14 @@ describe('the wire contract, checked against the local server', () => {
     expect(leads.length).toBeGreaterThanOrEqual(2);
     const [first, second] = leads as [(typeof leads)[0], (typeof leads)[0]];
     await call('unlockLead', { token, leadId: first.leadId });
-    await call('submitQuote', { token, body: { jobId: first.jobId!, pricingType: 'inspection', includesMaterials: false } satisfies QuoteBody });
+    await call('submitQuote', {
+      token,
+      body: {
+        jobId: first.jobId!,
+        pricingType: 'inspection',
+        includesMaterials: false,
+      } satisfies QuoteBody,
+    });
     await call('declineLead', { token, leadId: second.leadId, body: { reason: 'too_busy' } });
     await readEverything(call, token);
 
@@ -154,7 +209,9 @@ describe('the wire contract, checked against the local server', () => {
 
   it('every endpoint behind a session refuses a request without one with an error body the app reads', async () => {
     const kit = setup();
-    const behindSession = (Object.keys(REQUESTS) as EndpointName[]).filter((name) => REQUESTS[name].errors.includes(401));
+    const behindSession = (Object.keys(REQUESTS) as EndpointName[]).filter((name) =>
+      REQUESTS[name].errors.includes(401),
+    );
     expect(behindSession.length).toBeGreaterThan(10);
     for (const name of behindSession) {
       const endpoint = ENDPOINTS[name];
@@ -168,8 +225,16 @@ describe('the wire contract, checked against the local server', () => {
   it('a validation failure carries field errors in snake_case that the app reads whole', async () => {
     const kit = setup();
     const token = await kit.signIn();
-    const body: QuoteBody = { jobId: 'not-a-job', pricingType: 'range', includesMaterials: false, amountMinCentavos: -5 };
-    const reply = await kit.call(ENDPOINTS.submitQuote.method, ENDPOINTS.submitQuote.path, { token, body: toSnakeCase(body) });
+    const body: QuoteBody = {
+      jobId: 'not-a-job',
+      pricingType: 'range',
+      includesMaterials: false,
+      amountMinCentavos: -5,
+    };
+    const reply = await kit.call(ENDPOINTS.submitQuote.method, ENDPOINTS.submitQuote.path, {
+      token,
+      body: toSnakeCase(body),
+    });
     expect(REQUESTS.submitQuote.errors).toContain(reply.status);
     expect(readErrorBody(reply.body)).toEqual(reply.body);
     expect(Object.keys(reply.body.errors)).toEqual(expect.arrayContaining(['job_id']));

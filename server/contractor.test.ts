@@ -18,7 +18,15 @@ describe('reference lists', () => {
     for (const barangay of body) expect(barangay.psgcCode).toMatch(/^\d{9,10}$/);
     expect(new Set(body.map((b: { psgcCode: string }) => b.psgcCode)).size).toBe(61);
     const names = body.map((b: { name: string }) => b.name);
-    expect(names).toEqual(expect.arrayContaining(['Alangilan', 'Singcang-Airport', 'Sum-ag', 'Barangay 1', 'Barangay 41']));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'Alangilan',
+        'Singcang-Airport',
+        'Sum-ag',
+        'Barangay 1',
+        'Barangay 41',
+      ]),
+    );
   });
 
   it('lists a dozen trades with UUID ids', async () => {
@@ -34,12 +42,20 @@ describe('profile, trades and service area', () => {
     const token = await newContractor(kit);
     const first = await kit.call('PUT', '/contractor/profile', {
       token,
-      body: { business_name: '  Villanueva Plumbing ', years_experience: 7, base_lat: 10.67, base_lng: 122.95 },
+      body: {
+        business_name: '  Villanueva Plumbing ',
+        years_experience: 7,
+        base_lat: 10.67,
+        base_lng: 122.95,
+      },
     });
     expect(first).toMatchObject({ status: 204, body: null });
     // An empty object, as the step sends when every field was left blank, changes nothing.
     expect((await kit.call('PUT', '/contractor/profile', { token, body: {} })).status).toBe(204);
-    expect((await kit.call('PUT', '/contractor/profile', { token, body: { years_experience: 0 } })).status).toBe(204);
+    expect(
+      (await kit.call('PUT', '/contractor/profile', { token, body: { years_experience: 0 } }))
+        .status,
+    ).toBe(204);
     const { body } = await kit.call('GET', '/contractor/me', { token });
     expect(body).toMatchObject({ businessName: 'Villanueva Plumbing', yearsExperience: 0 });
   });
@@ -62,7 +78,10 @@ describe('profile, trades and service area', () => {
   it('gives a base outside the service area the pin message on both axes', async () => {
     const kit = setup();
     const token = await newContractor(kit);
-    const reply = await kit.call('PUT', '/contractor/profile', { token, body: { base_lat: 11, base_lng: 124 } });
+    const reply = await kit.call('PUT', '/contractor/profile', {
+      token,
+      body: { base_lat: 11, base_lng: 124 },
+    });
     expect(reply.body.errors).toEqual({
       base_lng: ['Pin is outside the service area'],
       base_lat: ['Pin is outside the service area'],
@@ -75,7 +94,12 @@ describe('profile, trades and service area', () => {
     const [a, b] = (await kit.call('GET', '/trades')).body;
     const reply = await kit.call('PUT', '/contractor/trades', {
       token,
-      body: { trades: [{ trade_id: b.id, is_primary: true }, { trade_id: a.id, is_primary: false }] },
+      body: {
+        trades: [
+          { trade_id: b.id, is_primary: true },
+          { trade_id: a.id, is_primary: false },
+        ],
+      },
     });
     expect(reply.status).toBe(204);
     const { body } = await kit.call('GET', '/contractor/me', { token });
@@ -87,7 +111,10 @@ describe('profile, trades and service area', () => {
 
   it.each([
     [{ trades: [] }, { trades: ['Choose at least one trade.'] }],
-    [{ trades: [{ trade_id: 'plumbing', is_primary: true }] }, { 'trades.0.trade_id': ['Not a valid trade.'] }],
+    [
+      { trades: [{ trade_id: 'plumbing', is_primary: true }] },
+      { 'trades.0.trade_id': ['Not a valid trade.'] },
+    ],
     [
       { trades: [{ trade_id: '0b6f6a9e-8f3c-4c1e-9d2a-1f2e3d4c5b6a', is_primary: true }] },
       { 'trades.0.trade_id': ['This trade is not on the list.'] },
@@ -121,7 +148,14 @@ describe('profile, trades and service area', () => {
     const token = await newContractor(kit);
     const barangays = (await kit.call('GET', '/barangays')).body;
     const codes = [barangays[3].psgcCode, barangays[0].psgcCode, barangays[3].psgcCode];
-    expect((await kit.call('PUT', '/contractor/service-barangays', { token, body: { barangay_psgc_codes: codes } })).status).toBe(204);
+    expect(
+      (
+        await kit.call('PUT', '/contractor/service-barangays', {
+          token,
+          body: { barangay_psgc_codes: codes },
+        })
+      ).status,
+    ).toBe(204);
     const { body } = await kit.call('GET', '/contractor/me', { token });
     expect(body.serviceBarangays).toEqual([barangays[3], barangays[0]]);
   });
@@ -133,7 +167,10 @@ describe('profile, trades and service area', () => {
   ])('refuses the service area %j', async (codes, errors) => {
     const kit = setup();
     const token = await newContractor(kit);
-    const reply = await kit.call('PUT', '/contractor/service-barangays', { token, body: { barangay_psgc_codes: codes } });
+    const reply = await kit.call('PUT', '/contractor/service-barangays', {
+      token,
+      body: { barangay_psgc_codes: codes },
+    });
     expect(reply.status).toBe(422);
     expect(reply.body.errors).toEqual(errors);
   });
@@ -158,7 +195,10 @@ describe('bad request bodies', () => {
     ['JSON null', 'null', 400, 'The request body must be a JSON object.'],
   ])('a body that is %s gets %i', async (_, raw, status, message) => {
     const kit = setup();
-    const reply = await kit.call('POST', '/auth/request-otp', { raw, headers: { 'content-type': 'application/json' } });
+    const reply = await kit.call('POST', '/auth/request-otp', {
+      raw,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(reply.status).toBe(status);
     expect(reply.body).toEqual({ message });
   });
@@ -167,7 +207,11 @@ describe('bad request bodies', () => {
     const kit = setup();
     const token = await newContractor(kit);
     const huge = JSON.stringify({ business_name: 'x'.repeat(70 * 1024) });
-    const reply = await kit.call('PUT', '/contractor/profile', { token, raw: huge, headers: { 'content-type': 'application/json' } });
+    const reply = await kit.call('PUT', '/contractor/profile', {
+      token,
+      raw: huge,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(reply.status).toBe(413);
     expect(reply.body.message).toMatch(/too large/);
 
@@ -199,7 +243,9 @@ describe('credit history', () => {
     const token = await kit.signIn(DEMO_PHONE);
     const { body } = await kit.call('GET', '/contractor/credits/ledger', { token });
     const entries: { createdAt: string; reason: string; delta: number }[] = body.data;
-    expect(new Set(entries.map((e) => e.reason))).toEqual(new Set(['grant', 'purchase', 'admin_adjustment', 'unlock', 'refund']));
+    expect(new Set(entries.map((e) => e.reason))).toEqual(
+      new Set(['grant', 'purchase', 'admin_adjustment', 'unlock', 'refund']),
+    );
     const times = entries.map((e) => Date.parse(e.createdAt));
     expect([...times].sort((x, y) => y - x)).toEqual(times);
     const profile = await kit.call('GET', '/contractor/me', { token });
@@ -210,7 +256,9 @@ describe('credit history', () => {
     const kit = setup();
     const token = await newContractor(kit);
     const { body } = await kit.call('GET', '/contractor/credits/ledger', { token });
-    expect(body.data).toEqual([expect.objectContaining({ reason: 'grant', delta: WELCOME_CREDITS })]);
+    expect(body.data).toEqual([
+      expect.objectContaining({ reason: 'grant', delta: WELCOME_CREDITS }),
+    ]);
   });
 });
 
@@ -231,7 +279,9 @@ describe('CORS', () => {
   });
 
   it('grants failed answers too, so the browser shows the message instead of a network error', async () => {
-    const reply = await setup().call('GET', '/contractor/me', { headers: { origin: 'http://localhost:8081' } });
+    const reply = await setup().call('GET', '/contractor/me', {
+      headers: { origin: 'http://localhost:8081' },
+    });
     expect(reply.status).toBe(401);
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });

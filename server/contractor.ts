@@ -1,15 +1,28 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
-import type { ContractorProfileAnswer, ContractorQuoteAnswer, CreditLedgerEntryAnswer } from '../contract/records';
+import type {
+  ContractorProfileAnswer,
+  ContractorQuoteAnswer,
+  CreditLedgerEntryAnswer,
+} from '../contract/records';
 import { DOCUMENT_KINDS } from '../contract/vocabulary';
-import { lngLatSchema, serviceAreaSchema, verificationMachine, type VerificationState } from '../rules';
+import {
+  lngLatSchema,
+  serviceAreaSchema,
+  verificationMachine,
+  type VerificationState,
+} from '../rules';
 import type { AppEnv, ServerContext } from './context';
 import { fieldError, iso, readJson, validate } from './http';
 
 const profileSchema = z
   .object({
-    businessName: z.string().trim().max(120, 'Keep the business name to 120 characters or fewer.').nullish(),
+    businessName: z
+      .string()
+      .trim()
+      .max(120, 'Keep the business name to 120 characters or fewer.')
+      .nullish(),
     yearsExperience: z
       .number()
       .int()
@@ -23,7 +36,11 @@ const profileSchema = z
     const hasLat = profile.baseLat !== undefined && profile.baseLat !== null;
     const hasLng = profile.baseLng !== undefined && profile.baseLng !== null;
     if (hasLat !== hasLng) {
-      context.addIssue({ code: 'custom', path: [hasLat ? 'baseLng' : 'baseLat'], message: 'Send both base_lat and base_lng.' });
+      context.addIssue({
+        code: 'custom',
+        path: [hasLat ? 'baseLng' : 'baseLat'],
+        message: 'Send both base_lat and base_lng.',
+      });
       return;
     }
     if (!hasLat) return;
@@ -38,16 +55,23 @@ const profileSchema = z
 
 const tradesSchema = z.object({
   trades: z
-    .array(z.object({ tradeId: z.uuid('Not a valid trade.'), isPrimary: z.boolean().default(false) }))
+    .array(
+      z.object({ tradeId: z.uuid('Not a valid trade.'), isPrimary: z.boolean().default(false) }),
+    )
     .min(1, 'Choose at least one trade.')
     .max(30)
     .superRefine((trades, context) => {
       const primaries = trades.filter((trade) => trade.isPrimary).length;
-      if (trades.length > 0 && primaries !== 1) context.addIssue({ code: 'custom', message: 'Mark exactly one trade as your main trade.' });
+      if (trades.length > 0 && primaries !== 1)
+        context.addIssue({ code: 'custom', message: 'Mark exactly one trade as your main trade.' });
       const seen = new Set<string>();
       trades.forEach((trade, index) => {
         if (seen.has(trade.tradeId)) {
-          context.addIssue({ code: 'custom', path: [index, 'tradeId'], message: 'Each trade can be listed once.' });
+          context.addIssue({
+            code: 'custom',
+            path: [index, 'tradeId'],
+            message: 'Each trade can be listed once.',
+          });
         }
         seen.add(trade.tradeId);
       });
@@ -59,10 +83,19 @@ const availabilitySchema = z.object({ isAvailable: z.boolean() });
 const verificationSchema = z.object({
   kind: z.enum(DOCUMENT_KINDS, 'Choose the kind of document.'),
   issuingBody: z.string().trim().max(120, 'Keep the issuer to 120 characters or fewer.').nullish(),
-  documentKey: z.string('Add a photo of the document first.').min(1, 'Add a photo of the document first.'),
+  documentKey: z
+    .string('Add a photo of the document first.')
+    .min(1, 'Add a photo of the document first.'),
 });
 
-type VerificationRow = { id: number; kind: string; issuing_body: string | null; status: VerificationState; created_at: number; updated_at: number };
+type VerificationRow = {
+  id: number;
+  kind: string;
+  issuing_body: string | null;
+  status: VerificationState;
+  created_at: number;
+  updated_at: number;
+};
 
 /**
  * In development mode nobody reviews documents, so a verification in review is approved once the
@@ -76,10 +109,14 @@ export function settleVerifications(ctx: ServerContext, contractorId: number): v
 function settleNow(ctx: ServerContext, contractorId: number): void {
   const now = ctx.now();
   const waiting = ctx.db
-    .prepare("SELECT id, status, updated_at FROM verifications WHERE contractor_id = ? AND status IN ('pending', 'in_review')")
+    .prepare(
+      "SELECT id, status, updated_at FROM verifications WHERE contractor_id = ? AND status IN ('pending', 'in_review')",
+    )
     .all(contractorId) as Pick<VerificationRow, 'id' | 'status' | 'updated_at'>[];
   // Each move lands only on the state it was read in, so two requests settling at once move a row once.
-  const update = ctx.db.prepare('UPDATE verifications SET status = ?, updated_at = ? WHERE id = ? AND status = ?');
+  const update = ctx.db.prepare(
+    'UPDATE verifications SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
+  );
   for (const row of waiting) {
     if (row.status === 'pending') {
       update.run(verificationMachine.assert('pending', 'in_review'), now, row.id, row.status);
@@ -94,15 +131,20 @@ function settleNow(ctx: ServerContext, contractorId: number): void {
 export function hasApprovedVerification(ctx: ServerContext, contractorId: number): boolean {
   settleVerifications(ctx, contractorId);
   return (
-    ctx.db.prepare("SELECT 1 FROM verifications WHERE contractor_id = ? AND status = 'approved' LIMIT 1").get(contractorId) !==
-    undefined
+    ctx.db
+      .prepare(
+        "SELECT 1 FROM verifications WHERE contractor_id = ? AND status = 'approved' LIMIT 1",
+      )
+      .get(contractorId) !== undefined
   );
 }
 
 function verificationRecords(ctx: ServerContext, contractorId: number) {
   settleVerifications(ctx, contractorId);
   const rows = ctx.db
-    .prepare('SELECT * FROM verifications WHERE contractor_id = ? ORDER BY created_at DESC, id DESC')
+    .prepare(
+      'SELECT * FROM verifications WHERE contractor_id = ? ORDER BY created_at DESC, id DESC',
+    )
     .all(contractorId) as VerificationRow[];
   return rows.map((row) => ({
     id: row.id,
@@ -154,7 +196,12 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       trades: trades.map((t) => ({ id: t.id, name: t.name, isPrimary: t.is_primary === 1 })),
       serviceBarangays: barangays.map((b) => ({ psgcCode: b.psgc_code, name: b.name })),
       verifications: verificationRecords(ctx, id),
-    } satisfies ContractorProfileAnswer & { id: number; displayName: string; phone: string; isAvailable: boolean });
+    } satisfies ContractorProfileAnswer & {
+      id: number;
+      displayName: string;
+      phone: string;
+      isAvailable: boolean;
+    });
   });
 
   // Only the members sent change: the onboarding step leaves out what the contractor left blank.
@@ -165,7 +212,9 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     const values: (string | number | null)[] = [];
     if (profile.businessName !== undefined) {
       sets.push('business_name = ?');
-      values.push(profile.businessName === null || profile.businessName === '' ? null : profile.businessName);
+      values.push(
+        profile.businessName === null || profile.businessName === '' ? null : profile.businessName,
+      );
     }
     if (profile.yearsExperience !== undefined) {
       sets.push('years_experience = ?');
@@ -175,7 +224,8 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       sets.push('base_lat = ?', 'base_lng = ?');
       values.push(profile.baseLat, profile.baseLng ?? null);
     }
-    if (sets.length > 0) db.prepare(`UPDATE contractors SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
+    if (sets.length > 0)
+      db.prepare(`UPDATE contractors SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
     return c.body(null, 204);
   });
 
@@ -185,9 +235,12 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     db.transaction(() => {
       const known = db.prepare('SELECT 1 FROM trades WHERE id = ?');
       const unknown = trades.findIndex((trade) => known.get(trade.tradeId) === undefined);
-      if (unknown >= 0) throw fieldError(`trades.${unknown}.trade_id`, 'This trade is not on the list.');
+      if (unknown >= 0)
+        throw fieldError(`trades.${unknown}.trade_id`, 'This trade is not on the list.');
       db.prepare('DELETE FROM contractor_trades WHERE contractor_id = ?').run(id);
-      const insert = db.prepare('INSERT INTO contractor_trades (contractor_id, trade_id, is_primary, position) VALUES (?, ?, ?, ?)');
+      const insert = db.prepare(
+        'INSERT INTO contractor_trades (contractor_id, trade_id, is_primary, position) VALUES (?, ?, ?, ?)',
+      );
       trades.forEach((trade, i) => insert.run(id, trade.tradeId, trade.isPrimary ? 1 : 0, i));
     }).immediate();
     return c.body(null, 204);
@@ -205,9 +258,12 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     db.transaction(() => {
       const known = db.prepare('SELECT 1 FROM barangays WHERE psgc_code = ?');
       const unknown = serviceBarangays.findIndex((code) => known.get(code) === undefined);
-      if (unknown >= 0) throw fieldError(`barangay_psgc_codes.${unknown}`, 'Not a barangay of Bacolod City.');
+      if (unknown >= 0)
+        throw fieldError(`barangay_psgc_codes.${unknown}`, 'Not a barangay of Bacolod City.');
       db.prepare('DELETE FROM contractor_barangays WHERE contractor_id = ?').run(id);
-      const insert = db.prepare('INSERT INTO contractor_barangays (contractor_id, psgc_code, position) VALUES (?, ?, ?)');
+      const insert = db.prepare(
+        'INSERT INTO contractor_barangays (contractor_id, psgc_code, position) VALUES (?, ?, ?)',
+      );
       codes.forEach((code, i) => insert.run(id, code, i));
     }).immediate();
     return c.body(null, 204);
@@ -247,20 +303,29 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       created_at: number;
     }[];
     return c.json(
-      rows.map((q): ContractorQuoteAnswer & { jobId: string; includesMaterials: boolean; message: string | null; createdAt: string } => ({
-        id: q.id,
-        jobId: q.job_id,
-        tradeName: q.trade_name,
-        jobTitle: q.job_title,
-        barangay: q.barangay_name,
-        status: q.status,
-        pricingType: q.pricing_type,
-        amountMinCentavos: q.amount_min_centavos,
-        amountMaxCentavos: q.amount_max_centavos,
-        includesMaterials: q.includes_materials === 1,
-        message: q.message,
-        createdAt: iso(q.created_at),
-      })),
+      rows.map(
+        (
+          q,
+        ): ContractorQuoteAnswer & {
+          jobId: string;
+          includesMaterials: boolean;
+          message: string | null;
+          createdAt: string;
+        } => ({
+          id: q.id,
+          jobId: q.job_id,
+          tradeName: q.trade_name,
+          jobTitle: q.job_title,
+          barangay: q.barangay_name,
+          status: q.status,
+          pricingType: q.pricing_type,
+          amountMinCentavos: q.amount_min_centavos,
+          amountMaxCentavos: q.amount_max_centavos,
+          includesMaterials: q.includes_materials === 1,
+          message: q.message,
+          createdAt: iso(q.created_at),
+        }),
+      ),
     );
   });
 
@@ -271,7 +336,13 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
         `SELECT id, delta, reason, lead_id, created_at FROM credit_ledger
           WHERE contractor_id = ? ORDER BY created_at DESC, id DESC`,
       )
-      .all(id) as { id: number; delta: number; reason: string; lead_id: number | null; created_at: number }[];
+      .all(id) as {
+      id: number;
+      delta: number;
+      reason: string;
+      lead_id: number | null;
+      created_at: number;
+    }[];
     return c.json({
       data: rows.map((row): CreditLedgerEntryAnswer & { id: number; leadId: number | null } => ({
         id: row.id,
@@ -283,28 +354,37 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
     });
   });
 
-  api.get('/contractor/verifications', (c) => c.json(verificationRecords(ctx, c.get('contractor').id)));
+  api.get('/contractor/verifications', (c) =>
+    c.json(verificationRecords(ctx, c.get('contractor').id)),
+  );
 
   api.post('/contractor/verifications', async (c) => {
     const { id } = c.get('contractor');
     const body = validate(verificationSchema, await readJson(c));
-    const status: VerificationState = ctx.devMode ? verificationMachine.assert('pending', 'in_review') : 'pending';
+    const status: VerificationState = ctx.devMode
+      ? verificationMachine.assert('pending', 'in_review')
+      : 'pending';
     // The upload is looked up in the same write that uses it, so the clean-up of unused uploads
     // cannot remove it in between.
-    const created = db.transaction(() => {
-      const upload = db
-        .prepare("SELECT 1 FROM uploads WHERE key = ? AND contractor_id = ? AND purpose = 'verification'")
-        .get(body.documentKey, id);
-      // Someone else's key reads exactly like a key that never existed.
-      if (!upload) throw fieldError('document_key', 'That photo was not found. Add the photo again.');
-      const now = ctx.now();
-      return db
-        .prepare(
-          `INSERT INTO verifications (contractor_id, kind, issuing_body, document_key, status, created_at, updated_at)
+    const created = db
+      .transaction(() => {
+        const upload = db
+          .prepare(
+            "SELECT 1 FROM uploads WHERE key = ? AND contractor_id = ? AND purpose = 'verification'",
+          )
+          .get(body.documentKey, id);
+        // Someone else's key reads exactly like a key that never existed.
+        if (!upload)
+          throw fieldError('document_key', 'That photo was not found. Add the photo again.');
+        const now = ctx.now();
+        return db
+          .prepare(
+            `INSERT INTO verifications (contractor_id, kind, issuing_body, document_key, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(id, body.kind, body.issuingBody || null, body.documentKey, status, now, now);
-    }).immediate();
+          )
+          .run(id, body.kind, body.issuingBody || null, body.documentKey, status, now, now);
+      })
+      .immediate();
     return c.json({ id: Number(created.lastInsertRowid), kind: body.kind, status }, 201);
   });
 }

@@ -18,7 +18,9 @@ function folder(): string {
 }
 
 const columns = (db: Database.Database, table: string) =>
-  (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((c) => c.name);
+  (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map(
+    (c) => c.name,
+  );
 
 describe('the database file', () => {
   it('trims its write-ahead log and waits for other writers', () => {
@@ -34,7 +36,11 @@ describe('the database file', () => {
     const old = new Database(path.join(dir, DATABASE_FILE));
     old.exec(MIGRATIONS[0]!);
     old.pragma('user_version = 1');
-    old.prepare("INSERT INTO otp_codes (phone, code_hash, expires_at) VALUES ('+639171234567', 'x', 1)").run();
+    old
+      .prepare(
+        "INSERT INTO otp_codes (phone, code_hash, expires_at) VALUES ('+639171234567', 'x', 1)",
+      )
+      .run();
     old.close();
     const first = openDatabase({ dataDir: dir });
     seedIfEmpty(first, Date.now());
@@ -45,7 +51,9 @@ describe('the database file', () => {
     expect(columns(db, 'otp_sends')).toContain('client');
     expect(columns(db, 'otp_codes')).toContain('sent_at');
     expect(db.prepare('SELECT count(*) AS n FROM otp_codes').get()).toEqual({ n: 0 });
-    expect((db.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n).toBeGreaterThan(0);
+    expect((db.prepare('SELECT count(*) AS n FROM jobs').get() as { n: number }).n).toBeGreaterThan(
+      0,
+    );
     db.close();
   });
 
@@ -61,7 +69,10 @@ describe('the database file', () => {
     const dir = folder();
     const db = openDatabase({ dataDir: dir });
     seedIfEmpty(db, Date.now());
-    const count = () => db.prepare('SELECT (SELECT count(*) FROM jobs) + (SELECT count(*) FROM credit_ledger) AS n').get();
+    const count = () =>
+      db
+        .prepare('SELECT (SELECT count(*) FROM jobs) + (SELECT count(*) FROM credit_ledger) AS n')
+        .get();
     const before = count();
     seedIfEmpty(db, Date.now());
     expect(count()).toEqual(before);

@@ -191,7 +191,9 @@ function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return;
   if (version > SCHEMA_VERSION) {
-    throw new Error(`The database in this data folder has schema version ${version}; reset the data folder.`);
+    throw new Error(
+      `The database in this data folder has schema version ${version}; reset the data folder.`,
+    );
   }
   db.transaction(() => {
     for (const step of MIGRATIONS.slice(version)) db.exec(step);

@@ -21,8 +21,11 @@ describe('demo data', () => {
   });
 
   it('gives every barangay a valid code, and every trade an open job that a new contractor can find', () => {
-    for (const barangay of BARANGAYS) expect(psgcSchema.safeParse(barangay.psgcCode).success).toBe(true);
-    const openTrades = new Set(JOBS.filter((job) => job.status === 'open' && !job.demo).map((job) => job.trade));
+    for (const barangay of BARANGAYS)
+      expect(psgcSchema.safeParse(barangay.psgcCode).success).toBe(true);
+    const openTrades = new Set(
+      JOBS.filter((job) => job.status === 'open' && !job.demo).map((job) => job.trade),
+    );
     expect(TRADES.filter((trade) => !openTrades.has(trade.name))).toEqual([]);
   });
 });

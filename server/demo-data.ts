@@ -59,18 +59,30 @@ export function barangayCode(name: string): string {
 export type SeedTrade = { id: string; name: string; basePriceCredits: number };
 
 export const TRADES: readonly SeedTrade[] = [
-  { id: '3a3a76e2-78ec-4972-90e4-575c2f5d066c', name: 'Aircon repair & cleaning', basePriceCredits: 2 },
+  {
+    id: '3a3a76e2-78ec-4972-90e4-575c2f5d066c',
+    name: 'Aircon repair & cleaning',
+    basePriceCredits: 2,
+  },
   { id: '6bb50cd5-aa5a-42a2-9faf-70fa4c2307f2', name: 'Plumbing', basePriceCredits: 2 },
   { id: 'c94f0857-caa3-4b21-a444-87ed5873f111', name: 'Electrical', basePriceCredits: 2 },
   { id: '43669342-2d20-4804-997d-4ead49ef0a70', name: 'Carpentry', basePriceCredits: 2 },
   { id: '054c8420-8326-4b40-a7b0-684a879669c8', name: 'Masonry & tiling', basePriceCredits: 2 },
   { id: 'a30424ed-4212-46e4-9806-b9b07343cfcd', name: 'Painting', basePriceCredits: 1 },
   { id: '7963bc34-f572-469f-b08e-48787700ca66', name: 'Roofing & gutters', basePriceCredits: 3 },
-  { id: 'a7e2af4c-f3ea-410d-aa08-ebef56b2ef0e', name: 'Welding & fabrication', basePriceCredits: 2 },
+  {
+    id: 'a7e2af4c-f3ea-410d-aa08-ebef56b2ef0e',
+    name: 'Welding & fabrication',
+    basePriceCredits: 2,
+  },
   { id: '91c6ae0f-4093-404a-b36a-e71ffb847a73', name: 'Appliance repair', basePriceCredits: 1 },
   { id: '67267da4-2c6c-477f-a0a8-6735e06099da', name: 'Pest control', basePriceCredits: 1 },
   { id: '4113bd30-7d39-46f6-a991-a3c1548a6730', name: 'House cleaning', basePriceCredits: 1 },
-  { id: '5304002c-bea7-4a25-999e-bdb97f5e0204', name: 'Landscaping & gardening', basePriceCredits: 1 },
+  {
+    id: '5304002c-bea7-4a25-999e-bdb97f5e0204',
+    name: 'Landscaping & gardening',
+    basePriceCredits: 1,
+  },
 ];
 
 export function tradeId(name: string): string {
@@ -204,7 +216,13 @@ export const JOBS: readonly SeedJob[] = [
     daysAgo: 4,
     demo: {
       status: 'quoted',
-      quote: { status: 'sent', pricingType: 'range', min: 150000, max: 250000, message: 'Can check it Saturday morning.' },
+      quote: {
+        status: 'sent',
+        pricingType: 'range',
+        min: 150000,
+        max: 250000,
+        message: 'Can check it Saturday morning.',
+      },
     },
   },
   {
@@ -250,7 +268,14 @@ export const JOBS: readonly SeedJob[] = [
     budget: [100000, 300000],
     status: 'awarded',
     daysAgo: 12,
-    demo: { status: 'quoted', quote: { status: 'accepted', pricingType: 'inspection', message: 'I need to check the compressor first.' } },
+    demo: {
+      status: 'quoted',
+      quote: {
+        status: 'accepted',
+        pricingType: 'inspection',
+        message: 'I need to check the compressor first.',
+      },
+    },
   },
   {
     id: 'ab66990e-8a17-4812-ab6b-5aadf0786e70',
@@ -497,5 +522,14 @@ export const JOBS: readonly SeedJob[] = [
 
 /** The demo contractor's trades (the first is the main one), service barangays and base. */
 export const DEMO_TRADES = ['Aircon repair & cleaning', 'Electrical', 'Appliance repair'];
-export const DEMO_BARANGAYS = ['Mandalagan', 'Bata', 'Banago', 'Villamonte', 'Taculing', 'Estefania', 'Barangay 7', 'Barangay 12'];
+export const DEMO_BARANGAYS = [
+  'Mandalagan',
+  'Bata',
+  'Banago',
+  'Villamonte',
+  'Taculing',
+  'Estefania',
+  'Barangay 7',
+  'Barangay 12',
+];
 export const DEMO_BASE = { lat: 10.689, lng: 122.961 };

@@ -58,7 +58,11 @@ export function camelizeKeys(value: unknown, depth = 0): unknown {
  * Validates a camelCase body with a schema; a failure becomes a 422 whose field names are the
  * wire's snake_case names. `wireNames` maps a schema field to a differently named wire field.
  */
-export function validate<T>(schema: ZodType<T>, input: unknown, wireNames: Record<string, string> = {}): T {
+export function validate<T>(
+  schema: ZodType<T>,
+  input: unknown,
+  wireNames: Record<string, string> = {},
+): T {
   return validateAll(input, [schema], wireNames)[0];
 }
 
@@ -138,7 +142,10 @@ export function isJsonType(contentType: string | undefined): boolean {
  */
 export async function readJson(c: Context): Promise<Record<string, unknown>> {
   if (!isJsonType(c.req.header('content-type'))) {
-    throw new HttpError(415, 'Send the request body as JSON, with the content type application/json.');
+    throw new HttpError(
+      415,
+      'Send the request body as JSON, with the content type application/json.',
+    );
   }
   const text = await c.req.text();
   if (text.trim() === '') throw new HttpError(400, 'The request needs a JSON body.');

@@ -1,4 +1,11 @@
-import { bandForValue, bucketDistance, haversineMeters, leadPriceCredits, REDACTION_PLACEHOLDER, toPublicPoint } from '../rules';
+import {
+  bandForValue,
+  bucketDistance,
+  haversineMeters,
+  leadPriceCredits,
+  REDACTION_PLACEHOLDER,
+  toPublicPoint,
+} from '../rules';
 import { PREVIEW_MAX_CHARS, previewOf } from './leads';
 import { DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE, JOBS, TRADES } from './demo-data';
 import type { LeadAnswer } from '../contract';
@@ -15,13 +22,21 @@ describe('the leads feed', () => {
     const { feed } = await signInDemo(kit);
     const leads = await feed();
     const urgent = byTitle(leads, DEMO_URGENT_LEAD_TITLE);
-    expect(urgent).toMatchObject({ urgency: 'emergency', isUnlocked: false, tradeName: 'Aircon repair & cleaning', barangay: 'Mandalagan' });
+    expect(urgent).toMatchObject({
+      urgency: 'emergency',
+      isUnlocked: false,
+      tradeName: 'Aircon repair & cleaning',
+      barangay: 'Mandalagan',
+    });
     expect(byTitle(leads, DEMO_UNLOCKED_LEAD_TITLE).isUnlocked).toBe(true);
     expect(leads[0]!.title).toBe(DEMO_URGENT_LEAD_TITLE);
     expect(leads.map((l) => l.title)).not.toContain('Aircon remote control not working');
     // Nothing of another trade or barangay.
     expect(leads.map((l) => l.title)).not.toContain('Leaking pipe under the kitchen sink');
-    for (const lead of leads) expect(['Aircon repair & cleaning', 'Electrical', 'Appliance repair']).toContain(lead.tradeName);
+    for (const lead of leads)
+      expect(['Aircon repair & cleaning', 'Electrical', 'Appliance repair']).toContain(
+        lead.tradeName,
+      );
     expect(new Set(leads.map((l) => l.leadId)).size).toBe(leads.length);
   });
 
@@ -33,8 +48,13 @@ describe('the leads feed', () => {
       const job = JOBS.find((j) => j.id === lead.jobId)!;
       const trade = TRADES.find((t) => t.name === job.trade)!;
       const budget = job.budget?.[1] ?? job.budget?.[0] ?? 0;
-      expect(lead.priceCredits).toBe(leadPriceCredits(trade.basePriceCredits, bandForValue(budget)));
-      const row = kit.db.prepare('SELECT lat, lng FROM jobs WHERE id = ?').get(job.id) as { lat: number; lng: number };
+      expect(lead.priceCredits).toBe(
+        leadPriceCredits(trade.basePriceCredits, bandForValue(budget)),
+      );
+      const row = kit.db.prepare('SELECT lat, lng FROM jobs WHERE id = ?').get(job.id) as {
+        lat: number;
+        lng: number;
+      };
       expect(lead.distance).toBe(bucketDistance(haversineMeters(base, toPublicPoint(row))));
     }
   });
@@ -50,25 +70,41 @@ describe('the leads feed', () => {
     expect(washer.preview).toContain(REDACTION_PLACEHOLDER);
     const outlets = byTitle(leads, DEMO_UNLOCKED_LEAD_TITLE);
     expect(outlets.preview).not.toContain('maria.santos');
-    for (const lead of leads) expect(lead.preview.length).toBeLessThanOrEqual(PREVIEW_MAX_CHARS + 1);
+    for (const lead of leads)
+      expect(lead.preview.length).toBeLessThanOrEqual(PREVIEW_MAX_CHARS + 1);
   });
 
-  it("offers a new contractor the jobs of their trades and barangays, without a distance until a base is set", async () => {
+  it('offers a new contractor the jobs of their trades and barangays, without a distance until a base is set', async () => {
     const kit = setup();
     const token = await kit.signIn('09181112222', 'Jun Alcantara');
     expect((await kit.call('GET', '/leads', { token })).body).toEqual([]);
 
     const plumbing = TRADES.find((t) => t.name === 'Plumbing')!;
-    const barangays: { psgcCode: string; name: string }[] = (await kit.call('GET', '/barangays')).body;
-    const codes = barangays.filter((b) => ['Barangay 1', 'Alijis'].includes(b.name)).map((b) => b.psgcCode);
-    await kit.call('PUT', '/contractor/trades', { token, body: { trades: [{ trade_id: plumbing.id, is_primary: true }] } });
-    await kit.call('PUT', '/contractor/service-barangays', { token, body: { barangay_psgc_codes: codes } });
+    const barangays: { psgcCode: string; name: string }[] = (await kit.call('GET', '/barangays'))
+      .body;
+    const codes = barangays
+      .filter((b) => ['Barangay 1', 'Alijis'].includes(b.name))
+      .map((b) => b.psgcCode);
+    await kit.call('PUT', '/contractor/trades', {
+      token,
+      body: { trades: [{ trade_id: plumbing.id, is_primary: true }] },
+    });
+    await kit.call('PUT', '/contractor/service-barangays', {
+      token,
+      body: { barangay_psgc_codes: codes },
+    });
 
     const leads: Lead[] = (await kit.call('GET', '/leads', { token })).body;
-    expect(leads.map((l) => l.title).sort()).toEqual(['Install a water heater in the bathroom', 'Leaking pipe under the kitchen sink']);
+    expect(leads.map((l) => l.title).sort()).toEqual([
+      'Install a water heater in the bathroom',
+      'Leaking pipe under the kitchen sink',
+    ]);
     expect(leads.every((l) => l.distance === null && !l.isUnlocked)).toBe(true);
 
-    await kit.call('PUT', '/contractor/profile', { token, body: { base_lat: 10.665, base_lng: 122.94 } });
+    await kit.call('PUT', '/contractor/profile', {
+      token,
+      body: { base_lat: 10.665, base_lng: 122.94 },
+    });
     const again: Lead[] = (await kit.call('GET', '/leads', { token })).body;
     expect(again.map((l) => l.leadId)).toEqual(leads.map((l) => l.leadId));
     expect(again.every((l) => typeof l.distance === 'string')).toBe(true);
@@ -79,15 +115,22 @@ describe('previews', () => {
   const filler = (n: number) => 'word '.repeat(Math.ceil(n / 5)).slice(0, n);
 
   it('leave a short redacted description whole', () => {
-    expect(previewOf('Sira ang gripo. Text 0917 555 0142 po.')).toBe(`Sira ang gripo. Text ${REDACTION_PLACEHOLDER} po.`);
+    expect(previewOf('Sira ang gripo. Text 0917 555 0142 po.')).toBe(
+      `Sira ang gripo. Text ${REDACTION_PLACEHOLDER} po.`,
+    );
   });
 
-  it.each([130, 133, 136, 139])('never show a phone number that straddles the cut (number at %i)', (at) => {
-    const preview = previewOf(`${filler(at)}0917 555 0142 and more words after it to pass the limit`);
-    expect(preview).not.toMatch(/\d/);
-    expect(preview.length).toBeLessThanOrEqual(PREVIEW_MAX_CHARS + 1);
-    expect(preview.endsWith('…')).toBe(true);
-  });
+  it.each([130, 133, 136, 139])(
+    'never show a phone number that straddles the cut (number at %i)',
+    (at) => {
+      const preview = previewOf(
+        `${filler(at)}0917 555 0142 and more words after it to pass the limit`,
+      );
+      expect(preview).not.toMatch(/\d/);
+      expect(preview.length).toBeLessThanOrEqual(PREVIEW_MAX_CHARS + 1);
+      expect(preview.endsWith('…')).toBe(true);
+    },
+  );
 
   it('cuts before a placeholder rather than through it', () => {
     const preview = previewOf(`${filler(125)} call 09175550142 for details, thank you so much`);
@@ -110,7 +153,10 @@ describe('unlocking', () => {
 
     const first = await kit.call('POST', `/leads/${urgent.leadId}/unlock`, { token });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ chargedCredits: urgent.priceCredits, creditBalance: before - urgent.priceCredits });
+    expect(first.body).toMatchObject({
+      chargedCredits: urgent.priceCredits,
+      creditBalance: before - urgent.priceCredits,
+    });
     const second = await kit.call('POST', `/leads/${urgent.leadId}/unlock`, { token });
     expect(second.status).toBe(200);
     expect(second.body.chargedCredits).toBe(0);
@@ -126,7 +172,9 @@ describe('unlocking', () => {
     const kit = setup();
     const { token, feed, balance, ledger } = await signInDemo(kit);
     const urgent = byTitle(await feed(), DEMO_URGENT_LEAD_TITLE);
-    kit.db.prepare('UPDATE contractors SET credit_balance = ? WHERE phone = ?').run(urgent.priceCredits - 1, '+639171234567');
+    kit.db
+      .prepare('UPDATE contractors SET credit_balance = ? WHERE phone = ?')
+      .run(urgent.priceCredits - 1, '+639171234567');
     const entriesBefore = (await ledger()).length;
 
     const reply = await kit.call('POST', `/leads/${urgent.leadId}/unlock`, { token });
@@ -143,8 +191,12 @@ describe('unlocking', () => {
     const kit = setup({ devMode: true, approveDelayMs: 3000 });
     const token = await kit.signIn('09181112222', 'Jun Alcantara');
     const plumbing = TRADES.find((t) => t.name === 'Plumbing')!;
-    const barangays: { psgcCode: string; name: string }[] = (await kit.call('GET', '/barangays')).body;
-    await kit.call('PUT', '/contractor/trades', { token, body: { trades: [{ trade_id: plumbing.id, is_primary: true }] } });
+    const barangays: { psgcCode: string; name: string }[] = (await kit.call('GET', '/barangays'))
+      .body;
+    await kit.call('PUT', '/contractor/trades', {
+      token,
+      body: { trades: [{ trade_id: plumbing.id, is_primary: true }] },
+    });
     await kit.call('PUT', '/contractor/service-barangays', {
       token,
       body: { barangay_psgc_codes: [barangays.find((b) => b.name === 'Alijis')!.psgcCode] },
@@ -157,7 +209,12 @@ describe('unlocking', () => {
 
     const form = new FormData();
     form.append('purpose', 'verification');
-    form.append('file', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], 'id.jpg', { type: 'image/jpeg' }));
+    form.append(
+      'file',
+      new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], 'id.jpg', {
+        type: 'image/jpeg',
+      }),
+    );
     const upload = await kit.call('POST', '/uploads', { token, raw: form });
     const submitted = await kit.call('POST', '/contractor/verifications', {
       token,
@@ -170,7 +227,9 @@ describe('unlocking', () => {
     kit.advance(1);
     expect((await kit.call('POST', `/leads/${lead!.leadId}/unlock`, { token })).status).toBe(200);
     const profile = await kit.call('GET', '/contractor/me', { token });
-    expect(profile.body.verifications).toEqual([expect.objectContaining({ kind: 'govt_id', status: 'approved' })]);
+    expect(profile.body.verifications).toEqual([
+      expect.objectContaining({ kind: 'govt_id', status: 'approved' }),
+    ]);
   });
 
   it("keeps another contractor's leads and unknown ids out of reach", async () => {
@@ -191,11 +250,21 @@ describe('declining', () => {
     const { token, feed } = await signInDemo(kit);
     const washer = byTitle(await feed(), "Washing machine won't spin");
 
-    const bad = await kit.call('POST', `/leads/${washer.leadId}/decline`, { token, body: { reason: 'bored' } });
+    const bad = await kit.call('POST', `/leads/${washer.leadId}/decline`, {
+      token,
+      body: { reason: 'bored' },
+    });
     expect(bad.status).toBe(422);
     expect(Object.keys(bad.body.errors)).toEqual(['reason']);
 
-    expect((await kit.call('POST', `/leads/${washer.leadId}/decline`, { token, body: { reason: 'too_far' } })).status).toBe(204);
+    expect(
+      (
+        await kit.call('POST', `/leads/${washer.leadId}/decline`, {
+          token,
+          body: { reason: 'too_far' },
+        })
+      ).status,
+    ).toBe(204);
     expect((await feed()).map((l) => l.leadId)).not.toContain(washer.leadId);
     expect((await kit.call('POST', `/leads/${washer.leadId}/unlock`, { token })).status).toBe(409);
   });
@@ -204,7 +273,10 @@ describe('declining', () => {
     const kit = setup();
     const { token, feed } = await signInDemo(kit);
     const outlets = byTitle(await feed(), DEMO_UNLOCKED_LEAD_TITLE);
-    const reply = await kit.call('POST', `/leads/${outlets.leadId}/decline`, { token, body: { reason: 'too_busy' } });
+    const reply = await kit.call('POST', `/leads/${outlets.leadId}/decline`, {
+      token,
+      body: { reason: 'too_busy' },
+    });
     expect(reply.status).toBe(409);
     expect(byTitle(await feed(), DEMO_UNLOCKED_LEAD_TITLE).isUnlocked).toBe(true);
   });
@@ -244,7 +316,9 @@ describe('quotes', () => {
       amountMaxCentavos: 200000,
       message: 'Can come at 3 pm today.',
     });
-    expect(quotes.filter((q: { jobTitle: string }) => q.jobTitle === DEMO_URGENT_LEAD_TITLE)).toHaveLength(1);
+    expect(
+      quotes.filter((q: { jobTitle: string }) => q.jobTitle === DEMO_URGENT_LEAD_TITLE),
+    ).toHaveLength(1);
   });
 
   it('lists the demo quotes in several statuses', async () => {
@@ -257,7 +331,10 @@ describe('quotes', () => {
   });
 
   it.each([
-    [{ pricing_type: 'fixed' }, { amount_min_centavos: ["Give a price, or choose 'needs inspection first'"] }],
+    [
+      { pricing_type: 'fixed' },
+      { amount_min_centavos: ["Give a price, or choose 'needs inspection first'"] },
+    ],
     [
       { pricing_type: 'range', amount_min_centavos: 200000, amount_max_centavos: 150000 },
       { amount_max_centavos: ['The high end must be at least the low end'] },
@@ -266,7 +343,10 @@ describe('quotes', () => {
     const kit = setup();
     const { token, feed } = await signInDemo(kit);
     const outlets = byTitle(await feed(), DEMO_UNLOCKED_LEAD_TITLE);
-    const reply = await kit.call('POST', '/quotes', { token, body: { job_id: outlets.jobId, includes_materials: false, ...fields } });
+    const reply = await kit.call('POST', '/quotes', {
+      token,
+      body: { job_id: outlets.jobId, includes_materials: false, ...fields },
+    });
     expect(reply.status).toBe(422);
     expect(reply.body.errors).toEqual(errors);
   });
@@ -276,19 +356,33 @@ describe('quotes', () => {
     const { token } = await signInDemo(kit);
     const reply = await kit.call('POST', '/quotes', {
       token,
-      body: { job_id: 'job-1', pricing_type: 'fixed', amount_min_centavos: 0, includes_materials: false },
+      body: {
+        job_id: 'job-1',
+        pricing_type: 'fixed',
+        amount_min_centavos: 0,
+        includes_materials: false,
+      },
     });
     expect(reply.status).toBe(422);
-    expect(Object.keys(reply.body.errors)).toEqual(expect.arrayContaining(['job_id', 'amount_min_centavos']));
+    expect(Object.keys(reply.body.errors)).toEqual(
+      expect.arrayContaining(['job_id', 'amount_min_centavos']),
+    );
   });
 
   it('takes an inspection quote without amounts', async () => {
     const kit = setup();
     const { token, feed } = await signInDemo(kit);
     const outlets = byTitle(await feed(), DEMO_UNLOCKED_LEAD_TITLE);
-    const reply = await kit.call('POST', '/quotes', { token, body: { job_id: outlets.jobId, pricing_type: 'inspection' } });
+    const reply = await kit.call('POST', '/quotes', {
+      token,
+      body: { job_id: outlets.jobId, pricing_type: 'inspection' },
+    });
     expect(reply.status).toBe(201);
     const [latest] = (await kit.call('GET', '/contractor/quotes', { token })).body;
-    expect(latest).toMatchObject({ pricingType: 'inspection', includesMaterials: false, amountMinCentavos: null });
+    expect(latest).toMatchObject({
+      pricingType: 'inspection',
+      includesMaterials: false,
+      amountMinCentavos: null,
+    });
   });
 });

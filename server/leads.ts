@@ -1,5 +1,11 @@
 import type { LeadAnswer } from '../contract/records';
-import { InvalidTransitionError, leadMachine, redactContactDetails, REDACTION_PLACEHOLDER, type LeadState } from '../rules';
+import {
+  InvalidTransitionError,
+  leadMachine,
+  redactContactDetails,
+  REDACTION_PLACEHOLDER,
+  type LeadState,
+} from '../rules';
 import type { Db } from './db';
 import { HttpError } from './http';
 import { distanceLabel, leadPrice, type Base } from './pricing';
@@ -70,7 +76,8 @@ export function matchLeads(db: Db, contractorId: number, now: number): void {
   const insert = db.prepare(
     `INSERT INTO leads (job_id, contractor_id, status, price_credits, created_at) VALUES (?, ?, 'matched', ?, ?)`,
   );
-  for (const job of jobs) insert.run(job.id, contractorId, leadPrice(job.base_price_credits, job), now);
+  for (const job of jobs)
+    insert.run(job.id, contractorId, leadPrice(job.base_price_credits, job), now);
 }
 
 type FeedRow = JobRow & {
@@ -126,7 +133,13 @@ export function isUnlockedState(status: string): boolean {
   return status === 'unlocked' || status === 'quoted';
 }
 
-type LeadRow = { id: number; job_id: string; status: LeadState; price_credits: number; job_status: string };
+type LeadRow = {
+  id: number;
+  job_id: string;
+  status: LeadState;
+  price_credits: number;
+  job_status: string;
+};
 
 export function findLead(db: Db, contractorId: number, leadIdParam: string): LeadRow {
   const notFound = new HttpError(404, 'This lead is no longer available.');
@@ -154,6 +167,8 @@ export function moveLead(db: Db, lead: LeadRow, to: LeadState, message: string):
     if (error instanceof InvalidTransitionError) throw new HttpError(409, message);
     throw error;
   }
-  const moved = db.prepare('UPDATE leads SET status = ? WHERE id = ? AND status = ?').run(next, lead.id, lead.status);
+  const moved = db
+    .prepare('UPDATE leads SET status = ? WHERE id = ? AND status = ?')
+    .run(next, lead.id, lead.status);
   if (moved.changes !== 1) throw new HttpError(409, message);
 }

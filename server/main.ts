@@ -25,15 +25,31 @@ function numberSetting(name: string, raw: string | undefined, fallback: number):
 
 async function main(): Promise<void> {
   const port = numberSetting('PORT', process.env.PORT, 8787);
-  const approveDelayMs = numberSetting('APPROVE_DELAY_MS', process.env.APPROVE_DELAY_MS, DEFAULT_APPROVE_DELAY_MS);
-  const unusedTtlMs = numberSetting('UPLOAD_TTL_MS', process.env.UPLOAD_TTL_MS, DEFAULT_UPLOAD_POLICY.unusedTtlMs);
+  const approveDelayMs = numberSetting(
+    'APPROVE_DELAY_MS',
+    process.env.APPROVE_DELAY_MS,
+    DEFAULT_APPROVE_DELAY_MS,
+  );
+  const unusedTtlMs = numberSetting(
+    'UPLOAD_TTL_MS',
+    process.env.UPLOAD_TTL_MS,
+    DEFAULT_UPLOAD_POLICY.unusedTtlMs,
+  );
   const devMode = process.env.DEV_MODE === '1' || process.env.DEV_MODE === 'true';
   const dataDir = path.resolve(root, process.env.DATA_DIR || '.data');
   const reset = process.argv.includes('--reset') || process.env.RESET === '1';
 
   if (reset) rmSync(dataDir, { recursive: true, force: true });
-  const server = await startServer({ port, dataDir, devMode, approveDelayMs, uploadPolicy: { unusedTtlMs } });
-  console.log(`Marketplace API listening on ${server.url} (data in ${path.relative(root, dataDir) || '.'}${devMode ? ', development mode' : ''})`);
+  const server = await startServer({
+    port,
+    dataDir,
+    devMode,
+    approveDelayMs,
+    uploadPolicy: { unusedTtlMs },
+  });
+  console.log(
+    `Marketplace API listening on ${server.url} (data in ${path.relative(root, dataDir) || '.'}${devMode ? ', development mode' : ''})`,
+  );
   console.log(`Demo contractor number: ${DEMO_PHONE}`);
 
   const stop = () => {

@@ -71,7 +71,9 @@ function amount(field: Field, value: number | bigint): string {
 
 function sizeWords(issue: Issue & { code: 'too_small' | 'too_big' }, field: Field): string {
   const small = issue.code === 'too_small';
-  const bound = small ? (issue as { minimum: number | bigint }).minimum : (issue as { maximum: number | bigint }).maximum;
+  const bound = small
+    ? (issue as { minimum: number | bigint }).minimum
+    : (issue as { maximum: number | bigint }).maximum;
   const inclusive = issue.inclusive !== false;
   switch (issue.origin) {
     case 'string':
@@ -84,7 +86,8 @@ function sizeWords(issue: Issue & { code: 'too_small' | 'too_big' }, field: Fiel
         ? `Choose at least ${bound} ${field.items ?? 'item'}${Number(bound) === 1 ? '' : 's'}.`
         : `Choose at most ${bound} ${field.items ?? 'item'}s.`;
     default:
-      if (small) return `${field.name} must be ${inclusive ? 'at least' : 'more than'} ${amount(field, bound)}.`;
+      if (small)
+        return `${field.name} must be ${inclusive ? 'at least' : 'more than'} ${amount(field, bound)}.`;
       return `${field.name} must be ${inclusive ? `${amount(field, bound)} or less` : `less than ${amount(field, bound)}`}.`;
   }
 }
@@ -92,7 +95,10 @@ function sizeWords(issue: Issue & { code: 'too_small' | 'too_big' }, field: Fiel
 /** The message for an issue its schema left unworded, as the contractor reads it. */
 export function plainWords(issue: Issue): string {
   const field = fieldOf(issue.path);
-  if ((issue.code === 'invalid_type' || issue.code === 'invalid_value') && (issue.input === undefined || issue.input === null)) {
+  if (
+    (issue.code === 'invalid_type' || issue.code === 'invalid_value') &&
+    (issue.input === undefined || issue.input === null)
+  ) {
     return `${field.name} is missing.`;
   }
   switch (issue.code) {

@@ -1,5 +1,11 @@
 // Pure helpers that both the demo seed and the lead queries need; they import nothing of the server.
-import { bandForValue, bucketDistance, haversineMeters, leadPriceCredits, toPublicPoint } from '../rules';
+import {
+  bandForValue,
+  bucketDistance,
+  haversineMeters,
+  leadPriceCredits,
+  toPublicPoint,
+} from '../rules';
 
 /** Credits every new contractor starts with, so a fresh account can try an unlock. */
 export const WELCOME_CREDITS = 15;

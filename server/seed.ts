@@ -20,10 +20,14 @@ const HOUR = 60 * 60 * 1000;
 
 /** Fills an empty database with the reference lists and the demo marketplace, dated from `now`. */
 function seedDatabase(db: Db, now: number): void {
-  const insertBarangay = db.prepare('INSERT INTO barangays (psgc_code, name, position, lat, lng) VALUES (?, ?, ?, ?, ?)');
+  const insertBarangay = db.prepare(
+    'INSERT INTO barangays (psgc_code, name, position, lat, lng) VALUES (?, ?, ?, ?, ?)',
+  );
   BARANGAYS.forEach((b, i) => insertBarangay.run(b.psgcCode, b.name, i, b.lat, b.lng));
 
-  const insertTrade = db.prepare('INSERT INTO trades (id, name, position, base_price_credits) VALUES (?, ?, ?, ?)');
+  const insertTrade = db.prepare(
+    'INSERT INTO trades (id, name, position, base_price_credits) VALUES (?, ?, ?, ?)',
+  );
   TRADES.forEach((t, i) => insertTrade.run(t.id, t.name, i, t.basePriceCredits));
 
   const insertJob = db.prepare(
@@ -59,14 +63,25 @@ function seedDatabase(db: Db, now: number): void {
                                   credit_balance, created_at)
          VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
       )
-      .run(DEMO_PHONE_NORMALISED, DEMO_DISPLAY_NAME, DEMO_BUSINESS_NAME, 8, DEMO_BASE.lat, DEMO_BASE.lng, joined)
-      .lastInsertRowid,
+      .run(
+        DEMO_PHONE_NORMALISED,
+        DEMO_DISPLAY_NAME,
+        DEMO_BUSINESS_NAME,
+        8,
+        DEMO_BASE.lat,
+        DEMO_BASE.lng,
+        joined,
+      ).lastInsertRowid,
   );
   const insertTradeChoice = db.prepare(
     'INSERT INTO contractor_trades (contractor_id, trade_id, is_primary, position) VALUES (?, ?, ?, ?)',
   );
-  DEMO_TRADES.forEach((name, i) => insertTradeChoice.run(contractorId, tradeId(name), i === 0 ? 1 : 0, i));
-  const insertArea = db.prepare('INSERT INTO contractor_barangays (contractor_id, psgc_code, position) VALUES (?, ?, ?)');
+  DEMO_TRADES.forEach((name, i) =>
+    insertTradeChoice.run(contractorId, tradeId(name), i === 0 ? 1 : 0, i),
+  );
+  const insertArea = db.prepare(
+    'INSERT INTO contractor_barangays (contractor_id, psgc_code, position) VALUES (?, ?, ?)',
+  );
   DEMO_BARANGAYS.forEach((name, i) => insertArea.run(contractorId, barangayCode(name), i));
 
   db.prepare(
@@ -99,7 +114,8 @@ function seedDatabase(db: Db, now: number): void {
       budget_max_centavos: job.budget?.[1] ?? null,
     });
     const offered = Math.round(now - job.daysAgo * DAY + HOUR);
-    const opened = job.demo.status === 'matched' || job.demo.status === 'declined' ? null : offered + HOUR;
+    const opened =
+      job.demo.status === 'matched' || job.demo.status === 'declined' ? null : offered + HOUR;
     const leadId = Number(
       insertLead.run(
         job.id,
@@ -112,7 +128,8 @@ function seedDatabase(db: Db, now: number): void {
       ).lastInsertRowid,
     );
     if (opened !== null) ledger.push({ delta: -price, reason: 'unlock', at: opened, leadId });
-    if (job.demo.status === 'refunded') ledger.push({ delta: price, reason: 'refund', at: opened! + 2 * DAY, leadId });
+    if (job.demo.status === 'refunded')
+      ledger.push({ delta: price, reason: 'refund', at: opened! + 2 * DAY, leadId });
     if (job.demo.status === 'quoted') {
       const { quote } = job.demo;
       insertQuote.run(
@@ -133,7 +150,8 @@ function seedDatabase(db: Db, now: number): void {
     'INSERT INTO credit_ledger (contractor_id, delta, reason, lead_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   ledger.sort((a, b) => a.at - b.at);
-  for (const entry of ledger) insertEntry.run(contractorId, entry.delta, entry.reason, entry.leadId ?? null, entry.at);
+  for (const entry of ledger)
+    insertEntry.run(contractorId, entry.delta, entry.reason, entry.leadId ?? null, entry.at);
   const balance = ledger.reduce((sum, entry) => sum + entry.delta, 0);
   db.prepare('UPDATE contractors SET credit_balance = ? WHERE id = ?').run(balance, contractorId);
 }

@@ -50,7 +50,10 @@ export function startServer({
   // logged and the next one tries again; it never ends the server.
   const sweep = () => sweepQuietly({ db, dataDir: folder, now: Date.now, uploadPolicy });
   sweep();
-  const sweeps = setInterval(sweep, Math.max(1000, Math.min(uploadPolicy.unusedTtlMs, 60 * 60 * 1000)));
+  const sweeps = setInterval(
+    sweep,
+    Math.max(1000, Math.min(uploadPolicy.unusedTtlMs, 60 * 60 * 1000)),
+  );
   // The DOM typings in the project give timers as numbers; in Node it is a Timeout.
   (sweeps as unknown as { unref(): void }).unref();
 

@@ -34,7 +34,11 @@ export type Kit = {
    * rest comes with `finish`, which gives the answer. The request has reached its handler when
    * this resolves.
    */
-  slowCall(method: string, apiPath: string, options: { body: unknown; token?: string }): Promise<{ finish(): Promise<Reply> }>;
+  slowCall(
+    method: string,
+    apiPath: string,
+    options: { body: unknown; token?: string },
+  ): Promise<{ finish(): Promise<Reply> }>;
   /** Signs a number in through the real code flow (new numbers need a name) and gives the token. */
   signIn(phone?: string, displayName?: string): Promise<string>;
   close(): void;
@@ -52,7 +56,12 @@ export type SetupOptions = {
   uploadPolicy?: Partial<UploadPolicy>;
 };
 
-export function setup({ devMode = true, approveDelayMs = 3000, ownPort, uploadPolicy }: SetupOptions = {}): Kit {
+export function setup({
+  devMode = true,
+  approveDelayMs = 3000,
+  ownPort,
+  uploadPolicy,
+}: SetupOptions = {}): Kit {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marketplace-test-'));
   let clock = Date.UTC(2025, 5, 2, 1, 0, 0);
   const now = () => clock;
@@ -60,14 +69,28 @@ export function setup({ devMode = true, approveDelayMs = 3000, ownPort, uploadPo
   seedIfEmpty(db, now());
   // In-process requests have no socket, so the kit names the client in a header of its own.
   const clientAddress = (c: Context) => c.req.header(CLIENT_HEADER) ?? '127.0.0.1';
-  const app = createApp({ db, dataDir, devMode, approveDelayMs, now, ownPort: () => ownPort, clientAddress, uploadPolicy });
+  const app = createApp({
+    db,
+    dataDir,
+    devMode,
+    approveDelayMs,
+    now,
+    ownPort: () => ownPort,
+    clientAddress,
+    uploadPolicy,
+  });
   // Signing in needs the code from the answer, which only a development server gives; a twin over
   // the same database hands it out whatever mode the app under test runs in.
   const twin = createApp({ db, dataDir, devMode: true, approveDelayMs, now, clientAddress });
   // Each sign-in of the kit comes from an address of its own, so helpers never meet the limits.
   let signIns = 0;
 
-  const send = async (target: typeof app, method: string, apiPath: string, { body, token, raw, headers = {}, client }: CallOptions = {}) => {
+  const send = async (
+    target: typeof app,
+    method: string,
+    apiPath: string,
+    { body, token, raw, headers = {}, client }: CallOptions = {},
+  ) => {
     const allHeaders: Record<string, string> = { ...headers };
     if (client) allHeaders[CLIENT_HEADER] = client;
     if (body !== undefined) allHeaders['content-type'] = 'application/json';
@@ -80,7 +103,11 @@ export function setup({ devMode = true, approveDelayMs = 3000, ownPort, uploadPo
       ...(raw instanceof ReadableStream ? { duplex: 'half' } : {}),
     } as RequestInit);
     const text = await response.text();
-    return { status: response.status, body: text === '' ? null : JSON.parse(text), headers: response.headers };
+    return {
+      status: response.status,
+      body: text === '' ? null : JSON.parse(text),
+      headers: response.headers,
+    };
   };
   const call: Kit['call'] = (method, apiPath, options) => send(app, method, apiPath, options);
 
@@ -115,9 +142,15 @@ export function setup({ devMode = true, approveDelayMs = 3000, ownPort, uploadPo
     if (sent.status !== 200) throw new Error(`request-otp answered ${sent.status}`);
     const verified = await send(twin, 'POST', '/auth/verify-otp', {
       client,
-      body: { phone, code: sent.body.debugCode, role: 'contractor', ...(displayName ? { display_name: displayName } : {}) },
+      body: {
+        phone,
+        code: sent.body.debugCode,
+        role: 'contractor',
+        ...(displayName ? { display_name: displayName } : {}),
+      },
     });
-    if (verified.status !== 200) throw new Error(`verify-otp answered ${verified.status}: ${verified.body?.message}`);
+    if (verified.status !== 200)
+      throw new Error(`verify-otp answered ${verified.status}: ${verified.body?.message}`);
     return verified.body.token;
   };
 
@@ -150,8 +183,10 @@ export function byTitle(leads: LeadAnswer[], title: string): LeadAnswer {
 export async function signInDemo(kit: Kit) {
   const token = await kit.signIn(DEMO_PHONE);
   const feed = async (): Promise<LeadAnswer[]> => (await kit.call('GET', '/leads', { token })).body;
-  const balance = async (): Promise<number> => (await kit.call('GET', '/contractor/me', { token })).body.creditBalance;
-  const ledger = async () => (await kit.call('GET', '/contractor/credits/ledger', { token })).body.data;
+  const balance = async (): Promise<number> =>
+    (await kit.call('GET', '/contractor/me', { token })).body.creditBalance;
+  const ledger = async () =>
+    (await kit.call('GET', '/contractor/credits/ledger', { token })).body.data;
   const lead = async (title: string) => byTitle(await feed(), title);
   return { token, feed, balance, ledger, lead };
 }

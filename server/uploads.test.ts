@@ -19,11 +19,19 @@ const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
 const WEBP = [...Buffer.from('RIFF'), 0x24, 0, 0, 0, ...Buffer.from('WEBPVP8 ')];
 const HEIC = [0, 0, 0, 0x18, ...Buffer.from('ftypheic'), 0, 0, 0, 0];
 
-function form(parts: { purpose?: string; files?: { bytes: Uint8Array | number[]; name?: string; type?: string }[] }) {
+function form(parts: {
+  purpose?: string;
+  files?: { bytes: Uint8Array | number[]; name?: string; type?: string }[];
+}) {
   const body = new FormData();
   if (parts.purpose !== undefined) body.append('purpose', parts.purpose);
   for (const file of parts.files ?? []) {
-    body.append('file', new File([new Uint8Array(file.bytes)], file.name ?? 'document.jpg', { type: file.type ?? 'image/jpeg' }));
+    body.append(
+      'file',
+      new File([new Uint8Array(file.bytes)], file.name ?? 'document.jpg', {
+        type: file.type ?? 'image/jpeg',
+      }),
+    );
   }
   return body;
 }
@@ -42,7 +50,10 @@ describe('uploads', () => {
     const kit = setup();
     const token = await kit.signIn();
     // The declared type is not trusted either way: what counts is what the bytes are.
-    const reply = await upload(kit, token, { purpose: 'verification', files: [{ bytes, name: '../../etc/passwd', type: 'image/jpeg' }] });
+    const reply = await upload(kit, token, {
+      purpose: 'verification',
+      files: [{ bytes, name: '../../etc/passwd', type: 'image/jpeg' }],
+    });
     expect(reply.status).toBe(201);
     expect(reply.body.key).toMatch(/^[0-9a-f]{32}$/);
     expect(reply.body.contentType).toBe(type);
@@ -51,7 +62,11 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['a text file dressed as a JPEG', { purpose: 'verification', files: [{ bytes: [...Buffer.from('hello world')] }] }, 'file'],
+    [
+      'a text file dressed as a JPEG',
+      { purpose: 'verification', files: [{ bytes: [...Buffer.from('hello world')] }] },
+      'file',
+    ],
     ['an empty file', { purpose: 'verification', files: [{ bytes: [] }] }, 'file'],
     ['no file', { purpose: 'verification' }, 'file'],
     ['two files', { purpose: 'verification', files: [{ bytes: JPEG }, { bytes: JPEG }] }, 'file'],
@@ -63,7 +78,11 @@ describe('uploads', () => {
     const reply = await upload(kit, token, parts);
     expect(reply.status).toBe(422);
     expect(Object.keys(reply.body.errors)).toEqual([field]);
-    expect(existsSync(path.join(kit.dataDir, UPLOADS_FOLDER)) ? kit.db.prepare('SELECT count(*) AS n FROM uploads').get() : { n: 0 }).toEqual({
+    expect(
+      existsSync(path.join(kit.dataDir, UPLOADS_FOLDER))
+        ? kit.db.prepare('SELECT count(*) AS n FROM uploads').get()
+        : { n: 0 },
+    ).toEqual({
       n: 0,
     });
   });
@@ -73,7 +92,9 @@ describe('uploads', () => {
     const token = await kit.signIn();
     const exact = new Uint8Array(MAX_UPLOAD_BYTES);
     exact.set(JPEG);
-    expect((await upload(kit, token, { purpose: 'verification', files: [{ bytes: exact }] })).status).toBe(201);
+    expect(
+      (await upload(kit, token, { purpose: 'verification', files: [{ bytes: exact }] })).status,
+    ).toBe(201);
 
     const over = new Uint8Array(MAX_UPLOAD_BYTES + 1);
     over.set(JPEG);
@@ -100,18 +121,29 @@ describe('uploads', () => {
 });
 
 describe('the file signature check', () => {
-  const bytes = (...parts: (number[] | string)[]) => new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...Buffer.from(part)] : part)));
+  const bytes = (...parts: (number[] | string)[]) =>
+    new Uint8Array(
+      parts.flatMap((part) => (typeof part === 'string' ? [...Buffer.from(part)] : part)),
+    );
   const ftyp = (brand: string, size = 0x18) => bytes([0, 0, 0, size], 'ftyp', brand, [0, 0, 0, 0]);
 
   it.each([
     ['a JFIF JPEG', bytes([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10], 'JFIF'), 'image/jpeg'],
     ['an Exif JPEG', bytes([0xff, 0xd8, 0xff, 0xe1, 0x12, 0x34], 'Exif'), 'image/jpeg'],
-    ['a JPEG opening with its tables', bytes([0xff, 0xd8, 0xff, 0xdb, 0x00, 0x43, 0, 0]), 'image/jpeg'],
+    [
+      'a JPEG opening with its tables',
+      bytes([0xff, 0xd8, 0xff, 0xdb, 0x00, 0x43, 0, 0]),
+      'image/jpeg',
+    ],
     ['three JPEG bytes and text', bytes([0xff, 0xd8, 0xff], 'hello world'), null],
     ['a JPEG start then an end of image', bytes([0xff, 0xd8, 0xff, 0xd9, 0x00, 0x10, 0, 0]), null],
     ['a JPEG segment of length 0', bytes([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x00, 0, 0]), null],
     ['a PNG', bytes(PNG), 'image/png'],
-    ['a PNG with a broken end of signature', bytes([0x89], 'PNG', [0x0d, 0x0a, 0x00, 0x0a, 0, 0, 0, 13]), null],
+    [
+      'a PNG with a broken end of signature',
+      bytes([0x89], 'PNG', [0x0d, 0x0a, 0x00, 0x0a, 0, 0, 0, 13]),
+      null,
+    ],
     ['a WebP', bytes(WEBP), 'image/webp'],
     ['a lossless WebP', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8L'), 'image/webp'],
     ['a RIFF WebP without an image chunk', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPJUNK'), null],
@@ -132,7 +164,10 @@ describe('the upload quota', () => {
     bytes.set(JPEG);
     return { purpose: 'verification', files: [{ bytes }] };
   };
-  const storedFiles = (kit: Kit) => (existsSync(path.join(kit.dataDir, UPLOADS_FOLDER)) ? readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER)) : []);
+  const storedFiles = (kit: Kit) =>
+    existsSync(path.join(kit.dataDir, UPLOADS_FOLDER))
+      ? readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER))
+      : [];
 
   it('answers 429 past the number of stored uploads, for that contractor only', async () => {
     const kit = setup({ uploadPolicy: { maxCount: 3 } });
@@ -160,7 +195,9 @@ describe('the upload quota', () => {
   it('holds when uploads arrive side by side', async () => {
     const kit = setup({ uploadPolicy: { maxCount: 5, maxInFlightPerContractor: 12 } });
     const token = await kit.signIn();
-    const replies = await Promise.all(Array.from({ length: 12 }, () => upload(kit, token, photo())));
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => upload(kit, token, photo())),
+    );
     expect(replies.filter((r) => r.status === 201)).toHaveLength(5);
     expect(replies.filter((r) => r.status === 429)).toHaveLength(7);
     expect(storedFiles(kit)).toHaveLength(5);
@@ -169,11 +206,20 @@ describe('the upload quota', () => {
   it('counts only the uploads no verification uses, by number and by size', async () => {
     const kit = setup({ uploadPolicy: { maxCount: 2, maxBytes: 1000 } });
     const token = await kit.signIn();
-    const submit = (key: string) => kit.call('POST', '/contractor/verifications', { token, body: { kind: 'govt_id', document_key: key } });
+    const submit = (key: string) =>
+      kit.call('POST', '/contractor/verifications', {
+        token,
+        body: { kind: 'govt_id', document_key: key },
+      });
     const first = (await upload(kit, token, photo(100))).body.key;
     const second = (await upload(kit, token, photo(800))).body.key;
     const full = await upload(kit, token, photo(10));
-    expect([full.status, full.body.errors.file]).toEqual([429, ['You have uploaded the most photos allowed. Submit one you uploaded, or try again tomorrow.']]);
+    expect([full.status, full.body.errors.file]).toEqual([
+      429,
+      [
+        'You have uploaded the most photos allowed. Submit one you uploaded, or try again tomorrow.',
+      ],
+    ]);
     expect((await submit(first)).status).toBe(201);
     // The 800 bytes still count: 800 + 201 is over, 800 + 200 is not.
     expect((await upload(kit, token, photo(201))).status).toBe(413);
@@ -188,7 +234,14 @@ describe('the upload quota', () => {
     const kit = setup({ uploadPolicy: { maxCount: 1, unusedTtlMs: 60_000 } });
     const token = await kit.signIn();
     const used = (await upload(kit, token, photo())).body.key;
-    expect((await kit.call('POST', '/contractor/verifications', { token, body: { kind: 'govt_id', document_key: used } })).status).toBe(201);
+    expect(
+      (
+        await kit.call('POST', '/contractor/verifications', {
+          token,
+          body: { kind: 'govt_id', document_key: used },
+        })
+      ).status,
+    ).toBe(201);
     const unused = (await upload(kit, token, photo())).body.key;
     expect((await upload(kit, token, photo())).status).toBe(429);
 
@@ -197,7 +250,10 @@ describe('the upload quota', () => {
     expect(fresh.status).toBe(201);
     expect(storedFiles(kit).sort()).toEqual([used, fresh.body.key].sort());
     expect(storedFiles(kit)).not.toContain(unused);
-    const late = await kit.call('POST', '/contractor/verifications', { token, body: { kind: 'govt_id', document_key: unused } });
+    const late = await kit.call('POST', '/contractor/verifications', {
+      token,
+      body: { kind: 'govt_id', document_key: unused },
+    });
     expect(late.status).toBe(422);
   });
 });
@@ -213,7 +269,12 @@ function streamedPhoto(size: number, { stopAt = Infinity }: { stopAt?: number } 
   );
   const tail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
   const total = head.length + size + tail.length;
-  const byteAt = (i: number) => (i < head.length ? head[i]! : i - head.length < size ? (JPEG[i - head.length] ?? 0x20) : tail[i - head.length - size]!);
+  const byteAt = (i: number) =>
+    i < head.length
+      ? head[i]!
+      : i - head.length < size
+        ? (JPEG[i - head.length] ?? 0x20)
+        : tail[i - head.length - size]!;
   let sent = 0;
   let resume: (() => void) | undefined;
   const stream = new ReadableStream<Uint8Array>(
@@ -242,9 +303,21 @@ function streamedPhoto(size: number, { stopAt = Infinity }: { stopAt?: number } 
 }
 
 describe('an upload before its body', () => {
-  const send = (kit: Kit, body: ReturnType<typeof streamedPhoto>, token?: string, headers: Record<string, string> = {}) =>
-    kit.call('POST', '/uploads', { token, raw: body.stream, headers: { 'content-type': MULTIPART, ...headers } });
-  const files = (kit: Kit) => (existsSync(path.join(kit.dataDir, UPLOADS_FOLDER)) ? readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER)) : []);
+  const send = (
+    kit: Kit,
+    body: ReturnType<typeof streamedPhoto>,
+    token?: string,
+    headers: Record<string, string> = {},
+  ) =>
+    kit.call('POST', '/uploads', {
+      token,
+      raw: body.stream,
+      headers: { 'content-type': MULTIPART, ...headers },
+    });
+  const files = (kit: Kit) =>
+    existsSync(path.join(kit.dataDir, UPLOADS_FOLDER))
+      ? readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER))
+      : [];
 
   it('streams a body of unknown length to disk and takes it', async () => {
     const kit = setup();
@@ -259,12 +332,18 @@ describe('an upload before its body', () => {
   it.each([
     ['without a session', async () => undefined, {}, 401],
     ['with a forged session', async () => 'x'.repeat(43), {}, 401],
-    ['with a declared length over the limit', (kit: Kit) => kit.signIn(), { 'content-length': String(MAX_UPLOAD_REQUEST_BYTES + 1) }, 413],
+    [
+      'with a declared length over the limit',
+      (kit: Kit) => kit.signIn(),
+      { 'content-length': String(MAX_UPLOAD_REQUEST_BYTES + 1) },
+      413,
+    ],
     [
       'from a contractor at the quota',
       async (kit: Kit) => {
         const token = await kit.signIn();
-        for (let i = 0; i < DEFAULT_UPLOAD_POLICY.maxCount; i += 1) expect((await send(kit, streamedPhoto(64), token)).status).toBe(201);
+        for (let i = 0; i < DEFAULT_UPLOAD_POLICY.maxCount; i += 1)
+          expect((await send(kit, streamedPhoto(64), token)).status).toBe(201);
         return token;
       },
       {},
@@ -299,7 +378,11 @@ describe('an upload before its body', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     const fourth = streamedPhoto(64);
     const refused = await send(kit, fourth, token);
-    expect([refused.status, refused.headers.get('retry-after'), fourth.pulled()]).toEqual([429, '5', 0]);
+    expect([refused.status, refused.headers.get('retry-after'), fourth.pulled()]).toEqual([
+      429,
+      '5',
+      0,
+    ]);
     expect(Object.keys(refused.body.errors)).toEqual(['file']);
     // Someone else is not held up.
     expect((await send(kit, streamedPhoto(64), other)).status).toBe(201);
@@ -309,7 +392,9 @@ describe('an upload before its body', () => {
   });
 
   it('answers 503 with Retry-After once the bytes on their way would pass the server-wide cap', async () => {
-    const kit = setup({ uploadPolicy: { maxBytesInFlight: MAX_UPLOAD_REQUEST_BYTES + 100 * 1024 } });
+    const kit = setup({
+      uploadPolicy: { maxBytesInFlight: MAX_UPLOAD_REQUEST_BYTES + 100 * 1024 },
+    });
     const token = await kit.signIn();
     const other = await kit.signIn('09181112222', 'Ana Reyes');
     // A body of unknown length holds room for the largest one.
@@ -322,7 +407,9 @@ describe('an upload before its body', () => {
     expect(typeof busy.body.message).toBe('string');
     // A small body that says how small it is still fits.
     const small = streamedPhoto(64);
-    expect((await send(kit, small, other, { 'content-length': String(small.total) })).status).toBe(201);
+    expect((await send(kit, small, other, { 'content-length': String(small.total) })).status).toBe(
+      201,
+    );
     open.release();
     expect((await pending).status).toBe(201);
     expect((await send(kit, streamedPhoto(64), other)).status).toBe(201);
@@ -339,8 +426,14 @@ describe('a full or read-only disk', () => {
       return Object.assign(new Error(`${code}: the disk refused the write, write`), { code });
     };
     const callback = (args: unknown[]) => args.at(-1) as (error: Error) => void;
-    jest.spyOn(fs, 'write').mockImplementation(((fd: number, ...rest: unknown[]) => callback(rest)(refuse(fd))) as never);
-    jest.spyOn(fs, 'writev').mockImplementation(((fd: number, ...rest: unknown[]) => callback(rest)(refuse(fd))) as never);
+    jest
+      .spyOn(fs, 'write')
+      .mockImplementation(((fd: number, ...rest: unknown[]) =>
+        callback(rest)(refuse(fd))) as never);
+    jest
+      .spyOn(fs, 'writev')
+      .mockImplementation(((fd: number, ...rest: unknown[]) =>
+        callback(rest)(refuse(fd))) as never);
   }
   let log: jest.SpyInstance;
   beforeEach(() => {
@@ -348,35 +441,50 @@ describe('a full or read-only disk', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it.each(['ENOSPC', 'EROFS', 'EDQUOT'])('answers 507 for %s, logs one line, and leaves no file behind', async (code) => {
-    const kit = setup();
-    const token = await kit.signIn();
-    diskRefuses(code);
-    const big = new Uint8Array(512 * 1024);
-    big.set(JPEG);
-    const reply = await upload(kit, token, { purpose: 'verification', files: [{ bytes: big }] });
-    expect(reply).toMatchObject({ status: 507, body: { message: 'The server is out of disk space.' } });
-    expect(log).toHaveBeenCalledTimes(1);
-    const line = String(log.mock.calls[0]![0]);
-    expect(line).toContain(code);
-    expect(line).not.toMatch(/\n|\bat /);
-    expect(readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER))).toEqual([]);
-    expect(kit.db.prepare('SELECT count(*) AS n FROM uploads').get()).toEqual({ n: 0 });
-    // Once there is room again, uploads go on.
-    jest.restoreAllMocks();
-    expect((await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] })).status).toBe(201);
-  });
+  it.each(['ENOSPC', 'EROFS', 'EDQUOT'])(
+    'answers 507 for %s, logs one line, and leaves no file behind',
+    async (code) => {
+      const kit = setup();
+      const token = await kit.signIn();
+      diskRefuses(code);
+      const big = new Uint8Array(512 * 1024);
+      big.set(JPEG);
+      const reply = await upload(kit, token, { purpose: 'verification', files: [{ bytes: big }] });
+      expect(reply).toMatchObject({
+        status: 507,
+        body: { message: 'The server is out of disk space.' },
+      });
+      expect(log).toHaveBeenCalledTimes(1);
+      const line = String(log.mock.calls[0]![0]);
+      expect(line).toContain(code);
+      expect(line).not.toMatch(/\n|\bat /);
+      expect(readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER))).toEqual([]);
+      expect(kit.db.prepare('SELECT count(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+      // Once there is room again, uploads go on.
+      jest.restoreAllMocks();
+      expect(
+        (await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] })).status,
+      ).toBe(201);
+    },
+  );
 
   it('answers 507 when the database cannot be written either', async () => {
     const kit = setup();
     const token = await kit.signIn();
     const prepare = kit.db.prepare.bind(kit.db);
     jest.spyOn(kit.db, 'prepare').mockImplementation(((sql: string) => {
-      if (/^\s*UPDATE contractors/i.test(sql)) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      if (/^\s*UPDATE contractors/i.test(sql))
+        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
       return prepare(sql);
     }) as never);
-    const reply = await kit.call('PUT', '/contractor/profile', { token, body: { business_name: 'Reyes Plumbing' } });
-    expect(reply).toMatchObject({ status: 507, body: { message: 'The server is out of disk space.' } });
+    const reply = await kit.call('PUT', '/contractor/profile', {
+      token,
+      body: { business_name: 'Reyes Plumbing' },
+    });
+    expect(reply).toMatchObject({
+      status: 507,
+      body: { message: 'The server is out of disk space.' },
+    });
     expect(String(log.mock.calls[0]![0])).not.toContain('\n');
   });
 });
@@ -387,31 +495,50 @@ describe('the clean-up of uploads', () => {
   it('removes files no upload names, empty ones too, once they are old enough to be no upload on its way', async () => {
     const kit = setup();
     const token = await kit.signIn();
-    const kept = (await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] })).body.key;
+    const kept = (await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] }))
+      .body.key;
     const dir = path.join(kit.dataDir, UPLOADS_FOLDER);
     const old = (Date.now() - LEFTOVER_AGE_MS - 1000) / 1000;
-    for (const [name, bytes] of [['a'.repeat(32), 0], ['b'.repeat(32) + '.part', 0], ['c'.repeat(32) + '.part', 40]] as const) {
+    for (const [name, bytes] of [
+      ['a'.repeat(32), 0],
+      ['b'.repeat(32) + '.part', 0],
+      ['c'.repeat(32) + '.part', 40],
+    ] as const) {
       writeFileSync(path.join(dir, name), Buffer.alloc(bytes));
       utimesSync(path.join(dir, name), old, old);
     }
     writeFileSync(path.join(dir, `${'d'.repeat(32)}.part`), '');
     utimesSync(path.join(dir, kept), old, old);
     // No upload is old enough by the server's clock: only the leftovers may go.
-    sweepQuietly({ db: kit.db, dataDir: kit.dataDir, now: () => 0, uploadPolicy: DEFAULT_UPLOAD_POLICY });
+    sweepQuietly({
+      db: kit.db,
+      dataDir: kit.dataDir,
+      now: () => 0,
+      uploadPolicy: DEFAULT_UPLOAD_POLICY,
+    });
     expect(readdirSync(dir).sort()).toEqual([`${'d'.repeat(32)}.part`, kept].sort());
   });
 
   it('logs a failed run in one line, does not throw, and finishes the work on its next run', async () => {
     const kit = setup({ uploadPolicy: { unusedTtlMs: 1000 } });
     const token = await kit.signIn();
-    const key = (await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] })).body.key;
+    const key = (await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] }))
+      .body.key;
     const dir = path.join(kit.dataDir, UPLOADS_FOLDER);
     const old = (Date.now() - LEFTOVER_AGE_MS - 1000) / 1000;
     utimesSync(path.join(dir, key), old, old);
-    const ctx = { db: kit.db, dataDir: kit.dataDir, now: () => Date.now() + 2000, uploadPolicy: { ...DEFAULT_UPLOAD_POLICY, unusedTtlMs: 1000 } };
+    const ctx = {
+      db: kit.db,
+      dataDir: kit.dataDir,
+      now: () => Date.now() + 2000,
+      uploadPolicy: { ...DEFAULT_UPLOAD_POLICY, unusedTtlMs: 1000 },
+    };
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(fs, 'rmSync').mockImplementation(() => {
-      throw Object.assign(new Error(`EROFS: read-only file system, unlink '${path.join(dir, key)}'`), { code: 'EROFS' });
+      throw Object.assign(
+        new Error(`EROFS: read-only file system, unlink '${path.join(dir, key)}'`),
+        { code: 'EROFS' },
+      );
     });
     expect(() => sweepQuietly(ctx)).not.toThrow();
     expect(log).toHaveBeenCalledTimes(1);
@@ -429,10 +556,16 @@ describe('verification submissions', () => {
     const kit = setup();
     const mine = await kit.signIn('09181112222', 'Jun Alcantara');
     const theirs = await kit.signIn('09183334444', 'Lyn Tan');
-    const { body } = await upload(kit, theirs, { purpose: 'verification', files: [{ bytes: PNG }] });
+    const { body } = await upload(kit, theirs, {
+      purpose: 'verification',
+      files: [{ bytes: PNG }],
+    });
 
     for (const key of [body.key, 'f'.repeat(32), '']) {
-      const reply = await kit.call('POST', '/contractor/verifications', { token: mine, body: { kind: 'govt_id', document_key: key } });
+      const reply = await kit.call('POST', '/contractor/verifications', {
+        token: mine,
+        body: { kind: 'govt_id', document_key: key },
+      });
       expect(reply.status).toBe(422);
       expect(Object.keys(reply.body.errors)).toEqual(['document_key']);
     }
@@ -444,14 +577,23 @@ describe('verification submissions', () => {
     });
     expect(accepted.status).toBe(201);
     const list = await kit.call('GET', '/contractor/verifications', { token: mine });
-    expect(list.body).toEqual([expect.objectContaining({ kind: 'tesda_nc', issuingBody: 'TESDA Negros', status: 'in_review' })]);
+    expect(list.body).toEqual([
+      expect.objectContaining({
+        kind: 'tesda_nc',
+        issuingBody: 'TESDA Negros',
+        status: 'in_review',
+      }),
+    ]);
   });
 
   it('refuses a kind outside the document kinds', async () => {
     const kit = setup();
     const token = await kit.signIn();
     const own = await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] });
-    const reply = await kit.call('POST', '/contractor/verifications', { token, body: { kind: 'passport', document_key: own.body.key } });
+    const reply = await kit.call('POST', '/contractor/verifications', {
+      token,
+      body: { kind: 'passport', document_key: own.body.key },
+    });
     expect(reply.status).toBe(422);
     expect(reply.body.errors).toEqual({ kind: ['Choose the kind of document.'] });
   });
@@ -460,9 +602,14 @@ describe('verification submissions', () => {
     const kit = setup({ devMode: false });
     const token = await kit.signIn('09185556666', 'Al Cruz');
     const own = await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] });
-    const reply = await kit.call('POST', '/contractor/verifications', { token, body: { kind: 'govt_id', document_key: own.body.key } });
+    const reply = await kit.call('POST', '/contractor/verifications', {
+      token,
+      body: { kind: 'govt_id', document_key: own.body.key },
+    });
     expect(reply.body.status).toBe('pending');
     kit.advance(60 * 60 * 1000);
-    expect((await kit.call('GET', '/contractor/verifications', { token })).body[0].status).toBe('pending');
+    expect((await kit.call('GET', '/contractor/verifications', { token })).body[0].status).toBe(
+      'pending',
+    );
   });
 });

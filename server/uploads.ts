@@ -30,12 +30,15 @@ export const DEFAULT_UPLOAD_POLICY: UploadPolicy = {
 };
 
 // Only uploads that no verification uses count, so submitting one frees its place.
-const TOO_MANY = 'You have uploaded the most photos allowed. Submit one you uploaded, or try again tomorrow.';
-const TOO_MUCH = 'Your uploaded photos take up the most space allowed. Submit one you uploaded, or try again tomorrow.';
+const TOO_MANY =
+  'You have uploaded the most photos allowed. Submit one you uploaded, or try again tomorrow.';
+const TOO_MUCH =
+  'Your uploaded photos take up the most space allowed. Submit one you uploaded, or try again tomorrow.';
 const PHOTO_TOO_LARGE = 'The photo is too large. The limit is 10 MB.';
 const REQUEST_TOO_LARGE = 'The request is too large. The limit is 10 MB.';
 
-const ascii = (bytes: Uint8Array, start: number, end: number) => String.fromCharCode(...bytes.subarray(start, end));
+const ascii = (bytes: Uint8Array, start: number, end: number) =>
+  String.fromCharCode(...bytes.subarray(start, end));
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const WEBP_CHUNKS = new Set(['VP8 ', 'VP8L', 'VP8X']);
@@ -56,12 +59,24 @@ function isJpeg(head: Uint8Array): boolean {
 export function sniffImageType(head: Uint8Array): string | null {
   if (isJpeg(head)) return 'image/jpeg';
   if (head.length >= 8 && PNG_SIGNATURE.every((byte, i) => head[i] === byte)) return 'image/png';
-  if (head.length >= 16 && ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP' && WEBP_CHUNKS.has(ascii(head, 12, 16))) {
+  if (
+    head.length >= 16 &&
+    ascii(head, 0, 4) === 'RIFF' &&
+    ascii(head, 8, 12) === 'WEBP' &&
+    WEBP_CHUNKS.has(ascii(head, 12, 16))
+  ) {
     return 'image/webp';
   }
   // An ISO media file opens with its "ftyp" box: a size of at least 16 bytes, then the brand.
-  const boxSize = head.length >= 4 ? ((head[0]! << 24) | (head[1]! << 16) | (head[2]! << 8) | head[3]!) >>> 0 : 0;
-  if (head.length >= 12 && boxSize >= 16 && ascii(head, 4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(head, 8, 12))) return 'image/heic';
+  const boxSize =
+    head.length >= 4 ? ((head[0]! << 24) | (head[1]! << 16) | (head[2]! << 8) | head[3]!) >>> 0 : 0;
+  if (
+    head.length >= 12 &&
+    boxSize >= 16 &&
+    ascii(head, 4, 8) === 'ftyp' &&
+    HEIF_BRANDS.has(ascii(head, 8, 12))
+  )
+    return 'image/heic';
   return null;
 }
 
@@ -78,17 +93,19 @@ type SweepContext = Pick<ServerContext, 'db' | 'dataDir' | 'now' | 'uploadPolicy
  */
 export function sweepUnusedUploads(ctx: SweepContext): number {
   const before = ctx.now() - ctx.uploadPolicy.unusedTtlMs;
-  const keys = ctx.db.transaction(() => {
-    const stale = ctx.db
-      .prepare(
-        `SELECT key FROM uploads u
+  const keys = ctx.db
+    .transaction(() => {
+      const stale = ctx.db
+        .prepare(
+          `SELECT key FROM uploads u
           WHERE u.created_at <= ? AND NOT EXISTS (SELECT 1 FROM verifications v WHERE v.document_key = u.key)`,
-      )
-      .all(before) as { key: string }[];
-    const remove = ctx.db.prepare('DELETE FROM uploads WHERE key = ?');
-    for (const { key } of stale) remove.run(key);
-    return stale.map((row) => row.key);
-  }).immediate();
+        )
+        .all(before) as { key: string }[];
+      const remove = ctx.db.prepare('DELETE FROM uploads WHERE key = ?');
+      for (const { key } of stale) remove.run(key);
+      return stale.map((row) => row.key);
+    })
+    .immediate();
   const dir = uploadsDir(ctx.dataDir);
   // Keys are ours (hex), never the client's, so they are safe as file names.
   for (const key of keys) rmSync(path.join(dir, key), { force: true });
@@ -144,11 +161,18 @@ type Received = {
  * Reads the multipart body as it arrives and writes the "file" part straight to disk, so a body
  * is never held in memory; stops at the first byte past a limit. The caller removes the file.
  */
-async function receive(body: ReadableStream<Uint8Array>, contentType: string, tempPath: string): Promise<Received> {
+async function receive(
+  body: ReadableStream<Uint8Array>,
+  contentType: string,
+  tempPath: string,
+): Promise<Received> {
   let parser: busboy.Busboy;
   try {
     // The parser calls a file cut off when it reaches its limit, so the limit is one byte past ours.
-    parser = busboy({ headers: { 'content-type': contentType }, limits: { fileSize: MAX_UPLOAD_BYTES + 1, fields: 10, fieldSize: 1024, parts: 20 } });
+    parser = busboy({
+      headers: { 'content-type': contentType },
+      limits: { fileSize: MAX_UPLOAD_BYTES + 1, fields: 10, fieldSize: 1024, parts: 20 },
+    });
   } catch {
     throw new HttpError(400, 'The multipart form could not be read.');
   }
@@ -161,7 +185,7 @@ async function receive(body: ReadableStream<Uint8Array>, contentType: string, te
     wake();
   };
   let writing: Promise<void> | undefined;
-  let fileStream: NodeJS.ReadableStream & { destroy(): void } | undefined;
+  let fileStream: (NodeJS.ReadableStream & { destroy(): void }) | undefined;
 
   parser.on('field', (name, value) => {
     if (name === 'purpose') received.purpose = value;
@@ -181,10 +205,12 @@ async function receive(body: ReadableStream<Uint8Array>, contentType: string, te
         done(null, chunk);
       },
     });
-    writing = pipeline(stream, tap, createWriteStream(tempPath, { flags: 'wx' })).catch((error: unknown) => {
-      fail(diskFullCode(error) ? new DiskFull(diskFullCode(error)) : error);
-      stream.resume();
-    });
+    writing = pipeline(stream, tap, createWriteStream(tempPath, { flags: 'wx' })).catch(
+      (error: unknown) => {
+        fail(diskFullCode(error) ? new DiskFull(diskFullCode(error)) : error);
+        stream.resume();
+      },
+    );
   });
   const parsed = new Promise<void>((resolve) => {
     parser.once('close', resolve);
@@ -208,7 +234,8 @@ async function receive(body: ReadableStream<Uint8Array>, contentType: string, te
       total += chunk.value.length;
       if (total > MAX_UPLOAD_REQUEST_BYTES) throw new HttpError(413, REQUEST_TOO_LARGE);
       // The parser's buffer full means the disk is behind: wait for it rather than read on.
-      if (!parser.write(chunk.value)) await Promise.race([new Promise((resolve) => parser.once('drain', resolve)), failed]);
+      if (!parser.write(chunk.value))
+        await Promise.race([new Promise((resolve) => parser.once('drain', resolve)), failed]);
     }
     if (failure !== undefined) throw failure;
     parser.end();
@@ -229,7 +256,12 @@ async function receive(body: ReadableStream<Uint8Array>, contentType: string, te
 /** The body's declared length, when it has one the transport holds it to. */
 function declaredLength(c: Context): number | undefined {
   const header = c.req.header('content-length');
-  if (header === undefined || c.req.header('transfer-encoding') !== undefined || !/^\d+$/.test(header.trim())) return undefined;
+  if (
+    header === undefined ||
+    c.req.header('transfer-encoding') !== undefined ||
+    !/^\d+$/.test(header.trim())
+  )
+    return undefined;
   return Number(header);
 }
 
@@ -253,10 +285,14 @@ export function registerUploadRoutes(api: Hono<AppEnv>, ctx: ServerContext): voi
     const contractorId = c.get('contractor').id;
     const contentType = c.req.header('content-type') ?? '';
     if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
-      throw new HttpError(400, 'Send the file as a multipart form with the parts "purpose" and "file".');
+      throw new HttpError(
+        400,
+        'Send the file as a multipart form with the parts "purpose" and "file".',
+      );
     }
     const declared = declaredLength(c);
-    if (declared !== undefined && declared > MAX_UPLOAD_REQUEST_BYTES) throw new HttpError(413, REQUEST_TOO_LARGE);
+    if (declared !== undefined && declared > MAX_UPLOAD_REQUEST_BYTES)
+      throw new HttpError(413, REQUEST_TOO_LARGE);
     const { maxCount, maxBytes, maxInFlightPerContractor, maxBytesInFlight } = ctx.uploadPolicy;
     sweepQuietly(ctx);
     const before = stored(ctx, contractorId);
@@ -272,7 +308,11 @@ export function registerUploadRoutes(api: Hono<AppEnv>, ctx: ServerContext): voi
     // A body of unknown length may run to the limit, so it holds room for that much.
     const reserved = declared ?? MAX_UPLOAD_REQUEST_BYTES;
     if (bytesInFlight + reserved > maxBytesInFlight) {
-      return c.json({ message: 'The server is busy receiving other photos. Try again in a few seconds.' }, 503, retryAfter);
+      return c.json(
+        { message: 'The server is busy receiving other photos. Try again in a few seconds.' },
+        503,
+        retryAfter,
+      );
     }
     inFlight.set(contractorId, mine + 1);
     bytesInFlight += reserved;
@@ -300,16 +340,20 @@ export function registerUploadRoutes(api: Hono<AppEnv>, ctx: ServerContext): voi
 
       // The quota is read again in the write that takes the upload: uploads sent side by side were
       // all below it when their bodies began.
-      ctx.db.transaction(() => {
-        const now = stored(ctx, contractorId);
-        if (now.count >= maxCount) throw fieldError('file', TOO_MANY, 429);
-        if (now.bytes + file.size > maxBytes) throw fieldError('file', TOO_MUCH, 413);
-        ctx.db
-          .prepare('INSERT INTO uploads (key, contractor_id, purpose, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(key, contractorId, purpose, type, file.size, ctx.now());
-        // Renamed inside the write, so a failed rename leaves no row behind.
-        renameSync(file.tempPath, path.join(dir, key));
-      }).immediate();
+      ctx.db
+        .transaction(() => {
+          const now = stored(ctx, contractorId);
+          if (now.count >= maxCount) throw fieldError('file', TOO_MANY, 429);
+          if (now.bytes + file.size > maxBytes) throw fieldError('file', TOO_MUCH, 413);
+          ctx.db
+            .prepare(
+              'INSERT INTO uploads (key, contractor_id, purpose, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            )
+            .run(key, contractorId, purpose, type, file.size, ctx.now());
+          // Renamed inside the write, so a failed rename leaves no row behind.
+          renameSync(file.tempPath, path.join(dir, key));
+        })
+        .immediate();
       taken = true;
       return c.json({ key, contentType: type, sizeBytes: file.size }, 201);
     } catch (error) {

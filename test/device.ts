@@ -27,9 +27,15 @@ export const appState = {
 /** The device's network as expo-network reports it; `set` tells every network listener. */
 export const network = {
   connected: true,
-  listeners: new Set<(state: { type: string; isConnected: boolean; isInternetReachable: boolean }) => void>(),
+  listeners: new Set<
+    (state: { type: string; isConnected: boolean; isInternetReachable: boolean }) => void
+  >(),
   state() {
-    return { type: this.connected ? 'WIFI' : 'NONE', isConnected: this.connected, isInternetReachable: this.connected };
+    return {
+      type: this.connected ? 'WIFI' : 'NONE',
+      isConnected: this.connected,
+      isInternetReachable: this.connected,
+    };
   },
   set(connected: boolean) {
     this.connected = connected;

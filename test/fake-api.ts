@@ -27,10 +27,16 @@ type Answer = FakeReply | ((request: RecordedRequest) => FakeReply | Promise<Fak
 
 /** Multipart parts in order: plain fields as text, files as the record React Native was given. */
 function formParts(form: FormData): [string, unknown][] {
-  const withParts = form as unknown as { getParts?: () => { fieldName: string; string?: string }[] };
+  const withParts = form as unknown as {
+    getParts?: () => { fieldName: string; string?: string }[];
+  };
   if (typeof withParts.getParts === 'function') {
     return withParts.getParts().map((part) => {
-      const { fieldName, ...rest } = part as { fieldName: string; string?: string; headers?: unknown };
+      const { fieldName, ...rest } = part as {
+        fieldName: string;
+        string?: string;
+        headers?: unknown;
+      };
       return [fieldName, 'string' in rest && rest.string !== undefined ? rest.string : rest];
     });
   }
@@ -41,7 +47,11 @@ function headerRecord(headers: HeadersInit | undefined): Record<string, string> 
   const record: Record<string, string> = {};
   if (!headers) return record;
   const entries =
-    headers instanceof Headers ? Array.from(headers.entries()) : Array.isArray(headers) ? headers : Object.entries(headers);
+    headers instanceof Headers
+      ? Array.from(headers.entries())
+      : Array.isArray(headers)
+        ? headers
+        : Object.entries(headers);
   for (const [name, value] of entries) record[name.toLowerCase()] = value;
   return record;
 }
@@ -69,7 +79,11 @@ export function fakeApi(table: Record<string, Answer> = {}) {
       url,
       headers: headerRecord(init.headers),
       bodyText,
-      body: isForm ? formParts(raw) : bodyText === undefined ? undefined : (JSON.parse(bodyText) as unknown),
+      body: isForm
+        ? formParts(raw)
+        : bodyText === undefined
+          ? undefined
+          : (JSON.parse(bodyText) as unknown),
       signal: init.signal ?? undefined,
     };
     requests.push(recorded);
@@ -85,7 +99,9 @@ export function fakeApi(table: Record<string, Answer> = {}) {
     if (reply === 'silent') return new Promise<Response>(() => undefined);
     const status = reply.status ?? 200;
     if ('stalledBody' in reply) {
-      const open = new ReadableStream<Uint8Array>({ start: (body) => body.enqueue(new TextEncoder().encode('[')) });
+      const open = new ReadableStream<Uint8Array>({
+        start: (body) => body.enqueue(new TextEncoder().encode('[')),
+      });
       return new Response(open, { status });
     }
     const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));

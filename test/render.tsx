@@ -47,6 +47,9 @@ export function renderApp(initialUrl: string, { token, routes = {} }: Options = 
     );
   }
   const user = userEvent.setup();
-  const result = renderRouter({ ...routeModules(), _layout: TestRootLayout, ...routes }, { initialUrl });
+  const result = renderRouter(
+    { ...routeModules(), _layout: TestRootLayout, ...routes },
+    { initialUrl },
+  );
   return { ...result, client, user };
 }

@@ -24,7 +24,9 @@ jest.mock('expo-secure-store', () => {
 });
 
 // The keyboard library's own stand-in: its views become plain ones and its module calls do nothing.
-jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
 
 jest.mock('react-native/Libraries/AppState/AppState', () => {
   const { appState: app } = jest.requireActual<typeof import('./device')>('./device');

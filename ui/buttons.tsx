@@ -17,7 +17,13 @@ type ButtonProps = {
 
 const LOOKS = {
   primary: { box: 'primary', tone: 'white', weight: 'bold', spinner: colors.white, dims: true },
-  secondary: { box: 'secondary', tone: 'success', weight: 'semibold', spinner: colors.success, dims: false },
+  secondary: {
+    box: 'secondary',
+    tone: 'success',
+    weight: 'semibold',
+    spinner: colors.success,
+    dims: false,
+  },
 } as const;
 
 function ActionButton({
@@ -43,7 +49,11 @@ function ActionButton({
       // (A `disabled` of false would also override aria-disabled on a phone.)
       disabled={disabled || undefined}
       onPress={inert ? undefined : onPress}
-      style={({ pressed }) => [styles[box], dims && disabled ? styles.dimmed : null, pressed && !inert ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles[box],
+        dims && disabled ? styles.dimmed : null,
+        pressed && !inert ? styles.pressed : null,
+      ]}
     >
       {busy ? (
         <ActivityIndicator color={spinner} accessibilityLabel={`${label}…`} />

@@ -17,7 +17,14 @@ export type CardButtonProps = {
 };
 
 /** A card that is one touch target as a whole; its name for screen readers is the text it holds. */
-export function CardButton({ onPress, disabled = false, style, testID, ref, children }: CardButtonProps) {
+export function CardButton({
+  onPress,
+  disabled = false,
+  style,
+  testID,
+  ref,
+  children,
+}: CardButtonProps) {
   return (
     <Pressable
       ref={ref}

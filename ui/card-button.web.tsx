@@ -11,7 +11,14 @@ import { pressOnKeys, webProps } from './web-props';
  * presses it, and the page's style sheet dims it while it is held down (`PRESSED_CARD`). Opening a
  * lead from the feed draws nothing before the lead itself.
  */
-export function CardButton({ onPress, disabled = false, style, testID, ref, children }: CardButtonProps) {
+export function CardButton({
+  onPress,
+  disabled = false,
+  style,
+  testID,
+  ref,
+  children,
+}: CardButtonProps) {
   // Ignoring presses, not leaving the focus order: a browser would drop a focused card's focus to
   // the page body.
   const press = disabled ? undefined : onPress;
@@ -22,7 +29,11 @@ export function CardButton({ onPress, disabled = false, style, testID, ref, chil
       aria-disabled={disabled}
       tabIndex={0}
       testID={testID}
-      {...webProps({ onClick: press, onKeyDown: pressOnKeys(['Enter', ' '], press), dataSet: press ? PRESSED_CARD.dataSet : undefined })}
+      {...webProps({
+        onClick: press,
+        onKeyDown: pressOnKeys(['Enter', ' '], press),
+        dataSet: press ? PRESSED_CARD.dataSet : undefined,
+      })}
       style={[surfaces.card, press ? styles.pressable : null, style]}
     >
       {children}

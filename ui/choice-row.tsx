@@ -60,11 +60,16 @@ export function ChoiceRow({
   tabIndex,
   onKeyDown,
 }: Props) {
-  const mark = <View style={[kind === 'radio' ? styles.radio : styles.checkbox, chosen ? styles.markChosen : null]} />;
+  const mark = (
+    <View
+      style={[kind === 'radio' ? styles.radio : styles.checkbox, chosen ? styles.markChosen : null]}
+    />
+  );
   const role = kind === 'radio' ? 'radio' : 'checkbox';
   // aria-* props: react-native-web ignores accessibilityState.
   const state = { 'aria-checked': chosen, 'aria-disabled': disabled };
-  const spoken = spokenDetail && Platform.OS !== 'web' ? { accessibilityValue: { text: spokenDetail } } : null;
+  const spoken =
+    spokenDetail && Platform.OS !== 'web' ? { accessibilityValue: { text: spokenDetail } } : null;
   const body = (
     <>
       <View style={styles.labelBox}>
@@ -177,9 +182,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markTarget: { width: MARK_TARGET, height: MARK_TARGET, alignItems: 'center', justifyContent: 'center' },
+  markTarget: {
+    width: MARK_TARGET,
+    height: MARK_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   labelBox: { flex: 1 },
-  radio: { width: MARK_SIZE, height: MARK_SIZE, borderRadius: MARK_SIZE / 2, borderWidth: 2, borderColor: colors.lightGrey },
-  checkbox: { width: MARK_SIZE, height: MARK_SIZE, borderRadius: 4, borderWidth: 2, borderColor: colors.lightGrey },
+  radio: {
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    borderRadius: MARK_SIZE / 2,
+    borderWidth: 2,
+    borderColor: colors.lightGrey,
+  },
+  checkbox: {
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: colors.lightGrey,
+  },
   markChosen: { borderColor: colors.primary, backgroundColor: colors.primary },
 });

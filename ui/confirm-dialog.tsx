@@ -44,7 +44,13 @@ export function ConfirmDialog({
       <View style={styles.frame}>
         {/* The ink colour at low opacity dims the screen behind without adding a colour of its own. */}
         <View style={styles.scrim} />
-        <View style={styles.card} role="alertdialog" aria-modal aria-label={title} accessibilityViewIsModal>
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-label={title}
+          accessibilityViewIsModal
+        >
           <AppText variant="title" weight="semibold" headingLevel={2}>
             {title}
           </AppText>

@@ -10,7 +10,16 @@ export { ErrorBanner } from './error-banner';
 export { Explainer, FieldLabel, Headline, TextField } from './form';
 export { APP_NAME, ShellScreen, SpinnerScreen } from './spinner-screen';
 export { AppText, type TextTone, type TextVariant } from './text';
-export { colors, COLUMN_MAX_WIDTH, fontSize, layout, minTarget, radius, spacing, surfaces } from './theme';
+export {
+  colors,
+  COLUMN_MAX_WIDTH,
+  fontSize,
+  layout,
+  minTarget,
+  radius,
+  spacing,
+  surfaces,
+} from './theme';
 export { ConfirmDialog } from './confirm-dialog';
 export { InertButton } from './inert-button';
 export { PlainButton } from './plain-button';

@@ -9,7 +9,13 @@ import { colors, radius, spacing } from './theme';
  */
 export function InertButton({ label }: { label: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-disabled disabled style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled
+      disabled
+      style={styles.button}
+    >
       <AppText tone="muted" weight="semibold">
         {label}
       </AppText>

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import type { ScrollViewProps } from 'react-native';
-import { KeyboardAwareScrollView, KeyboardProvider, KeyboardToolbar } from 'react-native-keyboard-controller';
+import {
+  KeyboardAwareScrollView,
+  KeyboardProvider,
+  KeyboardToolbar,
+} from 'react-native-keyboard-controller';
 
 import { minTarget, spacing } from './theme';
 import { mainLandmark } from './web-props';

@@ -65,7 +65,14 @@ describe('choice row', () => {
     const onPress = jest.fn();
     const onMarkPress = jest.fn();
     render(
-      <ChoiceRow kind="checkbox" label="Evening" chosen={false} onPress={onPress} onMarkPress={onMarkPress} markAccessibilityLabel="Choose Evening" />,
+      <ChoiceRow
+        kind="checkbox"
+        label="Evening"
+        chosen={false}
+        onPress={onPress}
+        onMarkPress={onMarkPress}
+        markAccessibilityLabel="Choose Evening"
+      />,
     );
     await userEvent.press(screen.getByRole('checkbox', { name: 'Choose Evening' }));
     expect(onMarkPress).toHaveBeenCalledTimes(1);
@@ -110,7 +117,11 @@ describe('error banner', () => {
     rerender(<ErrorBanner message="Too many attempts." />);
     rerender(<ErrorBanner message={null} />);
     rerender(<ErrorBanner message="Could not save." />);
-    expect(announce.mock.calls).toEqual([['Could not save.'], ['Too many attempts.'], ['Could not save.']]);
+    expect(announce.mock.calls).toEqual([
+      ['Could not save.'],
+      ['Too many attempts.'],
+      ['Could not save.'],
+    ]);
   });
 
   it('leaves Android to its live region, which reads the banner by itself', () => {

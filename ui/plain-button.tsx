@@ -47,6 +47,13 @@ export function PlainButton({
 
 const styles = StyleSheet.create({
   // In a row without room (large text, a narrow window) the label wraps instead of running off.
-  button: { ...minTarget, flexShrink: 1, paddingVertical: spacing.sm, paddingHorizontal: spacing.md, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    ...minTarget,
+    flexShrink: 1,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

@@ -37,5 +37,11 @@ export function QuietLink({ label, onPress, role = 'link', testID, ref }: Props)
 }
 
 const styles = StyleSheet.create({
-  link: { ...minTarget, alignSelf: 'center', justifyContent: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.sm },
+  link: {
+    ...minTarget,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+  },
 });

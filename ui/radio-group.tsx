@@ -24,7 +24,10 @@ const PREVIOUS = new Set(['ArrowUp', 'ArrowLeft']);
  */
 export function RadioGroup<T extends string>({ label, options, value, onChange }: Props<T>) {
   const rows = useRef<(View | null)[]>([]);
-  const chosen = Math.max(0, options.findIndex((option) => option.value === value));
+  const chosen = Math.max(
+    0,
+    options.findIndex((option) => option.value === value),
+  );
 
   function move(from: number, step: number) {
     const to = (from + step + options.length) % options.length;

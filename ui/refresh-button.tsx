@@ -7,7 +7,13 @@ import { colors, minTarget, spacing } from './theme';
  * "Refresh" for a header, for whoever cannot pull a list down (a mouse, a keyboard). While the list
  * fetches it shows a small spinner in place of its label and ignores presses.
  */
-export function RefreshButton({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+export function RefreshButton({
+  refreshing,
+  onRefresh,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,7 +37,12 @@ export function RefreshButton({ refreshing, onRefresh }: { refreshing: boolean; 
 }
 
 const styles = StyleSheet.create({
-  button: { ...minTarget, paddingHorizontal: spacing.md, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    ...minTarget,
+    paddingHorizontal: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The label and the spinner take the same room, so the header does not shift while fetching.
   face: { minWidth: 56, alignItems: 'center' },
   pressed: { opacity: 0.6 },

@@ -17,7 +17,13 @@ const INDICATOR_SIZE = 40;
 
 type Node = HTMLElement;
 
-export function RefreshableList<T>({ refreshing, onRefresh, tint = colors.primary, style, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  tint = colors.primary,
+  style,
+  ...list
+}: RefreshableListProps<T>) {
   const listRef = useRef<FlatList<T>>(null);
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);

@@ -44,7 +44,15 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export const radius = { sm: 6, md: 10, pill: 999 } as const;
 
-export const fontSize = { tab: 10, small: 13, body: 15, label: 13, title: 17, headline: 24, balance: 40 } as const;
+export const fontSize = {
+  tab: 10,
+  small: 13,
+  body: 15,
+  label: 13,
+  title: 17,
+  headline: 24,
+  balance: 40,
+} as const;
 
 /** The least touch area of a control: 44 by 44 CSS pixels on the web, points on a phone. */
 export const minTarget = { minWidth: 44, minHeight: 44 } as const;
@@ -61,7 +69,12 @@ export const layout = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md, ...column },
   /** The column alone, for a screen whose content has spacing of its own. */
   column,
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
 });
 
 /** The white bordered block that cards, rows and panels are drawn on. */

@@ -4,7 +4,11 @@ import { AppText } from './text';
 import { colors, surfaces } from './theme';
 import { toggleRowStyle } from './toggle-style';
 
-export type ToggleProps = { label: string; value: boolean; onValueChange: (value: boolean) => void };
+export type ToggleProps = {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+};
 
 /**
  * A bordered row with `label` on the left and an on/off switch in the primary colour on the right.
@@ -23,7 +27,11 @@ export function Toggle({ label, value, onValueChange }: ToggleProps) {
     >
       <AppText>{label}</AppText>
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Switch value={value} onValueChange={onValueChange} trackColor={{ true: colors.primary, false: colors.lightGrey }} />
+        <Switch
+          value={value}
+          onValueChange={onValueChange}
+          trackColor={{ true: colors.primary, false: colors.lightGrey }}
+        />
       </View>
     </Pressable>
   );

@@ -34,7 +34,14 @@ export function onWeb<T>(value: T): T | undefined {
 /** Spread on a screen's outermost view: in a browser it is the page's main landmark. */
 export const mainLandmark = webProps({ role: 'main' });
 
-type LinkClick = { button?: number; metaKey?: boolean; altKey?: boolean; ctrlKey?: boolean; shiftKey?: boolean; preventDefault(): void };
+type LinkClick = {
+  button?: number;
+  metaKey?: boolean;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  shiftKey?: boolean;
+  preventDefault(): void;
+};
 
 /**
  * The click handler of a link the app follows itself: a plain left click (or Enter, which clicks a
@@ -43,7 +50,14 @@ type LinkClick = { button?: number; metaKey?: boolean; altKey?: boolean; ctrlKey
  */
 export function followLink(follow: () => void) {
   return (event: LinkClick) => {
-    if (event.metaKey || event.altKey || event.ctrlKey || event.shiftKey || (event.button ?? 0) !== 0) return;
+    if (
+      event.metaKey ||
+      event.altKey ||
+      event.ctrlKey ||
+      event.shiftKey ||
+      (event.button ?? 0) !== 0
+    )
+      return;
     event.preventDefault();
     follow();
   };

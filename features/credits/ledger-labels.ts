@@ -12,7 +12,9 @@ export const LEDGER_REASON_LABELS: Readonly<Record<string, string>> = Object.fre
 /** The label of a ledger reason; a reason the table does not know is shown as received, none as nothing. */
 export function ledgerReasonLabel(reason: string | undefined): string {
   if (reason === undefined) return '';
-  return Object.hasOwn(LEDGER_REASON_LABELS, reason) ? (LEDGER_REASON_LABELS[reason] as string) : reason;
+  return Object.hasOwn(LEDGER_REASON_LABELS, reason)
+    ? (LEDGER_REASON_LABELS[reason] as string)
+    : reason;
 }
 
 /** A credit movement with its sign: "+5" for a gain, "-3" for a spend, "0" for neither; none shows nothing. */

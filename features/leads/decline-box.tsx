@@ -43,10 +43,7 @@ export function DeclineBox({ open, onOpen, onClose, onChoose, declining }: Props
     return <QuietLink ref={link} label="Not interested" role="button" onPress={openReasons} />;
   }
   return (
-    <View
-      style={styles.box}
-      {...webProps({ onKeyDown })}
-    >
+    <View style={styles.box} {...webProps({ onKeyDown })}>
       <FieldLabel>Why decline? (free, never held against you)</FieldLabel>
       {DECLINE_OPTIONS.map(({ value, label }, index) => (
         <CardButton

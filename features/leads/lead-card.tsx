@@ -4,7 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import type { Lead } from '@/core/api';
 import { AppText, CardButton, colors, spacing, Tag } from '@/ui';
 
-import { isUrgent, LeadMetaLine, leadPriceCredits, leadText, priceLine, TradeLabel } from './lead-parts';
+import {
+  isUrgent,
+  LeadMetaLine,
+  leadPriceCredits,
+  leadText,
+  priceLine,
+  TradeLabel,
+} from './lead-parts';
 
 type Props = {
   lead: Lead;
@@ -17,7 +24,11 @@ export const LeadCard = memo(function LeadCard({ lead, onOpen }: Props) {
   const unlocked = lead.isUnlocked === true;
   const price = leadPriceCredits(lead.priceCredits);
   return (
-    <CardButton onPress={() => onOpen(lead.leadId)} style={styles.card} testID={`lead-card-${lead.leadId}`}>
+    <CardButton
+      onPress={() => onOpen(lead.leadId)}
+      style={styles.card}
+      testID={`lead-card-${lead.leadId}`}
+    >
       <View style={styles.tradeRow}>
         <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
         {isUrgent(lead.urgency) ? <Tag label="URGENT" tone="danger" /> : null}

@@ -1,4 +1,9 @@
-import { DECLINE_REASONS, PRICING_TYPES, type DeclineReason, type PricingType } from '@/contract/vocabulary';
+import {
+  DECLINE_REASONS,
+  PRICING_TYPES,
+  type DeclineReason,
+  type PricingType,
+} from '@/contract/vocabulary';
 
 export type { DeclineReason, PricingType };
 
@@ -18,7 +23,13 @@ const PRICING_LABELS: Readonly<Record<PricingType, string>> = {
 };
 
 /** The decline box's rows: each reason the wire takes, with its label, in the contract's order. */
-export const DECLINE_OPTIONS = DECLINE_REASONS.map((value) => ({ value, label: DECLINE_LABELS[value] }));
+export const DECLINE_OPTIONS = DECLINE_REASONS.map((value) => ({
+  value,
+  label: DECLINE_LABELS[value],
+}));
 
 /** The quote form's pricing choices: each pricing type the wire takes, with its label. */
-export const PRICING_OPTIONS = PRICING_TYPES.map((value) => ({ value, label: PRICING_LABELS[value] }));
+export const PRICING_OPTIONS = PRICING_TYPES.map((value) => ({
+  value,
+  label: PRICING_LABELS[value],
+}));

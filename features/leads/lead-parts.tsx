@@ -44,7 +44,15 @@ export function TradeLabel({ children }: { children: string }) {
 }
 
 /** The barangay, then "·" and the distance when there is one, then any trailing piece. */
-export function LeadMetaLine({ barangay, distance, trailing }: { barangay: string; distance: string; trailing?: ReactNode }) {
+export function LeadMetaLine({
+  barangay,
+  distance,
+  trailing,
+}: {
+  barangay: string;
+  distance: string;
+  trailing?: ReactNode;
+}) {
   return (
     <View style={styles.meta}>
       <AppText variant="small" tone="muted">

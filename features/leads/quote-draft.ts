@@ -39,7 +39,8 @@ export type AmountEntry = { text: string; stopped: boolean };
  * @example enterAmount({ text: '1500', stopped: true }, '15005') // { text: '1500', stopped: true }
  */
 export function enterAmount(current: AmountEntry, typed: string): AmountEntry {
-  if (current.stopped && typed.length > current.text.length && typed.startsWith(current.text)) return current;
+  if (current.stopped && typed.length > current.text.length && typed.startsWith(current.text))
+    return current;
   const point = typed.indexOf('.');
   return { text: digitsOnly(point === -1 ? typed : typed.slice(0, point)), stopped: point !== -1 };
 }
@@ -64,7 +65,10 @@ export function amountPreview(text: string): string | null {
  * The body of "Send quote" from the form as it stands: amounts only for the fields the pricing type
  * shows (an empty field counts as 0), the message trimmed and left out when nothing remains.
  */
-export function buildQuoteBody(jobId: string, draft: QuoteDraft): { body: QuoteBody } | { error: string } {
+export function buildQuoteBody(
+  jobId: string,
+  draft: QuoteDraft,
+): { body: QuoteBody } | { error: string } {
   const body: QuoteBody = {
     jobId,
     pricingType: draft.pricingType,

@@ -16,7 +16,12 @@ type Props = {
   sending: boolean;
 };
 
-type AmountFieldProps = { label: string; value: string; onChange: (text: string) => void; placeholder: string };
+type AmountFieldProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+};
 
 /** A whole-peso field with the amount it will send under it ("₱1,500"), nothing while it is empty. */
 function AmountField({ label, value, onChange, placeholder }: AmountFieldProps) {

@@ -17,7 +17,9 @@ export const QUOTE_STATUS_LABELS: Readonly<Record<QuoteState, string>> = Object.
 export function quoteStatusLabel(status: string | undefined): string {
   if (status === undefined) return '';
   // Own keys only, so a status such as "toString" is not read off the prototype.
-  return Object.hasOwn(QUOTE_STATUS_LABELS, status) ? QUOTE_STATUS_LABELS[status as QuoteState] : status;
+  return Object.hasOwn(QUOTE_STATUS_LABELS, status)
+    ? QUOTE_STATUS_LABELS[status as QuoteState]
+    : status;
 }
 
 /**

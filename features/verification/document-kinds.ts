@@ -11,4 +11,7 @@ const DOCUMENT_KIND_LABELS: Readonly<Record<DocumentKind, string>> = {
 };
 
 /** The kinds of document a contractor can submit for review, with their labels, in the contract's order. */
-export const DOCUMENT_KIND_OPTIONS = DOCUMENT_KINDS.map((value) => ({ value, label: DOCUMENT_KIND_LABELS[value] }));
+export const DOCUMENT_KIND_OPTIONS = DOCUMENT_KINDS.map((value) => ({
+  value,
+  label: DOCUMENT_KIND_LABELS[value],
+}));

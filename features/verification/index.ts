@@ -1,3 +1,8 @@
 export { DOCUMENT_KIND_OPTIONS, type DocumentKind } from './document-kinds';
 export { PhotoPreview } from './photo-preview';
-export { documentKindLabel, type StatusBadge, VERIFICATION_STATUS_BADGES, verificationBadge } from './verification-badges';
+export {
+  documentKindLabel,
+  type StatusBadge,
+  VERIFICATION_STATUS_BADGES,
+  verificationBadge,
+} from './verification-badges';

@@ -13,7 +13,14 @@ type Props = {
 /** A 160 by 160 rounded square showing a local photo, or a placeholder with a spinner while one uploads. */
 export function PhotoPreview({ uri, busy = false, accessibilityLabel }: Props) {
   if (uri) {
-    return <Image source={{ uri }} style={styles.square} accessibilityLabel={accessibilityLabel} accessible />;
+    return (
+      <Image
+        source={{ uri }}
+        style={styles.square}
+        accessibilityLabel={accessibilityLabel}
+        accessible
+      />
+    );
   }
   if (busy) {
     return (

@@ -4,13 +4,14 @@ import type { TextTone } from '@/ui';
 export type StatusBadge = { label: string; tone: TextTone };
 
 /** Label and colour role of each review state of a verification document. */
-export const VERIFICATION_STATUS_BADGES: Readonly<Record<VerificationState, StatusBadge>> = Object.freeze({
-  pending: { label: 'Pending review', tone: 'primary' },
-  in_review: { label: 'In review', tone: 'primary' },
-  approved: { label: 'Approved', tone: 'success' },
-  rejected: { label: 'Rejected', tone: 'danger' },
-  expired: { label: 'Expired', tone: 'danger' },
-});
+export const VERIFICATION_STATUS_BADGES: Readonly<Record<VerificationState, StatusBadge>> =
+  Object.freeze({
+    pending: { label: 'Pending review', tone: 'primary' },
+    in_review: { label: 'In review', tone: 'primary' },
+    approved: { label: 'Approved', tone: 'success' },
+    rejected: { label: 'Rejected', tone: 'danger' },
+    expired: { label: 'Expired', tone: 'danger' },
+  });
 
 /** The badge of a review state; one the table does not know shows its raw value, muted, and none shows nothing. */
 export function verificationBadge(status: string | undefined): StatusBadge {
@@ -27,5 +28,7 @@ export function verificationBadge(status: string | undefined): StatusBadge {
  */
 export function documentKindLabel(kind: string | undefined): string {
   if (kind === undefined) return 'Document';
-  return kind.replace(/_/g, ' ').replace(/(^|\s)(\S)/g, (_match, gap: string, first: string) => gap + first.toUpperCase());
+  return kind
+    .replace(/_/g, ' ')
+    .replace(/(^|\s)(\S)/g, (_match, gap: string, first: string) => gap + first.toUpperCase());
 }

@@ -9,7 +9,12 @@ import { colors } from '@/ui';
 
 const profile = (over: object = {}) => setUpProfile({ creditBalance: 12, ...over });
 
-const entry = (over: object = {}) => ({ createdAt: '2025-03-14T04:30:00Z', reason: 'unlock', delta: -3, ...over });
+const entry = (over: object = {}) => ({
+  createdAt: '2025-03-14T04:30:00Z',
+  reason: 'unlock',
+  delta: -3,
+  ...over,
+});
 
 // A refetch that has ended in failure, with the earlier data still held by the cache.
 const failedFetch = { status: 'error', fetchStatus: 'idle' };
@@ -34,7 +39,9 @@ describe('Credits', () => {
     expect(await screen.findByText('Credit balance')).toBeOnTheScreen();
     expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Top up — coming soon' })).toBeDisabled();
-    expect(screen.getByText("Contact support to get topped up while GCash top-up isn't live yet.")).toBeOnTheScreen();
+    expect(
+      screen.getByText("Contact support to get topped up while GCash top-up isn't live yet."),
+    ).toBeOnTheScreen();
     expect(screen.getByText('History')).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading history')).toBeOnTheScreen();
     expect(screen.queryByTestId('spinner-screen')).toBeNull();
@@ -42,7 +49,9 @@ describe('Credits', () => {
     await waitFor(() => expect(server.sent('GET /contractor/credits/ledger')).toHaveLength(1));
     expect(server.sent('GET /contractor/me')).toHaveLength(1);
 
-    await act(async () => ledger.resolve({ body: { data: [entry({ delta: 4, reason: 'grant' })] } }));
+    await act(async () =>
+      ledger.resolve({ body: { data: [entry({ delta: 4, reason: 'grant' })] } }),
+    );
     expect(await screen.findByText('Bonus credit')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading history')).toBeNull();
     expect(screen.getByText('—')).toBeOnTheScreen();
@@ -56,7 +65,10 @@ describe('Credits', () => {
     ['absent', profile({ creditBalance: undefined })],
     ['null', profile({ creditBalance: null })],
   ])('shows "—" when the balance is %s', async (_case, record) => {
-    fakeApi({ 'GET /contractor/me': { body: record }, 'GET /contractor/credits/ledger': { body: { data: [] } } });
+    fakeApi({
+      'GET /contractor/me': { body: record },
+      'GET /contractor/credits/ledger': { body: { data: [] } },
+    });
     renderApp('/credits', { token: 'tok-a' });
     expect(await screen.findByText('No activity yet.')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByText('—')).toBeOnTheScreen());
@@ -69,7 +81,9 @@ describe('Credits', () => {
     });
     renderApp('/credits', { token: 'tok-a' });
     expect(await screen.findByText('No activity yet.', {}, { timeout: 4000 })).toBeOnTheScreen();
-    await waitFor(() => expect(server.sent('GET /contractor/me')).toHaveLength(2), { timeout: 4000 });
+    await waitFor(() => expect(server.sent('GET /contractor/me')).toHaveLength(2), {
+      timeout: 4000,
+    });
     expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.queryByText('Server error')).toBeNull();
     expect(screen.queryByText(/Can't reach the server/)).toBeNull();
@@ -139,7 +153,9 @@ describe('Credits', () => {
     };
     expect(scrollOf(row)).not.toBeNull();
     expect(scrollOf(screen.getByText('Credit balance'))).toBe(scrollOf(row));
-    expect(scrollOf(screen.getByRole('button', { name: 'Top up — coming soon' }))).toBe(scrollOf(row));
+    expect(scrollOf(screen.getByRole('button', { name: 'Top up — coming soon' }))).toBe(
+      scrollOf(row),
+    );
   });
 
   it('keeps two entries with the same timestamp apart', async () => {
@@ -147,7 +163,9 @@ describe('Credits', () => {
     fakeApi({
       'GET /contractor/me': { body: profile() },
       'GET /contractor/credits/ledger': {
-        body: { data: [entry({ reason: 'unlock', delta: -3 }), entry({ reason: 'refund', delta: 3 })] },
+        body: {
+          data: [entry({ reason: 'unlock', delta: -3 }), entry({ reason: 'refund', delta: 3 })],
+        },
       },
     });
     renderApp('/credits', { token: 'tok-a' });
@@ -176,7 +194,9 @@ describe('Credits', () => {
   it('keeps the last good balance and history when a later fetch fails', async () => {
     const server = fakeApi({
       'GET /contractor/me': { body: profile({ creditBalance: 7 }) },
-      'GET /contractor/credits/ledger': { body: { data: [entry({ reason: 'unlock', delta: -3 })] } },
+      'GET /contractor/credits/ledger': {
+        body: { data: [entry({ reason: 'unlock', delta: -3 })] },
+      },
     });
     const app = renderApp('/credits', { token: 'tok-a' });
     expect(await screen.findByText('7')).toBeOnTheScreen();

@@ -4,15 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 import type { CreditLedgerEntry } from '@/core/api';
 import { useContractor, useCreditLedger } from '@/core/queries';
 import { ledgerReasonLabel, shortDate, signedDelta } from '@/features/credits';
-import {
-  AppText,
-  InertButton,
-  layout,
-  mainLandmark,
-  spacing,
-  surfaces,
-  webProps,
-} from '@/ui';
+import { AppText, InertButton, layout, mainLandmark, spacing, surfaces, webProps } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
@@ -29,7 +21,10 @@ const LedgerRow = memo(function LedgerRow({ entry }: { entry: CreditLedgerEntry 
           {shortDate(entry.createdAt)}
         </AppText>
       </View>
-      <AppText weight="bold" tone={entry.delta !== undefined && entry.delta < 0 ? 'danger' : 'success'}>
+      <AppText
+        weight="bold"
+        tone={entry.delta !== undefined && entry.delta < 0 ? 'danger' : 'success'}
+      >
         {signedDelta(entry.delta)}
       </AppText>
     </View>
@@ -42,7 +37,11 @@ const NO_ENTRIES: CreditLedgerEntry[] = [];
 const entryKey = (entry: CreditLedgerEntry, index: number) => `${entry.createdAt ?? ''}-${index}`;
 const renderEntry: ListRenderItem<CreditLedgerEntry> = ({ item }) => <LedgerRow entry={item} />;
 
-const BalanceSummary = memo(function BalanceSummary({ balance }: { balance: number | null | undefined }) {
+const BalanceSummary = memo(function BalanceSummary({
+  balance,
+}: {
+  balance: number | null | undefined;
+}) {
   return (
     <View style={styles.top}>
       <View style={[surfaces.card, styles.balanceCard]}>

@@ -67,7 +67,9 @@ describe('Profile', () => {
 
     expect(await screen.findByText('Dela Cruz Plumbing')).toBeOnTheScreen();
     expect(screen.getByText('7 years of experience')).toBeOnTheScreen();
-    const chips = screen.getAllByText(/^(Electrical|Plumbing|Alijis|Mandalagan)/).map((node) => node.props.children);
+    const chips = screen
+      .getAllByText(/^(Electrical|Plumbing|Alijis|Mandalagan)/)
+      .map((node) => node.props.children);
     expect(chips).toEqual(['Electrical', 'Plumbing (primary)', 'Alijis', 'Mandalagan']);
     expect(screen.getByText('Govt Id')).toBeOnTheScreen();
     expect(screen.getByText('Barangay Clearance')).toBeOnTheScreen();
@@ -78,10 +80,14 @@ describe('Profile', () => {
   });
 
   it('shows the empty-profile texts, and no error, when the record cannot be fetched', async () => {
-    const server = fakeApi({ 'GET /contractor/me': { status: 500, body: { message: 'Server error' } } });
+    const server = fakeApi({
+      'GET /contractor/me': { status: 500, body: { message: 'Server error' } },
+    });
     const app = renderApp('/profile', { token: 'tok-a' });
 
-    expect(await screen.findByText('Add your business name', {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Add your business name', {}, { timeout: 4000 }),
+    ).toBeOnTheScreen();
     expect(server.sent('GET /contractor/me')).toHaveLength(2);
     expect(screen.getAllByText('None set')).toHaveLength(2);
     expect(screen.getByText('Nothing submitted yet')).toBeOnTheScreen();
@@ -104,7 +110,10 @@ describe('Profile', () => {
       void app.client.refetchQueries();
     });
 
-    await waitFor(() => expect(app.client.getQueryState(queryKeys.contractorMe)).toMatchObject(failedFetch), { timeout: 4000 });
+    await waitFor(
+      () => expect(app.client.getQueryState(queryKeys.contractorMe)).toMatchObject(failedFetch),
+      { timeout: 4000 },
+    );
     expect(server.sent('GET /contractor/me')).toHaveLength(3);
     await settle();
     expect(screen.getByText('Dela Cruz Plumbing')).toBeOnTheScreen();
@@ -113,8 +122,18 @@ describe('Profile', () => {
   });
 
   it.each([
-    ['an empty business name', { businessName: '' }, 'Add your business name', '7 years of experience'],
-    ['a null business name', { businessName: null }, 'Add your business name', '7 years of experience'],
+    [
+      'an empty business name',
+      { businessName: '' },
+      'Add your business name',
+      '7 years of experience',
+    ],
+    [
+      'a null business name',
+      { businessName: null },
+      'Add your business name',
+      '7 years of experience',
+    ],
     ['0 years', { yearsExperience: 0 }, 'Dela Cruz Plumbing', '0 years of experience'],
     ['1 year', { yearsExperience: 1 }, 'Dela Cruz Plumbing', '1 years of experience'],
     ['null years', { yearsExperience: null }, 'Dela Cruz Plumbing', null],
@@ -128,7 +147,11 @@ describe('Profile', () => {
   });
 
   it('shows "None set" for empty lists on a record that did arrive', async () => {
-    fakeApi({ 'GET /contractor/me': { body: profile({ trades: [], serviceBarangays: [], verifications: [] }) } });
+    fakeApi({
+      'GET /contractor/me': {
+        body: profile({ trades: [], serviceBarangays: [], verifications: [] }),
+      },
+    });
     renderApp('/profile', { token: 'tok-a' });
     expect(await screen.findByText('Dela Cruz Plumbing')).toBeOnTheScreen();
     expect(screen.getAllByText('None set')).toHaveLength(2);
@@ -145,7 +168,11 @@ describe('Profile', () => {
     ['on_hold', 'on_hold', colors.muted],
     ['hasOwnProperty', 'hasOwnProperty', colors.muted],
   ])('verification status "%s" shows "%s" in its colour', async (status, label, colour) => {
-    fakeApi({ 'GET /contractor/me': { body: profile({ verifications: [{ id: 9, kind: 'mayors_permit', status }] }) } });
+    fakeApi({
+      'GET /contractor/me': {
+        body: profile({ verifications: [{ id: 9, kind: 'mayors_permit', status }] }),
+      },
+    });
     renderApp('/profile', { token: 'tok-a' });
     expect(await screen.findByText('Mayors Permit')).toBeOnTheScreen();
     // The badge's colour is all that tells a rejected document from an approved one at a glance.
@@ -185,7 +212,9 @@ describe('Profile', () => {
     fakeApi({ 'GET /contractor/me': { body: profile() } });
     const app = renderApp('/profile', { token: 'tok-a' });
     await app.user.press(await screen.findByRole('button', { name: 'Log out' }));
-    const confirm = within(screen.getByLabelText('Log out?')).getByRole('button', { name: 'Log out' });
+    const confirm = within(screen.getByLabelText('Log out?')).getByRole('button', {
+      name: 'Log out',
+    });
     const deletes = jest.mocked(SecureStore.deleteItemAsync);
     deletes.mockClear();
 
@@ -204,8 +233,28 @@ describe('Profile', () => {
       'GET /contractor/me': (request) => ({ body: asB(request) ? contractorB : contractorA }),
       'GET /contractor/quotes': (request) => ({
         body: asB(request)
-          ? [{ id: 2, tradeName: 'Aircon repair', jobTitle: 'Aircon not cooling', barangay: 'Taculing', status: 'sent', pricingType: 'fixed', amountMinCentavos: 90000 }]
-          : [{ id: 1, tradeName: 'Plumbing', jobTitle: 'Leaking kitchen sink', barangay: 'Alijis', status: 'accepted', pricingType: 'fixed', amountMinCentavos: 150000 }],
+          ? [
+              {
+                id: 2,
+                tradeName: 'Aircon repair',
+                jobTitle: 'Aircon not cooling',
+                barangay: 'Taculing',
+                status: 'sent',
+                pricingType: 'fixed',
+                amountMinCentavos: 90000,
+              },
+            ]
+          : [
+              {
+                id: 1,
+                tradeName: 'Plumbing',
+                jobTitle: 'Leaking kitchen sink',
+                barangay: 'Alijis',
+                status: 'accepted',
+                pricingType: 'fixed',
+                amountMinCentavos: 150000,
+              },
+            ],
       }),
       'GET /contractor/credits/ledger': { body: { data: [] } },
       'GET /leads': { body: [] },
@@ -227,7 +276,12 @@ describe('Profile', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
     expect(secureStore.values.has(SESSION_TOKEN_KEY)).toBe(false);
     // Nothing of contractor A is left in the cache, and nothing was fetched on the way out.
-    expect(app.client.getQueryCache().getAll().filter((query) => query.state.data !== undefined)).toEqual([]);
+    expect(
+      app.client
+        .getQueryCache()
+        .getAll()
+        .filter((query) => query.state.data !== undefined),
+    ).toEqual([]);
     expect(server.requests).toHaveLength(sentBeforeLogOut);
     // Left by replace: back cannot return to the tabs of the contractor who left.
     expect(rootStackRoutes(app)).toEqual(['auth']);

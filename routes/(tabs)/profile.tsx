@@ -24,7 +24,13 @@ export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
 function SectionTitle({ title }: { title: string }) {
   return (
-    <AppText variant="small" tone="secondary" weight="semibold" headingLevel={2} style={styles.section}>
+    <AppText
+      variant="small"
+      tone="secondary"
+      weight="semibold"
+      headingLevel={2}
+      style={styles.section}
+    >
       {title}
     </AppText>
   );
@@ -72,7 +78,11 @@ export default function Profile() {
   }
 
   return (
-    <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={[layout.column, styles.content]}>
+    <ScrollView
+      {...mainLandmark}
+      style={layout.screen}
+      contentContainerStyle={[layout.column, styles.content]}
+    >
       <AppText variant="headline" headingLevel={2}>
         {profile?.businessName || 'Add your business name'}
       </AppText>
@@ -84,7 +94,10 @@ export default function Profile() {
       <ChipRow>
         {trades.length > 0 ? (
           trades.map((trade, index) => (
-            <Chip key={`${String(trade.id)}-${index}`} label={trade.isPrimary === true ? `${trade.name} (primary)` : (trade.name ?? '')} />
+            <Chip
+              key={`${String(trade.id)}-${index}`}
+              label={trade.isPrimary === true ? `${trade.name} (primary)` : (trade.name ?? '')}
+            />
           ))
         ) : (
           <NoneText text="None set" />
@@ -107,7 +120,10 @@ export default function Profile() {
         verifications.map((record, index) => {
           const badge = verificationBadge(record.status);
           return (
-            <View key={`${String(record.id)}-${index}`} style={[surfaces.card, styles.verification]}>
+            <View
+              key={`${String(record.id)}-${index}`}
+              style={[surfaces.card, styles.verification]}
+            >
               <AppText style={styles.kind}>{documentKindLabel(record.kind)}</AppText>
               <AppText weight="semibold" tone={badge.tone}>
                 {badge.label}

@@ -25,16 +25,40 @@ describe('amountLabel', () => {
   it.each([
     ['fixed price', { pricingType: 'fixed', amountMinCentavos: 150000 }, '₱1,500'],
     ['fixed price with centavos', { pricingType: 'fixed', amountMinCentavos: 150050 }, '₱1,500.50'],
-    ['hourly rate reads like a fixed price', { pricingType: 'hourly', amountMinCentavos: 150000 }, '₱1,500'],
-    ['range', { pricingType: 'range', amountMinCentavos: 150000, amountMaxCentavos: 200000 }, '₱1,500 – ₱2,000'],
+    [
+      'hourly rate reads like a fixed price',
+      { pricingType: 'hourly', amountMinCentavos: 150000 },
+      '₱1,500',
+    ],
+    [
+      'range',
+      { pricingType: 'range', amountMinCentavos: 150000, amountMaxCentavos: 200000 },
+      '₱1,500 – ₱2,000',
+    ],
     ['range without a high end', { pricingType: 'range', amountMinCentavos: 150000 }, '₱1,500'],
-    ['range with a null high end', { pricingType: 'range', amountMinCentavos: 150000, amountMaxCentavos: null }, '₱1,500'],
-    ['range with a high end of 0', { pricingType: 'range', amountMinCentavos: 150000, amountMaxCentavos: 0 }, '₱1,500'],
+    [
+      'range with a null high end',
+      { pricingType: 'range', amountMinCentavos: 150000, amountMaxCentavos: null },
+      '₱1,500',
+    ],
+    [
+      'range with a high end of 0',
+      { pricingType: 'range', amountMinCentavos: 150000, amountMaxCentavos: 0 },
+      '₱1,500',
+    ],
     ['range without a low end', { pricingType: 'range', amountMaxCentavos: 200000 }, '₱0 – ₱2,000'],
     ['fixed without an amount', { pricingType: 'fixed' }, '₱0'],
     ['hourly with a null amount', { pricingType: 'hourly', amountMinCentavos: null }, '₱0'],
-    ['inspection that carries amounts', { pricingType: 'inspection', amountMinCentavos: 150000, amountMaxCentavos: 200000 }, 'Needs inspection'],
-    ['high end on a non-range quote is ignored', { pricingType: 'fixed', amountMinCentavos: 150000, amountMaxCentavos: 200000 }, '₱1,500'],
+    [
+      'inspection that carries amounts',
+      { pricingType: 'inspection', amountMinCentavos: 150000, amountMaxCentavos: 200000 },
+      'Needs inspection',
+    ],
+    [
+      'high end on a non-range quote is ignored',
+      { pricingType: 'fixed', amountMinCentavos: 150000, amountMaxCentavos: 200000 },
+      '₱1,500',
+    ],
   ])('%s', (_case, fields, text) => {
     expect(amountLabel(fields as Parameters<typeof amountLabel>[0])).toBe(text);
   });
@@ -42,7 +66,10 @@ describe('amountLabel', () => {
 
 // The refresh control is drawn natively; its handler is what a pull calls.
 function refreshControl() {
-  return screen.getByTestId('quotes-list').props.refreshControl.props as { refreshing: boolean; onRefresh: () => void };
+  return screen.getByTestId('quotes-list').props.refreshControl.props as {
+    refreshing: boolean;
+    onRefresh: () => void;
+  };
 }
 
 async function pullToRefresh() {
@@ -63,8 +90,19 @@ describe('My Quotes', () => {
     await act(async () =>
       answer({
         body: [
-          quote({ jobTitle: 'Repaint gate', tradeName: 'Painting', barangay: 'Mandalagan', pricingType: 'range', amountMaxCentavos: 200000 }),
-          quote({ jobTitle: 'Fix breaker', tradeName: 'Electrical', barangay: 'Taculing', pricingType: 'inspection' }),
+          quote({
+            jobTitle: 'Repaint gate',
+            tradeName: 'Painting',
+            barangay: 'Mandalagan',
+            pricingType: 'range',
+            amountMaxCentavos: 200000,
+          }),
+          quote({
+            jobTitle: 'Fix breaker',
+            tradeName: 'Electrical',
+            barangay: 'Taculing',
+            pricingType: 'inspection',
+          }),
         ],
       }),
     );
@@ -102,26 +140,36 @@ describe('My Quotes', () => {
     expect(await screen.findByText("Quotes you've sent will show up here.")).toBeOnTheScreen();
     first.unmount();
 
-    const server = fakeApi({ 'GET /contractor/quotes': { status: 500, body: { message: 'Server error' } } });
+    const server = fakeApi({
+      'GET /contractor/quotes': { status: 500, body: { message: 'Server error' } },
+    });
     renderApp('/quotes', { token: 'tok-a' });
-    expect(await screen.findByText("Quotes you've sent will show up here.", {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(
+      await screen.findByText("Quotes you've sent will show up here.", {}, { timeout: 4000 }),
+    ).toBeOnTheScreen();
     // One retry by the query cache, and no error reaches the screen.
     expect(server.sent('GET /contractor/quotes')).toHaveLength(2);
     expect(screen.queryByText('Server error')).toBeNull();
   });
 
   it('pull-to-refresh fetches again, shows the new list, and keeps the last good one when it fails', async () => {
-    const server = fakeApi({ 'GET /contractor/quotes': { body: [quote({ jobTitle: 'Leaking kitchen sink' })] } });
+    const server = fakeApi({
+      'GET /contractor/quotes': { body: [quote({ jobTitle: 'Leaking kitchen sink' })] },
+    });
     renderApp('/quotes', { token: 'tok-a' });
     expect(await screen.findByText('Leaking kitchen sink')).toBeOnTheScreen();
 
-    server.on('GET /contractor/quotes', { body: [quote({ jobTitle: 'Leaking kitchen sink', status: 'accepted' })] });
+    server.on('GET /contractor/quotes', {
+      body: [quote({ jobTitle: 'Leaking kitchen sink', status: 'accepted' })],
+    });
     await pullToRefresh();
     expect(await screen.findByText('Won')).toBeOnTheScreen();
 
     server.on('GET /contractor/quotes', 'unreachable');
     await pullToRefresh();
-    await waitFor(() => expect(server.sent('GET /contractor/quotes')).toHaveLength(4), { timeout: 4000 });
+    await waitFor(() => expect(server.sent('GET /contractor/quotes')).toHaveLength(4), {
+      timeout: 4000,
+    });
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
     expect(screen.getByText('Leaking kitchen sink')).toBeOnTheScreen();
     expect(screen.getByText('Won')).toBeOnTheScreen();

@@ -5,7 +5,16 @@ import type { ContractorQuote } from '@/core/api';
 import { useContractorQuotes } from '@/core/queries';
 import { amountLabel, quoteStatusLabel } from '@/features/quotes';
 import { useHeaderRefresh } from '@/navigation';
-import { AppText, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen, surfaces, webProps } from '@/ui';
+import {
+  AppText,
+  layout,
+  mainLandmark,
+  RefreshableList,
+  spacing,
+  SpinnerScreen,
+  surfaces,
+  webProps,
+} from '@/ui';
 
 const focusableByKeyboard = webProps({ tabIndex: 0 });
 
@@ -18,7 +27,11 @@ const QuoteCard = memo(function QuoteCard({ quote }: { quote: ContractorQuote })
         <AppText variant="small" tone="success" weight="semibold" style={styles.trade}>
           {quote.tradeName}
         </AppText>
-        <AppText variant="small" weight="semibold" tone={quote.status === 'accepted' ? 'success' : 'muted'}>
+        <AppText
+          variant="small"
+          weight="semibold"
+          tone={quote.status === 'accepted' ? 'success' : 'muted'}
+        >
           {quoteStatusLabel(quote.status)}
         </AppText>
       </View>
@@ -34,7 +47,8 @@ const QuoteCard = memo(function QuoteCard({ quote }: { quote: ContractorQuote })
 // Made once, so that a render of the screen (a refetch, the navigator) leaves the drawn cards be.
 const NO_QUOTES: ContractorQuote[] = [];
 // The id is only a list key; one the answer lacks falls back to the card's position.
-const quoteKey = (quote: ContractorQuote, index: number) => (quote.id === undefined ? `#${index}` : String(quote.id));
+const quoteKey = (quote: ContractorQuote, index: number) =>
+  quote.id === undefined ? `#${index}` : String(quote.id);
 const renderQuote: ListRenderItem<ContractorQuote> = ({ item }) => <QuoteCard quote={item} />;
 
 function NoQuotes() {
@@ -78,7 +92,12 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.xs,
   },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
   trade: { flexShrink: 1, letterSpacing: 0.8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

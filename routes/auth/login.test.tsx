@@ -17,7 +17,10 @@ const NAME_PROMPT = "This number hasn't signed in before — what's your name?";
 const UNREACHABLE = `Can't reach the server. Is the API running at ${API_BASE_URL}?`;
 const nameRequired: FakeReply = {
   status: 422,
-  body: { message: 'display_name is required', errors: { display_name: ['The display name field is required.'] } },
+  body: {
+    message: 'display_name is required',
+    errors: { display_name: ['The display name field is required.'] },
+  },
 };
 // A contractor without trades: the start gate sends them to the first onboarding step.
 const newContractor = { businessName: null, trades: [], serviceBarangays: [], verifications: [] };
@@ -66,12 +69,17 @@ describe('Login', () => {
 
   it('moves to the code stage only after a first sending succeeds', async () => {
     const { app, server } = await open({
-      [REQUEST_OTP]: { status: 422, body: { message: 'The phone number is not a valid mobile number.' } },
+      [REQUEST_OTP]: {
+        status: 422,
+        body: { message: 'The phone number is not a valid mobile number.' },
+      },
     });
     await typePhone(app, ` ${PHONE} `);
     await app.user.press(button('Send code'));
 
-    expect(await screen.findByText('The phone number is not a valid mobile number.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('The phone number is not a valid mobile number.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByLabelText('6-digit code')).toBeNull();
     expect(button('Send code')).toBeEnabled();
 
@@ -112,7 +120,9 @@ describe('Login', () => {
     await waitFor(() => expect(button('Resend code')).toBeEnabled());
 
     expect(
-      screen.getByText(`Code sent to ${PHONE}. No SMS provider yet — using code 482913 (pre-filled below).`),
+      screen.getByText(
+        `Code sent to ${PHONE}. No SMS provider yet — using code 482913 (pre-filled below).`,
+      ),
     ).toBeOnTheScreen();
     expect(field('6-digit code')).toHaveDisplayValue('482913');
     expect(screen.queryByLabelText('Mobile number')).toBeNull();
@@ -148,7 +158,11 @@ describe('Login', () => {
     // The screen's own prompt, not the field error the server sent with it.
     expect(screen.getByText(NAME_PROMPT)).toBeOnTheScreen();
     expect(screen.queryByText('The display name field is required.')).toBeNull();
-    expect(server.sent(VERIFY_OTP)[0]?.body).toEqual({ phone: PHONE, code: '482913', role: 'contractor' });
+    expect(server.sent(VERIFY_OTP)[0]?.body).toEqual({
+      phone: PHONE,
+      code: '482913',
+      role: 'contractor',
+    });
 
     await app.user.type(field('Your name'), '  Juan Dela Cruz  ');
     server.on(VERIFY_OTP, { body: { token: 'tok-new' } });
@@ -204,8 +218,12 @@ describe('Login', () => {
       await reachCodeStage(app);
       await app.user.press(button('Verify'));
       await waitFor(() => expect(app.getPathname()).toBe('/onboarding/profile'));
-      const logged = spies.flatMap((spy) => spy.mock.calls).map((call) => call.map(String).join(' '));
-      expect(logged.filter((line) => line.includes('482913') || line.includes('tok-9'))).toEqual([]);
+      const logged = spies
+        .flatMap((spy) => spy.mock.calls)
+        .map((call) => call.map(String).join(' '));
+      expect(logged.filter((line) => line.includes('482913') || line.includes('tok-9'))).toEqual(
+        [],
+      );
     } finally {
       spies.forEach((spy) => spy.mockRestore());
     }
@@ -254,7 +272,9 @@ describe('Login', () => {
     // Enter in the code field verifies, as "Verify" does.
     fireEvent(field('6-digit code'), 'submitEditing');
     await waitFor(() => expect(app.getPathname()).toBe('/onboarding/profile'));
-    expect(server.sent(VERIFY_OTP).map((request) => request.body)).toEqual([{ phone: PHONE, code: '123456', role: 'contractor' }]);
+    expect(server.sent(VERIFY_OTP).map((request) => request.body)).toEqual([
+      { phone: PHONE, code: '123456', role: 'contractor' },
+    ]);
   });
 
   it('ignores Enter in the code and name fields while "Verify" is disabled', async () => {
@@ -275,16 +295,23 @@ describe('Login', () => {
     await app.user.type(field('Your name'), 'uan');
     fireEvent(field('Your name'), 'submitEditing');
     await waitFor(() => expect(server.sent(VERIFY_OTP)).toHaveLength(2));
-    expect(server.sent(VERIFY_OTP)[1]?.body).toEqual({ phone: PHONE, code: '123456', display_name: 'Juan', role: 'contractor' });
+    expect(server.sent(VERIFY_OTP)[1]?.body).toEqual({
+      phone: PHONE,
+      code: '123456',
+      display_name: 'Juan',
+      role: 'contractor',
+    });
   });
 
   describe('which controls are enabled', () => {
     type Control = 'Send code' | 'Resend code' | 'Use a different number' | 'Verify';
     type Setup = (app: App, server: Server) => Promise<void>;
-    const pending = (route: string, press: Control): Setup => async (app, server) => {
-      server.on(route, () => new Promise<FakeReply>(() => undefined));
-      await app.user.press(button(press));
-    };
+    const pending =
+      (route: string, press: Control): Setup =>
+      async (app, server) => {
+        server.on(route, () => new Promise<FakeReply>(() => undefined));
+        await app.user.press(button(press));
+      };
     const phoneStage =
       (phone: string): Setup =>
       (app) =>
@@ -319,9 +346,21 @@ describe('Login', () => {
       ['a number of 9 characters', phoneStage('091712345'), { 'Send code': false }],
       ['a number of 10 characters', phoneStage('0917123456'), { 'Send code': true }],
       ['inner blanks, which count', phoneStage('0917 12345'), { 'Send code': true }],
-      ['9 characters between blanks at both ends', phoneStage('  091712345  '), { 'Send code': false }],
-      ['a first sending under way', then(phoneStage(PHONE), pending(REQUEST_OTP, 'Send code')), { 'Send code': false }],
-      ['a code of 5 digits', codeStage('12345'), { Verify: false, 'Resend code': true, 'Use a different number': true }],
+      [
+        '9 characters between blanks at both ends',
+        phoneStage('  091712345  '),
+        { 'Send code': false },
+      ],
+      [
+        'a first sending under way',
+        then(phoneStage(PHONE), pending(REQUEST_OTP, 'Send code')),
+        { 'Send code': false },
+      ],
+      [
+        'a code of 5 digits',
+        codeStage('12345'),
+        { Verify: false, 'Resend code': true, 'Use a different number': true },
+      ],
       ['a code of 6 digits', codeStage('123456'), { Verify: true, 'Resend code': true }],
       ['a debug code, nothing typed', codeStageWithDebug(), { Verify: true }],
       ['a name needed and none typed', nameStage(''), { Verify: false }],
@@ -393,13 +432,34 @@ describe('Login', () => {
     [
       'the first field error over the message',
       'send',
-      { status: 422, body: { message: 'The given data was invalid.', errors: { phone: ['The phone format is invalid.'] } } },
+      {
+        status: 422,
+        body: {
+          message: 'The given data was invalid.',
+          errors: { phone: ['The phone format is invalid.'] },
+        },
+      },
       'The phone format is invalid.',
     ],
-    ['the message without field errors', 'send', { status: 429, body: { message: 'Too many codes sent.' } }, 'Too many codes sent.'],
-    ['the status when the body has no message', 'send', { status: 502, text: 'Bad gateway' }, 'Request failed (502)'],
+    [
+      'the message without field errors',
+      'send',
+      { status: 429, body: { message: 'Too many codes sent.' } },
+      'Too many codes sent.',
+    ],
+    [
+      'the status when the body has no message',
+      'send',
+      { status: 502, text: 'Bad gateway' },
+      'Request failed (502)',
+    ],
     ['the unreachable text', 'send', 'unreachable', UNREACHABLE],
-    ['a wrong code', 'verify', { status: 422, body: { message: 'The code is invalid or has expired.' } }, 'The code is invalid or has expired.'],
+    [
+      'a wrong code',
+      'verify',
+      { status: 422, body: { message: 'The code is invalid or has expired.' } },
+      'The code is invalid or has expired.',
+    ],
     ['the unreachable text', 'verify', 'unreachable', UNREACHABLE],
     [
       'the server text when the name request is written in other letter case',
@@ -429,9 +489,15 @@ describe('Login', () => {
 describe('Login on the phone', () => {
   it('offers the phone its own number and the text-message code to fill in', async () => {
     const { app } = await open({ [REQUEST_OTP]: { body: {} } });
-    expect(field('Mobile number').props).toMatchObject({ autoComplete: 'tel', textContentType: 'telephoneNumber' });
+    expect(field('Mobile number').props).toMatchObject({
+      autoComplete: 'tel',
+      textContentType: 'telephoneNumber',
+    });
     await reachCodeStage(app);
-    expect(field('6-digit code').props).toMatchObject({ autoComplete: 'sms-otp', textContentType: 'oneTimeCode' });
+    expect(field('6-digit code').props).toMatchObject({
+      autoComplete: 'sms-otp',
+      textContentType: 'oneTimeCode',
+    });
   });
 
   it("takes Android's back on the code stage to the number, and leaves it to the system on the number stage", async () => {
@@ -464,7 +530,10 @@ describe('Login against answers outside the contract', () => {
     ['a record without a token', { body: {} }],
     ['a token that is a record', { body: { token: { value: 'x' } } }],
   ])('a verify success with %s signs nobody in and says so', async (_case, reply) => {
-    const { app } = await open({ [REQUEST_OTP]: { body: { debugCode: '123456' } }, [VERIFY_OTP]: reply });
+    const { app } = await open({
+      [REQUEST_OTP]: { body: { debugCode: '123456' } },
+      [VERIFY_OTP]: reply,
+    });
     await reachCodeStage(app);
     await app.user.press(button('Verify'));
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
@@ -473,7 +542,11 @@ describe('Login against answers outside the contract', () => {
   });
 
   it.each([
-    ['a message that is a record', { status: 429, body: { message: { text: 'slow down' } } }, 'Request failed (429)'],
+    [
+      'a message that is a record',
+      { status: 429, body: { message: { text: 'slow down' } } },
+      'Request failed (429)',
+    ],
     ['an empty message', { status: 400, body: { message: '' } }, 'Request failed (400)'],
   ])('a failed code request with %s still shows a banner', async (_case, reply, text) => {
     const { app } = await open({ [REQUEST_OTP]: reply });

@@ -126,7 +126,8 @@ export default function Login() {
   }, [stage]);
 
   const phoneLongEnough = phone.trim().length >= MIN_PHONE_LENGTH;
-  const codeReady = code.length === CODE_LENGTH && (!nameNeeded || name.trim().length >= MIN_NAME_LENGTH);
+  const codeReady =
+    code.length === CODE_LENGTH && (!nameNeeded || name.trim().length >= MIN_NAME_LENGTH);
   // Enter in a field does what its stage's button does, only when that button would take a press.
   const verifyIfReady = () => {
     if (codeReady && !busy) verify();
@@ -137,64 +138,75 @@ export default function Login() {
 
   return (
     <FormScroll style={layout.screen} contentContainerStyle={[layout.column, styles.column]}>
-        <Headline level={1}>Gawara for Contractors</Headline>
-        <Explainer>Get quotes to leads near you in Bacolod City.</Explainer>
-        <ErrorBanner message={error} />
+      <Headline level={1}>Gawara for Contractors</Headline>
+      <Explainer>Get quotes to leads near you in Bacolod City.</Explainer>
+      <ErrorBanner message={error} />
 
-        {stage === 'phone' ? (
-          <>
+      {stage === 'phone' ? (
+        <>
+          <TextField
+            label="Mobile number"
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="0917 123 4567"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            autoFocus
+            onSubmitEditing={() => {
+              if (phoneLongEnough && !busy) sendCode(true);
+            }}
+          />
+          <PrimaryButton
+            label="Send code"
+            disabled={!phoneLongEnough}
+            busy={busy}
+            onPress={() => sendCode(true)}
+          />
+        </>
+      ) : (
+        <>
+          <AppText variant="small" tone="secondary">
+            {sentLine}
+          </AppText>
+          <TextField
+            label="6-digit code"
+            value={code}
+            onChangeText={(text) => setCode(digitsOnly(text))}
+            keyboardType="number-pad"
+            autoComplete={CODE_AUTOFILL}
+            textContentType="oneTimeCode"
+            autoFocus
+            onSubmitEditing={verifyIfReady}
+          />
+          {nameNeeded ? (
             <TextField
-              label="Mobile number"
-              value={phone}
-              onChangeText={setPhone}
-              placeholder="0917 123 4567"
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              autoFocus
-              onSubmitEditing={() => {
-                if (phoneLongEnough && !busy) sendCode(true);
-              }}
-            />
-            <PrimaryButton
-              label="Send code"
-              disabled={!phoneLongEnough}
-              busy={busy}
-              onPress={() => sendCode(true)}
-            />
-          </>
-        ) : (
-          <>
-            <AppText variant="small" tone="secondary">
-              {sentLine}
-            </AppText>
-            <TextField
-              label="6-digit code"
-              value={code}
-              onChangeText={(text) => setCode(digitsOnly(text))}
-              keyboardType="number-pad"
-              autoComplete={CODE_AUTOFILL}
-              textContentType="oneTimeCode"
-              autoFocus
+              label="Your name"
+              value={name}
+              onChangeText={setName}
+              placeholder="Juan Dela Cruz"
+              autoFocus={nameTakesFocus}
               onSubmitEditing={verifyIfReady}
             />
-            {nameNeeded ? (
-              <TextField
-                label="Your name"
-                value={name}
-                onChangeText={setName}
-                placeholder="Juan Dela Cruz"
-                autoFocus={nameTakesFocus}
-                onSubmitEditing={verifyIfReady}
-              />
-            ) : null}
-            <View style={styles.links}>
-              <PlainButton label="Use a different number" tone="success" variant="small" onPress={backToPhone} />
-              <PlainButton label="Resend code" tone="success" variant="small" disabled={busy} onPress={() => sendCode(false)} />
-            </View>
-            <PrimaryButton label="Verify" disabled={!codeReady} busy={busy} onPress={verify} />
-          </>
-        )}
+          ) : null}
+          <View style={styles.links}>
+            <PlainButton
+              label="Use a different number"
+              tone="success"
+              variant="small"
+              onPress={backToPhone}
+            />
+            <PlainButton
+              label="Resend code"
+              tone="success"
+              variant="small"
+              disabled={busy}
+              onPress={() => sendCode(false)}
+            />
+          </View>
+          <PrimaryButton label="Verify" disabled={!codeReady} busy={busy} onPress={verify} />
+        </>
+      )}
     </FormScroll>
   );
 }
@@ -202,5 +214,11 @@ export default function Login() {
 const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   // With large text the two links no longer fit side by side: the second wraps under the first.
-  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm, columnGap: spacing.md },
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.sm,
+    columnGap: spacing.md,
+  },
 });

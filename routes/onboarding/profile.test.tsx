@@ -28,7 +28,11 @@ const at = (latitude: number, longitude: number) =>
 const button = (name: string) => screen.getByRole('button', { name });
 
 async function open(table: Parameters<typeof fakeApi>[0] = {}) {
-  const server = fakeApi({ [UPDATE]: { body: { ok: true } }, 'GET /trades': { body: [] }, ...table });
+  const server = fakeApi({
+    [UPDATE]: { body: { ok: true } },
+    'GET /trades': { body: [] },
+    ...table,
+  });
   const app = renderApp('/onboarding/profile', { token: 'tok' });
   await screen.findByText('Tell customers about your business');
   return { app, server };
@@ -51,19 +55,27 @@ describe('OnboardingProfile', () => {
   });
 
   it.each([
-    ['a padded name and "12 yrs"', '  Alpha Aircon  ', '12 yrs', { business_name: 'Alpha Aircon', years_experience: 12 }],
+    [
+      'a padded name and "12 yrs"',
+      '  Alpha Aircon  ',
+      '12 yrs',
+      { business_name: 'Alpha Aircon', years_experience: 12 },
+    ],
     ['a blank name and "007"', '   ', '007', { years_experience: 7 }],
     ['no name and "0"', '', '0', { years_experience: 0 }],
     ['a name and letters only in the years', 'Bong', 'ten', { business_name: 'Bong' }],
-  ])('with %s sends the trimmed name and the years as a number', async (_case, name, years, body) => {
-    const { app, server } = await open();
-    if (name) await app.user.type(screen.getByLabelText('Business name (optional)'), name);
-    await app.user.type(screen.getByLabelText('Years of experience (optional)'), years);
-    await app.user.press(button('Continue'));
+  ])(
+    'with %s sends the trimmed name and the years as a number',
+    async (_case, name, years, body) => {
+      const { app, server } = await open();
+      if (name) await app.user.type(screen.getByLabelText('Business name (optional)'), name);
+      await app.user.type(screen.getByLabelText('Years of experience (optional)'), years);
+      await app.user.press(button('Continue'));
 
-    await waitFor(() => expect(server.sent(UPDATE)).toHaveLength(1));
-    expect(server.sent(UPDATE)[0]?.body).toEqual(body);
-  });
+      await waitFor(() => expect(server.sent(UPDATE)).toHaveLength(1));
+      expect(server.sent(UPDATE)[0]?.body).toEqual(body);
+    },
+  );
 
   it('keeps only digits in the years field, wherever the other characters stand', async () => {
     const { app, server } = await open();
@@ -94,8 +106,14 @@ describe('OnboardingProfile', () => {
   });
 
   it.each([
-    ['the permission request fails', () => device.requestForegroundPermissionsAsync.mockRejectedValue(new Error('no service'))],
-    ['there is no fix', () => device.getCurrentPositionAsync.mockRejectedValue(new Error('timeout'))],
+    [
+      'the permission request fails',
+      () => device.requestForegroundPermissionsAsync.mockRejectedValue(new Error('no service')),
+    ],
+    [
+      'there is no fix',
+      () => device.getCurrentPositionAsync.mockRejectedValue(new Error('timeout')),
+    ],
   ])('says it could not locate when %s, holding no location', async (_case, arrange) => {
     arrange();
     const { app, server } = await open();
@@ -147,7 +165,10 @@ describe('OnboardingProfile', () => {
 
   it('keeps a failure on screen through a retry; only the location action clears it', async () => {
     const { app, server } = await open({
-      [UPDATE]: { status: 422, body: { message: 'Invalid.', errors: { years_experience: ['Too many years.'] } } },
+      [UPDATE]: {
+        status: 422,
+        body: { message: 'Invalid.', errors: { years_experience: ['Too many years.'] } },
+      },
     });
     await app.user.type(screen.getByLabelText('Years of experience (optional)'), '99');
     await app.user.press(button('Continue'));
@@ -170,7 +191,13 @@ describe('OnboardingProfile', () => {
   });
 
   it('starts empty every time, whatever the record holds, and invalidates no cache key', async () => {
-    const record = { businessName: 'Dela Cruz Plumbing', yearsExperience: 9, trades: [], serviceBarangays: [], verifications: [] };
+    const record = {
+      businessName: 'Dela Cruz Plumbing',
+      yearsExperience: 9,
+      trades: [],
+      serviceBarangays: [],
+      verifications: [],
+    };
     const { app, server } = await open({ 'GET /contractor/me': { body: record } });
     act(() => app.client.setQueryData(queryKeys.contractorMe, record));
     expect(screen.getByLabelText('Business name (optional)')).toHaveDisplayValue('');
@@ -221,28 +248,31 @@ describe('location lookup limits', () => {
   it.each([
     ['refused for good', true, false],
     ['refused, and the phone may ask again', false, true],
-  ])('when the permission is %s, "Open settings" shows: %p', async (_case, offered, canAskAgain) => {
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-    device.requestForegroundPermissionsAsync.mockResolvedValue({ ...denied, canAskAgain });
-    const { app } = await open();
-    await app.user.press(button(USE_LOCATION));
-    expect(await screen.findByText(NO_PERMISSION)).toBeOnTheScreen();
+  ])(
+    'when the permission is %s, "Open settings" shows: %p',
+    async (_case, offered, canAskAgain) => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      device.requestForegroundPermissionsAsync.mockResolvedValue({ ...denied, canAskAgain });
+      const { app } = await open();
+      await app.user.press(button(USE_LOCATION));
+      expect(await screen.findByText(NO_PERMISSION)).toBeOnTheScreen();
 
-    const link = screen.queryByRole('link', { name: 'Open settings' });
-    expect(link !== null).toBe(offered);
-    if (link) {
-      await app.user.press(link);
-      expect(openSettings).toHaveBeenCalledTimes(1);
-    }
+      const link = screen.queryByRole('link', { name: 'Open settings' });
+      expect(link !== null).toBe(offered);
+      if (link) {
+        await app.user.press(link);
+        expect(openSettings).toHaveBeenCalledTimes(1);
+      }
 
-    // The next try starts over: granted, the link and the banner go.
-    device.requestForegroundPermissionsAsync.mockResolvedValue(granted);
-    await app.user.press(button(USE_LOCATION));
-    expect(await screen.findByRole('button', { name: LOCATION_SET })).toBeOnTheScreen();
-    expect(screen.queryByRole('link', { name: 'Open settings' })).toBeNull();
-    expect(screen.queryByText(NO_PERMISSION)).toBeNull();
-    openSettings.mockRestore();
-  });
+      // The next try starts over: granted, the link and the banner go.
+      device.requestForegroundPermissionsAsync.mockResolvedValue(granted);
+      await app.user.press(button(USE_LOCATION));
+      expect(await screen.findByRole('button', { name: LOCATION_SET })).toBeOnTheScreen();
+      expect(screen.queryByRole('link', { name: 'Open settings' })).toBeNull();
+      expect(screen.queryByText(NO_PERMISSION)).toBeNull();
+      openSettings.mockRestore();
+    },
+  );
 });
 
 describe('onboarding chain', () => {
@@ -266,11 +296,9 @@ describe('onboarding chain', () => {
     await app.user.press(await screen.findByRole('link', { name: 'Skip for now' }));
 
     await waitFor(() => expect(app.getPathname()).toBe('/leads'));
-    expect(server.requests.filter((request) => request.method === 'PUT').map((request) => request.path)).toEqual([
-      '/contractor/profile',
-      '/contractor/trades',
-      '/contractor/service-barangays',
-    ]);
+    expect(
+      server.requests.filter((request) => request.method === 'PUT').map((request) => request.path),
+    ).toEqual(['/contractor/profile', '/contractor/trades', '/contractor/service-barangays']);
     expect(JSON.stringify(app.getRouterState())).not.toContain('verification');
   });
 });

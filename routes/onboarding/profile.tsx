@@ -105,7 +105,10 @@ export default function OnboardingProfile() {
         const Location = await loadLocation();
         const permission = await Location.requestForegroundPermissionsAsync();
         if (permission.status === 'granted') {
-          const position = await withDeadline(Location.getCurrentPositionAsync(), POSITION_DEADLINE_MS);
+          const position = await withDeadline(
+            Location.getCurrentPositionAsync(),
+            POSITION_DEADLINE_MS,
+          );
           setBase({ lat: position.coords.latitude, lng: position.coords.longitude });
         } else {
           setError(NO_PERMISSION);
@@ -148,7 +151,12 @@ export default function OnboardingProfile() {
           busy={locating}
           onPress={useMyLocation}
         />
-        {askInSettings && error === NO_PERMISSION ? <TextLink label="Open settings" onPress={() => void Linking.openSettings().catch(() => undefined)} /> : null}
+        {askInSettings && error === NO_PERMISSION ? (
+          <TextLink
+            label="Open settings"
+            onPress={() => void Linking.openSettings().catch(() => undefined)}
+          />
+        ) : null}
       </View>
       <PrimaryButton label="Continue" busy={save.isPending} onPress={submit} />
     </FormScroll>

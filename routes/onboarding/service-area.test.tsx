@@ -16,7 +16,11 @@ const row = (name: string) => screen.getByRole('checkbox', { name });
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
 async function open(table: Parameters<typeof fakeApi>[0] = {}) {
-  const server = fakeApi({ 'GET /barangays': { body: BARANGAYS }, [SAVE]: { body: { ok: true } }, ...table });
+  const server = fakeApi({
+    'GET /barangays': { body: BARANGAYS },
+    [SAVE]: { body: { ok: true } },
+    ...table,
+  });
   const app = renderApp('/onboarding/service-area', { token: 'tok' });
   await screen.findByText('Which barangays do you cover?');
   return { app, server };
@@ -61,11 +65,16 @@ describe('OnboardingServiceArea', () => {
     // Rows stay live while the save runs; the new pick waits for the next tap.
     await tap(app, X.name);
     await act(async () =>
-      answer.resolve({ status: 422, body: { message: 'Invalid.', errors: { barangay_psgc_codes: ['Unknown barangay.'] } } }),
+      answer.resolve({
+        status: 422,
+        body: { message: 'Invalid.', errors: { barangay_psgc_codes: ['Unknown barangay.'] } },
+      }),
     );
 
     expect(await screen.findByText('Unknown barangay.')).toBeOnTheScreen();
-    expect(server.sent(SAVE).map((request) => request.body)).toEqual([{ barangay_psgc_codes: [Z.psgcCode] }]);
+    expect(server.sent(SAVE).map((request) => request.body)).toEqual([
+      { barangay_psgc_codes: [Z.psgcCode] },
+    ]);
     expect(row(Z.name)).toBeChecked();
     expect(row(X.name)).toBeChecked();
     expect(app.getPathname()).toBe('/onboarding/service-area');
@@ -89,22 +98,32 @@ describe('OnboardingServiceArea', () => {
   it.each([
     ['fails', { status: 500 }],
     ['is empty', { body: [] }],
-  ])('shows the texts with no rows and Continue disabled when the list %s', async (_case, reply) => {
-    fakeApi({ 'GET /barangays': reply });
-    renderApp('/onboarding/service-area', { token: 'tok' });
-    expect(await screen.findByText('Which barangays do you cover?', {}, { timeout: 4000 })).toBeOnTheScreen();
-    expect(
-      screen.getByText("Pick every barangay you're willing to travel to for a job. You can change this any time."),
-    ).toBeOnTheScreen();
-    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
-    expect(screen.queryByPlaceholderText('Search barangays')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(continueButton()).toBeDisabled();
-  });
+  ])(
+    'shows the texts with no rows and Continue disabled when the list %s',
+    async (_case, reply) => {
+      fakeApi({ 'GET /barangays': reply });
+      renderApp('/onboarding/service-area', { token: 'tok' });
+      expect(
+        await screen.findByText('Which barangays do you cover?', {}, { timeout: 4000 }),
+      ).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          "Pick every barangay you're willing to travel to for a job. You can change this any time.",
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+      expect(screen.queryByPlaceholderText('Search barangays')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(continueButton()).toBeDisabled();
+    },
+  );
 
   describe('the filter above the rows', () => {
     const ACCENTED = { psgcCode: '0604501004', name: 'Peña Alta' };
-    const rowNames = () => screen.queryAllByRole('checkbox').map((element) => element.props.accessibilityLabel as string);
+    const rowNames = () =>
+      screen
+        .queryAllByRole('checkbox')
+        .map((element) => element.props.accessibilityLabel as string);
     const search = () => screen.getByPlaceholderText('Search barangays');
 
     it.each([
@@ -120,7 +139,8 @@ describe('OnboardingServiceArea', () => {
       const { app } = await open({ 'GET /barangays': { body: [...BARANGAYS, ACCENTED] } });
       if (typed !== '') await app.user.type(search(), typed);
       expect(rowNames()).toEqual(names);
-      if (names.length === 0) expect(screen.getByText('No barangay matches your search.')).toBeOnTheScreen();
+      if (names.length === 0)
+        expect(screen.getByText('No barangay matches your search.')).toBeOnTheScreen();
       else expect(screen.queryByText('No barangay matches your search.')).toBeNull();
     });
 
@@ -137,7 +157,9 @@ describe('OnboardingServiceArea', () => {
       await app.user.type(search(), 'al');
       await app.user.press(continueButton());
       await waitFor(() => expect(server.sent(SAVE)).toHaveLength(1));
-      expect(server.sent(SAVE)[0]?.body).toEqual({ barangay_psgc_codes: [Y.psgcCode, X.psgcCode, Z.psgcCode] });
+      expect(server.sent(SAVE)[0]?.body).toEqual({
+        barangay_psgc_codes: [Y.psgcCode, X.psgcCode, Z.psgcCode],
+      });
     });
   });
 });

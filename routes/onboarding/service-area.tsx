@@ -62,7 +62,10 @@ export default function OnboardingServiceArea() {
   return (
     <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content}>
       <Headline>Which barangays do you cover?</Headline>
-      <Explainer>Pick every barangay you&apos;re willing to travel to for a job. You can change this any time.</Explainer>
+      <Explainer>
+        Pick every barangay you&apos;re willing to travel to for a job. You can change this any
+        time.
+      </Explainer>
       <ErrorBanner message={error} />
       {all && all.length > 0 ? (
         <TextField value={filter} onChangeText={setFilter} placeholder="Search barangays" />
@@ -81,7 +84,12 @@ export default function OnboardingServiceArea() {
           onPress={() => setSelection((current) => toggle(current, barangay.psgcCode))}
         />
       ))}
-      <PrimaryButton label="Continue" disabled={selection.length === 0} busy={save.isPending} onPress={submit} />
+      <PrimaryButton
+        label="Continue"
+        disabled={selection.length === 0}
+        busy={save.isPending}
+        onPress={submit}
+      />
     </ScrollView>
   );
 }

@@ -49,11 +49,15 @@ describe('OnboardingTrades', () => {
     ['a second tap selects B and leaves A primary', ['A', 'B'], ['A*', 'B']],
     ['tapping selected B makes it primary', ['A', 'B', 'B'], ['A', 'B*']],
     ['tapping the primary again changes nothing', ['A', 'B', 'B', 'B'], ['A', 'B*']],
-    ['removing primary C moves primary to the first remaining', ['A', 'B', 'C', 'C', 'C#'], ['A*', 'B']],
+    [
+      'removing primary C moves primary to the first remaining',
+      ['A', 'B', 'C', 'C', 'C#'],
+      ['A*', 'B'],
+    ],
     ['removing A then moves primary to B', ['A', 'B', 'C', 'C', 'C#', 'A#'], ['B*']],
     ['removing every trade leaves none', ['A', 'B', 'C', 'C', 'C#', 'A#', 'B#'], []],
     ['a removed and re-added trade goes to the end', ['A', 'B', 'A#', 'A'], ['B*', 'A']],
-    ["a checkbox tap selects like a row tap", ['A#'], ['A*']],
+    ['a checkbox tap selects like a row tap', ['A#'], ['A*']],
     ["a selected trade's checkbox removes it", ['A', 'B', 'B#'], ['A*']],
     ['a long press selects an unselected trade', ['A~'], ['A*']],
     ['a long press removes a selected trade', ['A', 'B', 'A~'], ['B*']],
@@ -120,11 +124,15 @@ describe('OnboardingTrades', () => {
 
     await act(async () => answer.resolve({ body: {} }));
     await waitFor(() => expect(app.getPathname()).toBe('/onboarding/service-area'));
-    expect(server.sent(SAVE).map((request) => request.body)).toEqual([{ trades: [{ trade_id: 't-a', is_primary: true }] }]);
+    expect(server.sent(SAVE).map((request) => request.body)).toEqual([
+      { trades: [{ trade_id: 't-a', is_primary: true }] },
+    ]);
   });
 
   it('shows a failed save in the banner, keeps the choice, and keeps the banner through the retry', async () => {
-    const { app, server } = await open({ [SAVE]: { status: 500, body: { message: 'Server error.' } } });
+    const { app, server } = await open({
+      [SAVE]: { status: 500, body: { message: 'Server error.' } },
+    });
     await app.user.press(row('A'));
     await app.user.press(row('B'));
     await app.user.press(row('B'));
@@ -149,8 +157,15 @@ describe('OnboardingTrades', () => {
 
   it('shows only a spinner while the list loads, and nothing selected whatever the record holds', async () => {
     const list = deferred<{ body: unknown }>();
-    const record = { trades: [{ id: 't-c', name: 'Carpentry', isPrimary: true }], serviceBarangays: [], verifications: [] };
-    const server = fakeApi({ 'GET /trades': () => list.promise, 'GET /contractor/me': { body: record } });
+    const record = {
+      trades: [{ id: 't-c', name: 'Carpentry', isPrimary: true }],
+      serviceBarangays: [],
+      verifications: [],
+    };
+    const server = fakeApi({
+      'GET /trades': () => list.promise,
+      'GET /contractor/me': { body: record },
+    });
     const app = renderApp('/onboarding/trades', { token: 'tok' });
     act(() => app.client.setQueryData(queryKeys.contractorMe, record));
     // One spinner stays through the token read and the first fetch; look once the fetch is out.
@@ -166,8 +181,12 @@ describe('OnboardingTrades', () => {
   it('shows the texts with no rows and Continue disabled when the list cannot be fetched', async () => {
     const server = fakeApi({ 'GET /trades': { status: 500 } });
     renderApp('/onboarding/trades', { token: 'tok' });
-    expect(await screen.findByText('What trades do you do?', {}, { timeout: 4000 })).toBeOnTheScreen();
-    expect(screen.getByText('Pick at least one. Tap again on your main trade to mark it primary.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('What trades do you do?', {}, { timeout: 4000 }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText('Pick at least one. Tap again on your main trade to mark it primary.'),
+    ).toBeOnTheScreen();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(continueButton()).toBeDisabled();

@@ -76,7 +76,9 @@ export default function OnboardingTrades() {
             chosen={selected}
             onPress={() =>
               setChoice((current) =>
-                current.selection.includes(trade.id) ? { ...current, primary: trade.id } : toggle(current, trade.id),
+                current.selection.includes(trade.id)
+                  ? { ...current, primary: trade.id }
+                  : toggle(current, trade.id),
               )
             }
             onLongPress={() => setChoice((current) => toggle(current, trade.id))}

@@ -14,7 +14,6 @@ jest.mock('expo-image-picker', () => ({
 
 const device = jest.mocked(ImagePicker);
 
-
 type App = ReturnType<typeof renderApp>;
 
 const UPLOAD = 'POST /uploads';
@@ -24,7 +23,10 @@ const NO_PERMISSION = 'Permission is needed to add a photo.';
 const granted = { status: 'granted' } as ImagePicker.CameraPermissionResponse;
 const denied = { status: 'denied' } as ImagePicker.CameraPermissionResponse;
 const picked = (asset: Partial<ImagePicker.ImagePickerAsset> & { uri: string }) =>
-  ({ canceled: false, assets: [{ width: 800, height: 600, ...asset }] }) as ImagePicker.ImagePickerResult;
+  ({
+    canceled: false,
+    assets: [{ width: 800, height: 600, ...asset }],
+  }) as ImagePicker.ImagePickerResult;
 const cancelled = { canceled: true, assets: null } as ImagePicker.ImagePickerResult;
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -73,8 +75,16 @@ describe('OnboardingVerification', () => {
   ])('"%s" uploads %s at once and shows it', async (label, _case, asset, sentAs) => {
     const [askPermission, launch, other] =
       label === 'Take photo'
-        ? [device.requestCameraPermissionsAsync, device.launchCameraAsync, device.launchImageLibraryAsync]
-        : [device.requestMediaLibraryPermissionsAsync, device.launchImageLibraryAsync, device.launchCameraAsync];
+        ? [
+            device.requestCameraPermissionsAsync,
+            device.launchCameraAsync,
+            device.launchImageLibraryAsync,
+          ]
+        : [
+            device.requestMediaLibraryPermissionsAsync,
+            device.launchImageLibraryAsync,
+            device.launchCameraAsync,
+          ];
     launch.mockResolvedValueOnce(picked(asset));
     const { app, server } = await open();
     expect(button('Submit for review')).toBeDisabled();
@@ -93,29 +103,45 @@ describe('OnboardingVerification', () => {
   });
 
   it.each([
-    ['untouched kind and a blank issuer', null, '   ', { kind: 'barangay_clearance', document_key: 'uploads/k1.jpg' }],
+    [
+      'untouched kind and a blank issuer',
+      null,
+      '   ',
+      { kind: 'barangay_clearance', document_key: 'uploads/k1.jpg' },
+    ],
     [
       'a chosen kind and a padded issuer',
       'Government ID',
       '  Barangay Mandalagan  ',
       { kind: 'govt_id', issuing_body: 'Barangay Mandalagan', document_key: 'uploads/k1.jpg' },
     ],
-  ])('submits %s, then replaces the step with the leads', async (_case, kindLabel, issuer, body) => {
-    const { app, server } = await open();
-    if (kindLabel) await app.user.press(screen.getByRole('radio', { name: kindLabel }));
-    await app.user.type(screen.getByLabelText('Issued by (optional)'), issuer);
-    await addPhoto(app);
-    await app.user.press(button('Submit for review'));
+  ])(
+    'submits %s, then replaces the step with the leads',
+    async (_case, kindLabel, issuer, body) => {
+      const { app, server } = await open();
+      if (kindLabel) await app.user.press(screen.getByRole('radio', { name: kindLabel }));
+      await app.user.type(screen.getByLabelText('Issued by (optional)'), issuer);
+      await addPhoto(app);
+      await app.user.press(button('Submit for review'));
 
-    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
-    expect(server.sent(SUBMIT).map((request) => request.body)).toEqual([body]);
-    expect(app.client.getQueryState(queryKeys.contractorMe)).toBeUndefined();
-  });
+      await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+      expect(server.sent(SUBMIT).map((request) => request.body)).toEqual([body]);
+      expect(app.client.getQueryState(queryKeys.contractorMe)).toBeUndefined();
+    },
+  );
 
   it('lists the five kinds with the clearance chosen, and moves the choice on a tap', async () => {
     const { app } = await open();
-    const labels = ['Barangay clearance', 'Government ID', "Mayor's permit", 'TESDA National Certificate', 'PRC licence'];
-    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(labels);
+    const labels = [
+      'Barangay clearance',
+      'Government ID',
+      "Mayor's permit",
+      'TESDA National Certificate',
+      'PRC licence',
+    ];
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(
+      labels,
+    );
     expect(screen.getByRole('radio', { name: 'Barangay clearance' })).toBeChecked();
     await app.user.press(screen.getByRole('radio', { name: 'PRC licence' }));
     expect(screen.getByRole('radio', { name: 'PRC licence' })).toBeChecked();
@@ -138,10 +164,18 @@ describe('OnboardingVerification', () => {
   });
 
   it.each([
-    ['the picker fails', () => device.launchImageLibraryAsync.mockRejectedValueOnce(new Error('picker crashed'))],
-    ['the picker returns no image', () => device.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [] })],
+    [
+      'the picker fails',
+      () => device.launchImageLibraryAsync.mockRejectedValueOnce(new Error('picker crashed')),
+    ],
+    [
+      'the picker returns no image',
+      () => device.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [] }),
+    ],
   ])('ends quietly when %s', async (_case, arrange) => {
-    const { app, server } = await open({ [SUBMIT]: { status: 500, body: { message: 'Server error.' } } });
+    const { app, server } = await open({
+      [SUBMIT]: { status: 500, body: { message: 'Server error.' } },
+    });
     await addPhoto(app);
     await app.user.press(button('Submit for review'));
     expect(await screen.findByText('Server error.')).toBeOnTheScreen();
@@ -154,7 +188,11 @@ describe('OnboardingVerification', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['answers an error', { status: 413, body: { message: 'The file is too large.' } }, 'The file is too large.'],
+    [
+      'answers an error',
+      { status: 413, body: { message: 'The file is too large.' } },
+      'The file is too large.',
+    ],
     ['cannot be reached', 'unreachable', 'Network request failed'],
   ])('keeps the first photo when a second upload %s', async (_case, reply, message) => {
     const { app, server } = await open();
@@ -176,7 +214,10 @@ describe('OnboardingVerification', () => {
 
     await app.user.press(button('Submit for review'));
     await waitFor(() => expect(server.sent(SUBMIT)).toHaveLength(1));
-    expect(server.sent(SUBMIT)[0]?.body).toEqual({ kind: 'barangay_clearance', document_key: 'uploads/k1.jpg' });
+    expect(server.sent(SUBMIT)[0]?.body).toEqual({
+      kind: 'barangay_clearance',
+      document_key: 'uploads/k1.jpg',
+    });
   });
 
   it('shows a grey square with a spinner while the first photo uploads', async () => {
@@ -194,7 +235,9 @@ describe('OnboardingVerification', () => {
 
   it('holds the photo picked last when overlapping uploads answer out of order', async () => {
     const answers = [deferred<FakeReply>(), deferred<FakeReply>()];
-    const { app, server } = await open({ [UPLOAD]: () => answers[server.sent(UPLOAD).length - 1]!.promise });
+    const { app, server } = await open({
+      [UPLOAD]: () => answers[server.sent(UPLOAD).length - 1]!.promise,
+    });
     device.launchCameraAsync.mockResolvedValueOnce(picked({ uri: 'file:///older.jpg' }));
     device.launchImageLibraryAsync.mockResolvedValueOnce(picked({ uri: 'file:///newer.jpg' }));
     await app.user.press(button('Take photo'));
@@ -208,7 +251,10 @@ describe('OnboardingVerification', () => {
 
     await app.user.press(button('Submit for review'));
     await waitFor(() => expect(server.sent(SUBMIT)).toHaveLength(1));
-    expect(server.sent(SUBMIT)[0]?.body).toEqual({ kind: 'barangay_clearance', document_key: 'uploads/newer.jpg' });
+    expect(server.sent(SUBMIT)[0]?.body).toEqual({
+      kind: 'barangay_clearance',
+      document_key: 'uploads/newer.jpg',
+    });
   });
 
   it('sends one submission for a quick double tap; a failure keeps everything and is not cleared by the retry', async () => {
@@ -220,7 +266,12 @@ describe('OnboardingVerification', () => {
     fireEvent.press(button('Submit for review'));
     fireEvent.press(button('Submit for review'));
     expect(await screen.findByLabelText('Submit for review…')).toBeOnTheScreen();
-    await act(async () => answer.resolve({ status: 422, body: { message: 'Invalid.', errors: { kind: ['Pick a document kind.'] } } }));
+    await act(async () =>
+      answer.resolve({
+        status: 422,
+        body: { message: 'Invalid.', errors: { kind: ['Pick a document kind.'] } },
+      }),
+    );
 
     expect(await screen.findByText('Pick a document kind.')).toBeOnTheScreen();
     expect(server.sent(SUBMIT)).toHaveLength(1);

@@ -33,7 +33,11 @@ const EXPLAINER =
 const NO_PERMISSION = 'Permission is needed to add a photo.';
 const NO_PHOTO = 'Add a photo first.';
 
-function verificationBody(kind: DocumentKind, issuer: string, photo: Photo | null): VerificationBody | null {
+function verificationBody(
+  kind: DocumentKind,
+  issuer: string,
+  photo: Photo | null,
+): VerificationBody | null {
   if (!photo) return null;
   const issuingBody = issuer.trim();
   return { kind, ...(issuingBody === '' ? {} : { issuingBody }), documentKey: photo.key };
@@ -124,7 +128,12 @@ export default function OnboardingVerification() {
       <Explainer>{EXPLAINER}</Explainer>
       <ErrorBanner message={error} />
 
-      <RadioGroup label="What are you submitting?" options={DOCUMENT_KIND_OPTIONS} value={kind} onChange={setKind} />
+      <RadioGroup
+        label="What are you submitting?"
+        options={DOCUMENT_KIND_OPTIONS}
+        value={kind}
+        onChange={setKind}
+      />
 
       <TextField
         label="Issued by (optional)"
@@ -138,11 +147,20 @@ export default function OnboardingVerification() {
         <PhotoPreview uri={photo?.uri} busy={uploads > 0} accessibilityLabel="Document photo" />
         <ButtonRow>
           <SecondaryButton small label="Take photo" onPress={() => void pickAndUpload('camera')} />
-          <SecondaryButton small label="Choose from library" onPress={() => void pickAndUpload('library')} />
+          <SecondaryButton
+            small
+            label="Choose from library"
+            onPress={() => void pickAndUpload('library')}
+          />
         </ButtonRow>
       </View>
 
-      <PrimaryButton label="Submit for review" disabled={!photo} busy={submission.isPending} onPress={submit} />
+      <PrimaryButton
+        label="Submit for review"
+        disabled={!photo}
+        busy={submission.isPending}
+        onPress={submit}
+      />
       <QuietLink label="Skip for now" onPress={() => router.replace('/leads')} />
     </FormScroll>
   );

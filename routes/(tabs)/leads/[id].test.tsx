@@ -14,7 +14,8 @@ const lead = (over: object = {}) => ({
   jobId: JOB_ID,
   tradeName: 'Plumbing',
   title: 'Leaking kitchen sink',
-  preview: 'Water pools under the sink whenever the tap runs, and the cabinet floor has started to swell.',
+  preview:
+    'Water pools under the sink whenever the tap runs, and the cabinet floor has started to swell.',
   barangay: 'Alijis',
   distance: '2.4 km',
   urgency: 'week',
@@ -62,7 +63,9 @@ describe('lead detail, locked', () => {
     expect(screen.getByText('Plumbing')).toBeOnTheScreen();
     expect(screen.getByText('Leaking kitchen sink')).toBeOnTheScreen();
     expect(screen.getByText(lead().preview)).not.toHaveProp('numberOfLines', expect.anything());
-    expect(screen.getByText('The full description and exact address unlock once you spend a credit.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The full description and exact address unlock once you spend a credit.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('URGENT')).toBeOnTheScreen();
     expect(screen.getByText('·')).toBeOnTheScreen();
     expect(screen.queryByText('UNLOCKED')).toBeNull();
@@ -84,11 +87,19 @@ describe('lead detail, locked', () => {
 });
 
 describe('the balance under the unlock button', () => {
-  const record = (creditBalance: unknown) => ({ trades: [], serviceBarangays: [], verifications: [], creditBalance });
+  const record = (creditBalance: unknown) => ({
+    trades: [],
+    serviceBarangays: [],
+    verifications: [],
+    creditBalance,
+  });
 
   /** Opens the detail with the contractor's record already in the cache, as the start gate leaves it. */
   async function openWithRecord(cached: object | undefined, leads = [lead()]) {
-    const server = fakeApi({ 'GET /leads': { body: leads }, 'GET /contractor/me': { body: record(99) } });
+    const server = fakeApi({
+      'GET /leads': { body: leads },
+      'GET /contractor/me': { body: record(99) },
+    });
     const app = renderApp('/leads/3', { token: 'tok-1' });
     if (cached) act(() => app.client.setQueryData(queryKeys.contractorMe, cached));
     await waitFor(() => expect(screen.queryByTestId('spinner-screen')).toBeNull());
@@ -141,7 +152,9 @@ describe('finding the lead', () => {
   ])('shows no longer available when the id %s ("%s")', async (_case, id) => {
     const { server } = await openDetail([lead()], id);
     expect(screen.getByText(GONE)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Unlock|^Not interested$|^Send quote$/ })).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: /^Unlock|^Not interested$|^Send quote$/ }),
+    ).toBeNull();
     expect(server.sent('GET /leads')).toHaveLength(1);
   });
 
@@ -241,8 +254,16 @@ describe('declining', () => {
     expect(screen.getByText('Why decline? (free, never held against you)')).toBeOnTheScreen();
     // Only the last reason row still carries the link's words.
     expect(screen.getAllByRole('button', { name: 'Not interested' })).toHaveLength(1);
-    const rows = ['Too far', 'Too busy right now', 'Not my trade', 'Price too low', 'Not interested'];
-    expect(screen.getAllByRole('button', { name: new RegExp(`^(${rows.join('|')})$`) }).map(nameOf)).toEqual(rows);
+    const rows = [
+      'Too far',
+      'Too busy right now',
+      'Not my trade',
+      'Price too low',
+      'Not interested',
+    ];
+    expect(
+      screen.getAllByRole('button', { name: new RegExp(`^(${rows.join('|')})$`) }).map(nameOf),
+    ).toEqual(rows);
 
     server.on('POST /leads/3/decline', { body: {} });
     const refetch = deferred<FakeReply>();
@@ -250,16 +271,23 @@ describe('declining', () => {
     await app.user.press(screen.getByRole('button', { name: 'Too busy right now' }));
 
     await waitFor(() => expect(app.getPathname()).toBe('/leads'));
-    expect(server.sent('POST /leads/3/decline').map((request) => request.body)).toEqual([{ reason: 'too_busy' }]);
+    expect(server.sent('POST /leads/3/decline').map((request) => request.body)).toEqual([
+      { reason: 'too_busy' },
+    ]);
     // The feed shows its refresh indicator while the list is fetched again, then the new list.
-    await waitFor(() => expect(screen.getByTestId('leads-list').props.refreshControl.props.refreshing).toBe(true));
+    await waitFor(() =>
+      expect(screen.getByTestId('leads-list').props.refreshControl.props.refreshing).toBe(true),
+    );
     await act(async () => refetch.resolve({ body: [] }));
     expect(await screen.findByText(/^No leads yet/)).toBeOnTheScreen();
   });
 
   it('keeps the reasons open with the banner after a failure, and another reason can be tapped', async () => {
     const { server, app } = await openFromFeed([lead()]);
-    server.on('POST /leads/3/decline', { status: 422, body: { message: 'The lead cannot be declined.' } });
+    server.on('POST /leads/3/decline', {
+      status: 422,
+      body: { message: 'The lead cannot be declined.' },
+    });
     await app.user.press(screen.getByRole('button', { name: 'Not interested' }));
     await app.user.press(screen.getByRole('button', { name: 'Too far' }));
     expect(await screen.findByText('The lead cannot be declined.')).toBeOnTheScreen();
@@ -267,7 +295,9 @@ describe('declining', () => {
 
     server.on('POST /leads/3/decline', 'unreachable');
     await app.user.press(screen.getByRole('button', { name: 'Price too low' }));
-    await waitFor(() => expect(within(banner()).getByText(/^Can't reach the server/)).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(banner()).getByText(/^Can't reach the server/)).toBeOnTheScreen(),
+    );
     expect(screen.getByRole('button', { name: 'Too far' })).toBeEnabled();
     expect(server.sent('POST /leads/3/decline').map((request) => request.body)).toEqual([
       { reason: 'too_far' },
@@ -283,13 +313,21 @@ describe('declining', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Too far' }));
     fireEvent.press(screen.getByRole('button', { name: 'Not my trade' }));
     await settle();
-    for (const reason of ['Too far', 'Too busy right now', 'Not my trade', 'Price too low', 'Not interested']) {
+    for (const reason of [
+      'Too far',
+      'Too busy right now',
+      'Not my trade',
+      'Price too low',
+      'Not interested',
+    ]) {
       expect(screen.getByRole('button', { name: reason })).toBeDisabled();
     }
     expect(unlockButton()).toBeEnabled();
     await act(async () => answer.resolve({ status: 500, body: { message: 'Try later' } }));
     expect(await screen.findByText('Try later')).toBeOnTheScreen();
-    expect(server.sent('POST /leads/3/decline').map((request) => request.body)).toEqual([{ reason: 'too_far' }]);
+    expect(server.sent('POST /leads/3/decline').map((request) => request.body)).toEqual([
+      { reason: 'too_far' },
+    ]);
     expect(screen.getByRole('button', { name: 'Too far' })).toBeEnabled();
   });
 
@@ -322,7 +360,12 @@ type Steps = (user: ReturnType<typeof renderApp>['user']) => Promise<void>;
 const choose = (label: string) => screen.getByRole('radio', { name: label });
 const field = (label: string) => screen.getByLabelText(label);
 const sendButton = () => screen.getByRole('button', { name: 'Send quote' });
-const wire = (over: object) => ({ job_id: JOB_ID, pricing_type: 'fixed', includes_materials: false, ...over });
+const wire = (over: object) => ({
+  job_id: JOB_ID,
+  pricing_type: 'fixed',
+  includes_materials: false,
+  ...over,
+});
 
 describe('sending a quote', () => {
   it.each<[string, Steps, object]>([
@@ -414,7 +457,11 @@ describe('sending a quote', () => {
         await user.paste(field('Message (optional)'), ' \nCan do\nSaturday morning. \n');
         await user.press(screen.getByText('Includes materials'));
       },
-      wire({ includes_materials: true, message: 'Can do\nSaturday morning.', amount_min_centavos: 0 }),
+      wire({
+        includes_materials: true,
+        message: 'Can do\nSaturday morning.',
+        amount_min_centavos: 0,
+      }),
     ],
   ])('for %s posts the body built at the tap and goes back', async (_case, steps, body) => {
     const { server, app } = await openFromFeed([lead({ isUnlocked: true })]);
@@ -443,15 +490,18 @@ describe('sending a quote', () => {
         await user.paste(field('High end (₱)'), '1'.repeat(40));
       },
     ],
-  ])('refuses %s too large to convert exactly instead of sending a rounded amount', async (_case, steps) => {
-    const { server, app } = await openDetail([lead({ isUnlocked: true })]);
-    server.on('POST /quotes', { status: 201, body: {} });
-    await steps(app.user);
-    await app.user.press(sendButton());
-    expect(within(banner()).getByText('That amount is too large.')).toBeOnTheScreen();
-    expect(server.sent('POST /quotes')).toHaveLength(0);
-    expect(app.getPathname()).toBe('/leads/3');
-  });
+  ])(
+    'refuses %s too large to convert exactly instead of sending a rounded amount',
+    async (_case, steps) => {
+      const { server, app } = await openDetail([lead({ isUnlocked: true })]);
+      server.on('POST /quotes', { status: 201, body: {} });
+      await steps(app.user);
+      await app.user.press(sendButton());
+      expect(within(banner()).getByText('That amount is too large.')).toBeOnTheScreen();
+      expect(server.sent('POST /quotes')).toHaveLength(0);
+      expect(app.getPathname()).toBe('/leads/3');
+    },
+  );
 
   it('ignores an oversized amount that the chosen type does not send', async () => {
     const { server, app } = await openDetail([lead({ isUnlocked: true })]);
@@ -460,7 +510,9 @@ describe('sending a quote', () => {
     await app.user.press(choose('Needs inspection first'));
     await app.user.press(sendButton());
     await waitFor(() => expect(server.sent('POST /quotes')).toHaveLength(1));
-    expect(server.sent('POST /quotes')[0]?.body).toStrictEqual(wire({ pricing_type: 'inspection' }));
+    expect(server.sent('POST /quotes')[0]?.body).toStrictEqual(
+      wire({ pricing_type: 'inspection' }),
+    );
   });
 
   it('shows a failure in the banner, keeps every field, and sends once per double tap', async () => {
@@ -482,7 +534,10 @@ describe('sending a quote', () => {
     await act(async () =>
       answer.resolve({
         status: 422,
-        body: { message: 'The given data was invalid.', errors: { amount_min_centavos: ['The amount must be more than zero.'] } },
+        body: {
+          message: 'The given data was invalid.',
+          errors: { amount_min_centavos: ['The amount must be more than zero.'] },
+        },
       }),
     );
 
@@ -499,7 +554,9 @@ describe('sending a quote', () => {
     server.on('POST /quotes', { status: 201, body: {} });
     await app.user.press(sendButton());
     await waitFor(() => expect(server.sent('POST /quotes')).toHaveLength(2));
-    expect(server.sent('POST /quotes')[1]?.body).toStrictEqual(server.sent('POST /quotes')[0]?.body);
+    expect(server.sent('POST /quotes')[1]?.body).toStrictEqual(
+      server.sent('POST /quotes')[0]?.body,
+    );
   });
 
   it('shows under each amount field the amount it will send, and nothing while it is empty', async () => {
@@ -509,7 +566,10 @@ describe('sending a quote', () => {
     expect(screen.getByText('₱1,500')).toBeOnTheScreen();
     await app.user.press(choose('Price range'));
     await app.user.type(field('High end (₱)'), '25000');
-    expect(screen.getAllByText(/^₱/).map((line) => line.props.children)).toEqual(['₱1,500', '₱25,000']);
+    expect(screen.getAllByText(/^₱/).map((line) => line.props.children)).toEqual([
+      '₱1,500',
+      '₱25,000',
+    ]);
     await app.user.clear(field('Low end (₱)'));
     expect(screen.getAllByText(/^₱/).map((line) => line.props.children)).toEqual(['₱25,000']);
     // An amount too large to send is not shown as if it would go out.

@@ -47,7 +47,9 @@ function findLead(leads: Lead[] | undefined, leadId: number | null): Lead | unde
 
 function unlockLabel(priceCredits: number | undefined): string {
   const credits = leadPriceCredits(priceCredits);
-  return credits === null ? 'Unlock lead' : `Unlock for ${credits} credits (${creditsInPesos(credits)})`;
+  return credits === null
+    ? 'Unlock lead'
+    : `Unlock for ${credits} credits (${creditsInPesos(credits)})`;
 }
 
 function useIsMounted() {
@@ -96,7 +98,8 @@ export default function LeadDetail() {
     onError: showFailure,
   });
   const decline = useMutation({
-    mutationFn: ({ target, reason }: { target: number; reason: DeclineReason }) => api.leads.decline(target, reason),
+    mutationFn: ({ target, reason }: { target: number; reason: DeclineReason }) =>
+      api.leads.decline(target, reason),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: queryKeys.leads });
     },
@@ -152,7 +155,8 @@ export default function LeadDetail() {
       await sendQuote.mutateAsync(built.body);
       backToFeed();
     });
-  const onDraftChange = (change: Partial<QuoteDraft>) => setDraft((current) => ({ ...current, ...change }));
+  const onDraftChange = (change: Partial<QuoteDraft>) =>
+    setDraft((current) => ({ ...current, ...change }));
 
   const distance = leadText(lead.distance);
   return (
@@ -172,7 +176,15 @@ export default function LeadDetail() {
       <ErrorBanner message={error} />
 
       {lead.isUnlocked === true ? (
-        actions && actionsShown && <actions.QuoteForm draft={draft} onChange={onDraftChange} onSend={onSend} sending={sendQuote.isPending} />
+        actions &&
+        actionsShown && (
+          <actions.QuoteForm
+            draft={draft}
+            onChange={onDraftChange}
+            onSend={onSend}
+            sending={sendQuote.isPending}
+          />
+        )
       ) : (
         <View style={styles.locked}>
           <AppText tone="secondary">{leadText(lead.preview)}</AppText>

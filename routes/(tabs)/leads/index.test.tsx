@@ -29,7 +29,10 @@ async function openFeed(leads: unknown) {
 
 // The test renderer's refresh control draws nothing; the list holds what the user would see.
 const refreshControl = () =>
-  screen.getByTestId('leads-list').props.refreshControl.props as { refreshing: boolean; onRefresh: () => void };
+  screen.getByTestId('leads-list').props.refreshControl.props as {
+    refreshing: boolean;
+    onRefresh: () => void;
+  };
 const pullToRefresh = () => act(() => refreshControl().onRefresh());
 
 const cardOf = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
@@ -51,10 +54,11 @@ describe('leads feed', () => {
       lead({ leadId: 2, title: 'Repaint gate' }),
     ]);
     const urgent = cardOf('Burst pipe');
-    expect(within(urgent).getAllByText(/^(URGENT|UNLOCKED)$/).map((tag) => tag.props.children)).toEqual([
-      'URGENT',
-      'UNLOCKED',
-    ]);
+    expect(
+      within(urgent)
+        .getAllByText(/^(URGENT|UNLOCKED)$/)
+        .map((tag) => tag.props.children),
+    ).toEqual(['URGENT', 'UNLOCKED']);
     expect(within(urgent).getByText('View')).toBeOnTheScreen();
 
     const plain = cardOf('Repaint gate');
@@ -125,7 +129,11 @@ describe('leads feed', () => {
   });
 
   it.each([
-    ['a wifi sign-in page', { text: '<!doctype html><h1>Welcome to Mall WiFi</h1>' }, 'Leaking kitchen sink'],
+    [
+      'a wifi sign-in page',
+      { text: '<!doctype html><h1>Welcome to Mall WiFi</h1>' },
+      'Leaking kitchen sink',
+    ],
     ['an empty body, read as an empty list as before', { text: '' }, EMPTY_TEXT],
   ])('a refetch answered with %s', async (_name, reply, shown) => {
     const { server } = await openFeed([lead()]);
@@ -137,7 +145,10 @@ describe('leads feed', () => {
   });
 
   it('opens the tapped lead at once, from the cached list', async () => {
-    const { server, app } = await openFeed([lead({ leadId: 7, title: 'Fix roof leak' }), lead({ leadId: 8 })]);
+    const { server, app } = await openFeed([
+      lead({ leadId: 7, title: 'Fix roof leak' }),
+      lead({ leadId: 8 }),
+    ]);
     await app.user.press(screen.getByText('Fix roof leak'));
     await waitFor(() => expect(app.getPathname()).toBe('/leads/7'));
     expect(screen.getByRole('button', { name: 'Unlock for 3 credits (₱30)' })).toBeOnTheScreen();
@@ -150,7 +161,13 @@ describe('leads feed', () => {
       lead({ leadId: 1, title: 'No price', priceCredits: undefined, urgency: undefined }),
       lead({ leadId: 2, title: 'Odd price', priceCredits: '5', urgency: 7 }),
       null,
-      lead({ leadId: 4, title: 'Odd texts', tradeName: { name: 'Plumbing' }, barangay: ['Alijis'], distance: 5 }),
+      lead({
+        leadId: 4,
+        title: 'Odd texts',
+        tradeName: { name: 'Plumbing' },
+        barangay: ['Alijis'],
+        distance: 5,
+      }),
       lead({ leadId: 5, title: 'Fine lead' }),
     ]);
     for (const title of ['No price', 'Odd price']) {

@@ -1,4 +1,10 @@
-import { router, useFocusEffect, useGlobalSearchParams, useLocalSearchParams, useNavigation } from 'expo-router';
+import {
+  router,
+  useFocusEffect,
+  useGlobalSearchParams,
+  useLocalSearchParams,
+  useNavigation,
+} from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -6,7 +12,15 @@ import type { Lead } from '@/core/api';
 import { useLeads } from '@/core/queries';
 import { LeadCard } from '@/features/leads';
 import { useHeaderRefresh } from '@/navigation';
-import { AppText, colors, layout, mainLandmark, RefreshableList, spacing, SpinnerScreen } from '@/ui';
+import {
+  AppText,
+  colors,
+  layout,
+  mainLandmark,
+  RefreshableList,
+  spacing,
+  SpinnerScreen,
+} from '@/ui';
 
 const NO_LEADS: Lead[] = [];
 
@@ -25,7 +39,8 @@ function EmptyFeed() {
   return (
     <View style={styles.empty}>
       <AppText tone="muted" align="center">
-        No leads yet. Once a customer posts a job that matches your trades and service area, it&apos;ll show up here.
+        No leads yet. Once a customer posts a job that matches your trades and service area,
+        it&apos;ll show up here.
       </AppText>
     </View>
   );
