@@ -12,13 +12,13 @@ import { secureStore } from './device';
 
 const ROUTES_DIR = path.resolve(__dirname, '../routes');
 
-// The route files of routes/, without the tests that sit beside them (those are not routes).
+// Every file of routes/ is a route file, as the router reads the folder.
 function routeModules(dir = ROUTES_DIR): Record<string, unknown> {
   const modules: Record<string, unknown> = {};
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) Object.assign(modules, routeModules(full));
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+    else if (/\.tsx?$/.test(entry.name)) {
       modules[path.relative(ROUTES_DIR, full).replace(/\.tsx?$/, '')] = jest.requireActual(full);
     }
   }

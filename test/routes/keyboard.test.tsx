@@ -60,7 +60,7 @@ describe('forms and the keyboard', () => {
   );
 
   it('puts the whole app under the keyboard library', async () => {
-    renderApp('/auth/login', { routes: { _layout: jest.requireActual('./_layout') } });
+    renderApp('/auth/login', { routes: { _layout: jest.requireActual('@/routes/_layout') } });
     const provider = screen.UNSAFE_getByType('KeyboardProvider' as never);
     expect(await within(provider).findByRole('button', { name: 'Send code' })).toBeOnTheScreen();
   });

@@ -9,7 +9,7 @@ import { renderApp } from '@/test/render';
 // the route's own ErrorBoundary export stays.
 function throwingUntilFixed(route: string) {
   const real = jest.requireActual<Record<string, unknown> & { default: () => React.JSX.Element }>(
-    path.resolve(__dirname, route),
+    path.resolve(__dirname, '../../routes', route),
   );
   const state = { broken: true };
   function Broken() {
