@@ -1,6 +1,7 @@
-// The web build as a platform of its own: the keyboard alone, screen-reader semantics (axe on every
-// main screen), touch (pull-to-refresh, the trades checkbox's touch area), a desktop window, the
-// session across a reload, the page policy, and no navigator screens of its own.
+// The web build as a platform of its own: the keyboard alone, screen-reader semantics and, with the
+// browser asking for more contrast, text contrast (axe on every main screen), touch
+// (pull-to-refresh, the trades checkbox's touch area), a desktop window, the session across a
+// reload, the page policy, and no navigator screens of its own.
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Locator, Page } from '@playwright/test';
@@ -9,6 +10,9 @@ import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE } from '..
 import { assertAccessible, test } from './fixtures';
 import { signInWithShownCode, waitForLiveField } from './sign-in';
 import { smallTargets } from './targets';
+
+// The browser asks for more contrast, so axe checks text contrast on every screen too.
+test.use({ contrast: 'more' });
 
 /** axe finds nothing critical or serious, and every control shown is a large enough target. */
 async function checkScreen(page: Page, screen: string) {

@@ -6,6 +6,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useColors } from './more-contrast';
 import { useTakenOver } from './taken-over';
 import { AppText } from './text';
 import { colors, fontSize, minTarget, radius, spacing } from './theme';
@@ -78,6 +79,7 @@ export function TextField({
   // A field in a pre-rendered page shows before the script runs but cannot take typing until the
   // script has drawn the live screen: until then it is read-only, so nothing typed is lost.
   const live = useTakenOver();
+  const palette = useColors();
   return (
     <View style={styles.field}>
       {label ? <FieldLabel>{label}</FieldLabel> : null}
@@ -87,7 +89,7 @@ export function TextField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={palette.muted}
         keyboardType={keyboardType}
         autoComplete={autoComplete}
         textContentType={textContentType}

@@ -16,6 +16,7 @@ export {
   fontSize,
   layout,
   minTarget,
+  moreContrastColors,
   radius,
   spacing,
   surfaces,
@@ -31,3 +32,4 @@ export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
 export { FormScroll, KeyboardRoot } from './keyboard';
 export { tabLabel } from './tab-label';
 export { StatusLine } from './status-line';
+export { useColors, usePrefersMoreContrast } from './more-contrast';
