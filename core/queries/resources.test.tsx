@@ -132,32 +132,37 @@ describe('the lead actions', () => {
   );
 });
 
+/** A hook that gives one save, ready to send `input`. */
+function saving<I>(useSave: () => { mutateAsync: (input: I) => Promise<unknown> }, input: I) {
+  return () => {
+    const save = useSave();
+    return () => save.mutateAsync(input);
+  };
+}
+
 describe('the onboarding saves', () => {
   it.each([
-    ['the business profile', () => useUpdateProfile(), 'PUT /contractor/profile', {}],
+    ['the business profile', 'PUT /contractor/profile', saving(useUpdateProfile, {})],
     [
       'the trades',
-      () => useSetTrades(),
       'PUT /contractor/trades',
-      [{ tradeId: '7d1c7a7e-56a1-4d23-9a4e-2f7c5d8b9e01', isPrimary: true }],
+      saving(useSetTrades, [{ tradeId: '7d1c7a7e-56a1-4d23-9a4e-2f7c5d8b9e01', isPrimary: true }]),
     ],
     [
       'the service area',
-      () => useSetServiceBarangays(),
       'PUT /contractor/service-barangays',
-      ['0604501001'],
+      saving(useSetServiceBarangays, ['0604501001']),
     ],
     [
       'a verification',
-      () => useSubmitVerification(),
       'POST /contractor/verifications',
-      { kind: 'govt_id', documentKey: 'uploads/1.jpg' },
+      saving(useSubmitVerification, { kind: 'govt_id', documentKey: 'uploads/1.jpg' }),
     ],
-  ])('saving %s invalidates no key and fetches nothing', async (_name, hook, route, input) => {
+  ])('saving %s invalidates no key and fetches nothing', async (_name, route, hook) => {
     const server = fakeApi({ [route]: { status: 204 } });
     const { result, invalidated } = inCache(hook);
     await act(async () => {
-      await (result.current.action.mutateAsync as (value: unknown) => Promise<unknown>)(input);
+      await result.current.action();
     });
     expect(server.sent(route)).toHaveLength(1);
     expect(invalidated()).toEqual([]);
