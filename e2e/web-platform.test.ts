@@ -111,6 +111,11 @@ test('with the keyboard alone a contractor signs in, sends a quote and logs out,
   await tabTo(page, page.getByRole('button', { name: 'Send quote' }));
   await page.keyboard.press('Enter');
   await page.waitForURL((url) => url.pathname === '/leads');
+  // The feed says the quote went, in a polite status a screen reader reads, for a few seconds.
+  const sent = page.getByRole('status').filter({ hasText: 'Quote sent.' });
+  await sent.waitFor();
+  await checkScreen(page, 'the feed saying "Quote sent."');
+  await sent.waitFor({ state: 'detached', timeout: 8_000 });
 
   // Tabs are links: Enter opens one.
   await tabTo(page, page.getByRole('tab', { name: 'My Quotes', exact: true }), 80);

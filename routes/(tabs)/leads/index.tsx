@@ -12,7 +12,7 @@ import type { Lead } from '@/core/api';
 import { queryKeys } from '@/core/queries/keys';
 import { useLeads } from '@/core/queries/leads';
 import { useRefreshOnFocus } from '@/core/queries/refresh-on-focus';
-import { LeadCard } from '@/features/leads';
+import { LeadCard, QuoteSentLine } from '@/features/leads';
 import { useHeaderRefresh } from '@/navigation';
 import {
   AppText,
@@ -85,6 +85,7 @@ export default function LeadsFeed() {
   return (
     <>
       <DropStrayLeadId />
+      <QuoteSentLine />
       {leads.isLoading ? (
         <SpinnerScreen />
       ) : (
