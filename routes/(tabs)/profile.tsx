@@ -2,7 +2,8 @@ import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContractor } from '@/core/queries';
+import { useAction } from '@/core/action';
+import { useContractor } from '@/core/queries/contractor';
 import { useSession } from '@/core/session';
 import { documentKindLabel, verificationBadge } from '@/features/verification';
 import {
@@ -17,7 +18,6 @@ import {
   SpinnerScreen,
   surfaces,
   TextLink,
-  useSingleFlight,
 } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
@@ -51,8 +51,11 @@ export default function Profile() {
   // cannot fetch the record again (without a token) and put it back.
   const contractor = useContractor({ enabled: status === 'signedIn' });
   const [confirming, setConfirming] = useState(false);
-  const [leaving, setLeaving] = useState(false);
-  const guardLogOut = useSingleFlight();
+  const logOut = useAction(async () => {
+    setConfirming(false);
+    await signOut();
+    router.replace('/');
+  });
 
   // Until the stored token is read the query is held off too; that is still waiting, not missing.
   if (status === 'loading' || contractor.isLoading) return <SpinnerScreen />;
@@ -67,15 +70,6 @@ export default function Profile() {
 
   const open = (href: Href) => () => router.push(href);
   const confirmLogOut = () => setConfirming(true);
-
-  function logOut() {
-    guardLogOut(async () => {
-      setConfirming(false);
-      setLeaving(true);
-      await signOut();
-      router.replace('/');
-    });
-  }
 
   return (
     <ScrollView
@@ -138,7 +132,12 @@ export default function Profile() {
       <TextLink label="Edit business details" onPress={open('/onboarding/profile')} />
 
       <View style={styles.logOut}>
-        <PlainButton label="Log out" tone="danger" disabled={leaving} onPress={confirmLogOut} />
+        <PlainButton
+          label="Log out"
+          tone="danger"
+          disabled={logOut.pending}
+          onPress={confirmLogOut}
+        />
       </View>
 
       <ConfirmDialog
@@ -148,7 +147,7 @@ export default function Profile() {
         confirmLabel="Log out"
         destructive
         onCancel={() => setConfirming(false)}
-        onConfirm={logOut}
+        onConfirm={logOut.run}
       />
     </ScrollView>
   );

@@ -1,11 +1,12 @@
-import { useMutation } from '@tanstack/react-query';
 import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DOCUMENT_KINDS } from '@/contract/vocabulary';
-import { api, errorMessage, uploadFile, type VerificationBody } from '@/core/api';
+import { useAction, useBanner } from '@/core/action';
+import { uploadFile, type VerificationBody } from '@/core/api';
+import { useSubmitVerification } from '@/core/queries/contractor';
 import { DOCUMENT_KIND_OPTIONS, type DocumentKind, PhotoPreview } from '@/features/verification';
 import {
   ButtonRow,
@@ -21,7 +22,6 @@ import {
   SecondaryButton,
   spacing,
   TextField,
-  useSingleFlight,
 } from '@/ui';
 
 type Source = 'camera' | 'library';
@@ -56,7 +56,7 @@ export default function OnboardingVerification() {
   const [issuer, setIssuer] = useState('');
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [uploads, setUploads] = useState(0);
-  const [error, setError] = useState<string | null>(null);
+  const banner = useBanner();
 
   // Photo actions may overlap (the buttons stay live while one uploads, and a browser's file chooser
   // may never report a cancel). Each upload is numbered, and a success is kept only when no upload
@@ -65,16 +65,15 @@ export default function OnboardingVerification() {
   const lastStarted = useRef(0);
   const lastHeld = useRef(0);
 
-  const guard = useSingleFlight();
-  const submission = useMutation({
-    mutationFn: (body: VerificationBody | null) =>
-      body ? api.verifications.submit(body) : Promise.reject(new Error(NO_PHOTO)),
+  const submission = useAction(useSubmitVerification(), {
+    banner,
     onSuccess: () => router.replace('/leads'),
-    onError: (failure) => setError(errorMessage(failure)),
   });
 
+  // Not single-flight: a browser's file chooser may never report a cancel, and a guard would then
+  // hold both photo buttons for good. It clears the banner as the screen's own actions do.
   async function pickAndUpload(source: Source) {
-    setError(null);
+    banner.clear();
     let picked: ImagePickerAsset | undefined;
     try {
       const ImagePicker = await loadImagePicker();
@@ -83,7 +82,7 @@ export default function OnboardingVerification() {
           ? await ImagePicker.requestCameraPermissionsAsync()
           : await ImagePicker.requestMediaLibraryPermissionsAsync();
       if (permission.status !== 'granted') {
-        setError(NO_PERMISSION);
+        banner.show(NO_PERMISSION);
         return;
       }
       const options: ImagePickerOptions = { quality: 0.7 };
@@ -112,21 +111,23 @@ export default function OnboardingVerification() {
         setPhoto({ uri: picked.uri, key: uploaded.key });
       }
     } catch (failure) {
-      setError(errorMessage(failure));
+      banner.fail(failure);
     } finally {
       setUploads((running) => running - 1);
     }
   }
 
   function submit() {
-    guard(() => submission.mutateAsync(verificationBody(kind, issuer, photo)));
+    const body = verificationBody(kind, issuer, photo);
+    if (body) submission.run(body);
+    else banner.show(NO_PHOTO);
   }
 
   return (
     <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <Headline>Show us you&apos;re real</Headline>
       <Explainer>{EXPLAINER}</Explainer>
-      <ErrorBanner message={error} />
+      <ErrorBanner message={banner.text} />
 
       <RadioGroup
         label="What are you submitting?"
@@ -158,7 +159,7 @@ export default function OnboardingVerification() {
       <PrimaryButton
         label="Submit for review"
         disabled={!photo}
-        busy={submission.isPending}
+        busy={submission.pending}
         onPress={submit}
       />
       <QuietLink label="Skip for now" onPress={() => router.replace('/leads')} />

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
-import { queryKeys } from '@/core/queries';
+import { queryKeys } from '@/core/queries/keys';
 import { SESSION_TOKEN_KEY } from '@/core/token-store';
 import { secureStore } from '@/test/device';
 import { fakeApi, type RecordedRequest } from '@/test/fake-api';
