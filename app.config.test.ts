@@ -63,7 +63,7 @@ describe('the addresses of a release build', () => {
     expect(releaseApiOriginProblem(origin)).toMatch(/^EXPO_PUBLIC_API_BASE_URL is not set/);
   });
 
-  it.each<[string, NodeJS.ProcessEnv, RegExp[]]>([
+  it.each<[string, Partial<Record<string, string>>, RegExp[]]>([
     [
       'the production settings',
       { EXPO_PUBLIC_API_BASE_URL: 'https://api.gawara.ph', ...PAGES },
@@ -145,7 +145,7 @@ describe('the addresses of a release build', () => {
     it('gives the store profiles of eas.json every address a release needs', () => {
       const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
         cli: { appVersionSource: string };
-        build: Record<string, { env?: NodeJS.ProcessEnv; autoIncrement?: boolean }>;
+        build: Record<string, { env?: Partial<Record<string, string>>; autoIncrement?: boolean }>;
       };
       for (const profile of ['preview', 'production']) {
         expect(releaseProblems(eas.build[profile]!.env ?? {})).toEqual([]);

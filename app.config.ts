@@ -66,7 +66,7 @@ export function releaseApiOriginProblem(value: string | undefined): string | nul
  * opens the local server's pages); a build for a real server must name the marketplace's pages,
  * which the stores' listings and reviewers look for.
  */
-export function releaseProblems(env: NodeJS.ProcessEnv): string[] {
+export function releaseProblems(env: Partial<Record<string, string>>): string[] {
   const apiOrigin = env[ADDRESS_SETTINGS.api];
   const apiProblem = releaseApiOriginProblem(apiOrigin);
   if (apiProblem) return [apiProblem];
