@@ -25,7 +25,6 @@ export { InertButton } from './inert-button';
 export { PlainButton } from './plain-button';
 export { QuietLink } from './quiet-link';
 export { tabIcon, type TabGlyph } from './tab-icon';
-export { useSingleFlight } from './use-single-flight';
 export { useTakenOver } from './taken-over';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
 export { FormScroll, KeyboardRoot } from './keyboard';

@@ -2,8 +2,9 @@ import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAction } from '@/core/action';
 import { ACCOUNT_DELETION_URL, PRIVACY_POLICY_URL } from '@/core/config';
-import { useContractor } from '@/core/queries';
+import { useContractor } from '@/core/queries/contractor';
 import { useSession } from '@/core/session';
 import { documentKindLabel, verificationBadge } from '@/features/verification';
 import {
@@ -18,7 +19,6 @@ import {
   SpinnerScreen,
   surfaces,
   TextLink,
-  useSingleFlight,
 } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
@@ -59,8 +59,11 @@ export default function Profile() {
   // cannot fetch the record again (without a token) and put it back.
   const contractor = useContractor({ enabled: status === 'signedIn' });
   const [confirming, setConfirming] = useState<'logOut' | 'delete' | null>(null);
-  const [leaving, setLeaving] = useState(false);
-  const guardLogOut = useSingleFlight();
+  const logOut = useAction(async () => {
+    setConfirming(null);
+    await signOut();
+    router.replace('/');
+  });
 
   // Until the stored token is read the query is held off too; that is still waiting, not missing.
   if (status === 'loading' || contractor.isLoading) return <SpinnerScreen />;
@@ -75,15 +78,6 @@ export default function Profile() {
 
   const open = (href: Href) => () => router.push(href);
   const confirmLogOut = () => setConfirming('logOut');
-
-  function logOut() {
-    guardLogOut(async () => {
-      setConfirming(null);
-      setLeaving(true);
-      await signOut();
-      router.replace('/');
-    });
-  }
 
   return (
     <ScrollView
@@ -147,12 +141,17 @@ export default function Profile() {
       <TextLink label="Privacy policy" onPress={openPage(PRIVACY_POLICY_URL)} />
 
       <View style={styles.logOut}>
-        <PlainButton label="Log out" tone="danger" disabled={leaving} onPress={confirmLogOut} />
+        <PlainButton
+          label="Log out"
+          tone="danger"
+          disabled={logOut.pending}
+          onPress={confirmLogOut}
+        />
         <PlainButton
           label="Delete account"
           tone="danger"
           variant="small"
-          disabled={leaving}
+          disabled={logOut.pending}
           onPress={() => setConfirming('delete')}
         />
       </View>
@@ -164,7 +163,7 @@ export default function Profile() {
         confirmLabel="Log out"
         destructive
         onCancel={() => setConfirming(null)}
-        onConfirm={logOut}
+        onConfirm={logOut.run}
       />
       <ConfirmDialog
         visible={confirming === 'delete'}

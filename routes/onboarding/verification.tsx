@@ -1,11 +1,12 @@
-import { useMutation } from '@tanstack/react-query';
 import type { ImagePickerOptions } from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { DOCUMENT_KINDS } from '@/contract/vocabulary';
-import { api, errorMessage, uploadFile, type VerificationBody } from '@/core/api';
+import { useAction, useBanner } from '@/core/action';
+import { uploadFile, type VerificationBody } from '@/core/api';
+import { useSubmitVerification } from '@/core/queries/contractor';
 import {
   askForPhotoSource,
   DOCUMENT_KIND_OPTIONS,
@@ -30,7 +31,6 @@ import {
   spacing,
   TextField,
   TextLink,
-  useSingleFlight,
 } from '@/ui';
 
 /** A photo whose upload succeeded: where it lies on the device, and the key the server stored it under. */
@@ -60,7 +60,7 @@ export default function OnboardingVerification() {
   const [issuer, setIssuer] = useState('');
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [uploads, setUploads] = useState(0);
-  const [error, setError] = useState<string | null>(null);
+  const banner = useBanner();
   // A permission was refused for good: only the phone's settings can give it now.
   const [askInSettings, setAskInSettings] = useState(false);
 
@@ -71,12 +71,9 @@ export default function OnboardingVerification() {
   const lastStarted = useRef(0);
   const lastHeld = useRef(0);
 
-  const guard = useSingleFlight();
-  const submission = useMutation({
-    mutationFn: (body: VerificationBody | null) =>
-      body ? api.verifications.submit(body) : Promise.reject(new Error(NO_PHOTO)),
+  const submission = useAction(useSubmitVerification(), {
+    banner,
     onSuccess: () => router.replace('/leads'),
-    onError: (failure) => setError(errorMessage(failure)),
   });
 
   async function upload(picked: PickedPhoto) {
@@ -93,7 +90,7 @@ export default function OnboardingVerification() {
         setPhoto({ uri: picked.uri, key: uploaded.key });
       }
     } catch (failure) {
-      setError(errorMessage(failure));
+      banner.fail(failure);
     } finally {
       setUploads((running) => running - 1);
     }
@@ -117,15 +114,17 @@ export default function OnboardingVerification() {
     };
   }, []);
 
+  // Not single-flight: a browser's file chooser may never report a cancel, and a guard would then
+  // hold both photo buttons for good. It clears the banner as the screen's own actions do.
   async function pickAndUpload(source: PhotoSource) {
-    setError(null);
+    banner.clear();
     setAskInSettings(false);
     let picked: PickedPhoto | null;
     try {
       const ImagePicker = await loadImagePicker();
       const permission = await askForPhotoSource(ImagePicker, source);
       if (!permission.granted) {
-        setError(NO_PERMISSION);
+        banner.show(NO_PERMISSION);
         setAskInSettings(permission.refusedForGood);
         return;
       }
@@ -143,14 +142,16 @@ export default function OnboardingVerification() {
   }
 
   function submit() {
-    guard(() => submission.mutateAsync(verificationBody(kind, issuer, photo)));
+    const body = verificationBody(kind, issuer, photo);
+    if (body) submission.run(body);
+    else banner.show(NO_PHOTO);
   }
 
   return (
     <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <Headline>Show us you&apos;re real</Headline>
       <Explainer>{EXPLAINER}</Explainer>
-      <ErrorBanner message={error} />
+      <ErrorBanner message={banner.text} />
 
       <RadioGroup
         label="What are you submitting?"
@@ -177,7 +178,7 @@ export default function OnboardingVerification() {
             onPress={() => void pickAndUpload('library')}
           />
         </ButtonRow>
-        {askInSettings && error === NO_PERMISSION ? (
+        {askInSettings && banner.text === NO_PERMISSION ? (
           <TextLink
             label="Open settings"
             onPress={() => void Linking.openSettings().catch(() => undefined)}
@@ -188,7 +189,7 @@ export default function OnboardingVerification() {
       <PrimaryButton
         label="Submit for review"
         disabled={!photo}
-        busy={submission.isPending}
+        busy={submission.pending}
         onPress={submit}
       />
       <QuietLink label="Skip for now" onPress={() => router.replace('/leads')} />
