@@ -28,6 +28,7 @@ export { QuietLink } from './quiet-link';
 export { tabIcon, type TabGlyph } from './tab-icon';
 export { useTakenOver } from './taken-over';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
+export { BelowScreenContext } from './below-screen';
 export { FormScroll, KeyboardRoot } from './keyboard';
 export { tabLabel } from './tab-label';
 export { StatusLine } from './status-line';
