@@ -8,3 +8,6 @@ export function normaliseBaseUrl(value: string | undefined): string {
 }
 
 export const API_BASE_URL = normaliseBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
+
+/** The secure-storage key under which the session token lives (a browser tab's storage on the web). */
+export const SESSION_TOKEN_KEY = 'gawara.session';

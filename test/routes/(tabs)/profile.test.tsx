@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import * as SecureStore from 'expo-secure-store';
 
 import { queryKeys } from '@/core/queries/keys';
-import { SESSION_TOKEN_KEY } from '@/core/token-store';
+import { SESSION_TOKEN_KEY } from '@/core/config';
 import { secureStore } from '@/test/device';
 import { fakeApi, type RecordedRequest } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
