@@ -29,6 +29,7 @@ export { useClientValue } from './client-value';
 export { digitsOnly } from './digits';
 export { useTakenOver } from './taken-over';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
+export { BelowScreenContext } from './below-screen';
 export { FormScroll, KeyboardRoot } from './keyboard';
 export { tabLabel } from './tab-label';
 export { StatusLine } from './status-line';

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { DISPLAY_NAME_REQUIRED } from '@/contract/vocabulary';
 import { useAction, useBanner } from '@/core/action';
 import { api, ApiError, errorMessage } from '@/core/api';
+import { PRIVACY_POLICY_URL } from '@/core/config';
 import { useSessionActions } from '@/core/session';
 import {
   AppText,
@@ -17,6 +18,7 @@ import {
   PrimaryButton,
   spacing,
   TextField,
+  TextLink,
   digitsOnly,
 } from '@/ui';
 
@@ -196,11 +198,18 @@ export default function Login() {
           <PrimaryButton label="Verify" disabled={!codeReady} busy={busy} onPress={verify} />
         </>
       )}
+      <View style={styles.privacy}>
+        <TextLink
+          label="Privacy policy"
+          onPress={() => void Linking.openURL(PRIVACY_POLICY_URL).catch(() => undefined)}
+        />
+      </View>
     </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
+  privacy: { alignItems: 'center', marginTop: spacing.lg },
   column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   // With large text the two links no longer fit side by side: the second wraps under the first.
   links: {

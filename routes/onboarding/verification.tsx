@@ -1,13 +1,21 @@
-import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { DOCUMENT_KINDS } from '@/contract/vocabulary';
 import { useAction, useBanner } from '@/core/action';
 import { uploadFile, type VerificationBody } from '@/core/api';
 import { useSubmitVerification } from '@/core/queries/contractor';
-import { DOCUMENT_KIND_OPTIONS, type DocumentKind, PhotoPreview } from '@/features/verification';
+import {
+  askForPhotoSource,
+  DOCUMENT_KIND_OPTIONS,
+  type DocumentKind,
+  PhotoPreview,
+  type PhotoSource,
+  type PickedPhoto,
+  pickedPhoto,
+} from '@/features/verification';
 import {
   ButtonRow,
   ErrorBanner,
@@ -22,9 +30,9 @@ import {
   SecondaryButton,
   spacing,
   TextField,
+  TextLink,
 } from '@/ui';
 
-type Source = 'camera' | 'library';
 /** A photo whose upload succeeded: where it lies on the device, and the key the server stored it under. */
 type Photo = { uri: string; key: string };
 
@@ -48,15 +56,13 @@ const loadImagePicker = () => import('expo-image-picker');
 
 export default function OnboardingVerification() {
   const router = useRouter();
-  // Fetched as the step opens, so that a tap does not wait for it.
-  useEffect(() => {
-    loadImagePicker().catch(() => undefined);
-  }, []);
   const [kind, setKind] = useState<DocumentKind>(DOCUMENT_KINDS[0]);
   const [issuer, setIssuer] = useState('');
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [uploads, setUploads] = useState(0);
   const banner = useBanner();
+  // A permission was refused for good: only the phone's settings can give it now.
+  const [askInSettings, setAskInSettings] = useState(false);
 
   // Photo actions may overlap (the buttons stay live while one uploads, and a browser's file chooser
   // may never report a cancel). Each upload is numbered, and a success is kept only when no upload
@@ -70,41 +76,14 @@ export default function OnboardingVerification() {
     onSuccess: () => router.replace('/leads'),
   });
 
-  // Not single-flight: a browser's file chooser may never report a cancel, and a guard would then
-  // hold both photo buttons for good. It clears the banner as the screen's own actions do.
-  async function pickAndUpload(source: Source) {
-    banner.clear();
-    let picked: ImagePickerAsset | undefined;
-    try {
-      const ImagePicker = await loadImagePicker();
-      const permission =
-        source === 'camera'
-          ? await ImagePicker.requestCameraPermissionsAsync()
-          : await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (permission.status !== 'granted') {
-        banner.show(NO_PERMISSION);
-        return;
-      }
-      const options: ImagePickerOptions = { quality: 0.7 };
-      const result =
-        source === 'camera'
-          ? await ImagePicker.launchCameraAsync(options)
-          : await ImagePicker.launchImageLibraryAsync(options);
-      if (result.canceled) return;
-      picked = result.assets?.[0];
-    } catch {
-      // A failing permission request or picker simply ends the action.
-      return;
-    }
-    if (!picked) return;
-
+  async function upload(picked: PickedPhoto) {
     const attempt = ++lastStarted.current;
     setUploads((running) => running + 1);
     try {
       const uploaded = await uploadFile('verification', {
         uri: picked.uri,
-        name: picked.fileName || 'document.jpg',
-        type: picked.mimeType || 'image/jpeg',
+        name: picked.fileName ?? 'document.jpg',
+        type: picked.mimeType ?? 'image/jpeg',
       });
       if (attempt > lastHeld.current) {
         lastHeld.current = attempt;
@@ -115,6 +94,51 @@ export default function OnboardingVerification() {
     } finally {
       setUploads((running) => running - 1);
     }
+  }
+
+  // Android may end the app while the camera or the library is open; the photo then comes back
+  // as the picker's pending result once the app runs again, and is held as if just picked.
+  const takePending = useEffectEvent((picked: PickedPhoto) => void upload(picked));
+  useEffect(() => {
+    let live = true;
+    // Fetched as the step opens, so that a tap does not wait for it.
+    loadImagePicker()
+      .then((ImagePicker) => ImagePicker.getPendingResultAsync())
+      .then((result) => {
+        const picked = pickedPhoto(result);
+        if (live && picked) takePending(picked);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Not single-flight: a browser's file chooser may never report a cancel, and a guard would then
+  // hold both photo buttons for good. It clears the banner as the screen's own actions do.
+  async function pickAndUpload(source: PhotoSource) {
+    banner.clear();
+    setAskInSettings(false);
+    let picked: PickedPhoto | null;
+    try {
+      const ImagePicker = await loadImagePicker();
+      const permission = await askForPhotoSource(ImagePicker, source);
+      if (!permission.granted) {
+        banner.show(NO_PERMISSION);
+        setAskInSettings(permission.refusedForGood);
+        return;
+      }
+      const options: ImagePickerOptions = { quality: 0.7 };
+      const result =
+        source === 'camera'
+          ? await ImagePicker.launchCameraAsync(options)
+          : await ImagePicker.launchImageLibraryAsync(options);
+      picked = pickedPhoto(result);
+    } catch {
+      // A failing permission request or picker simply ends the action.
+      return;
+    }
+    if (picked) await upload(picked);
   }
 
   function submit() {
@@ -154,6 +178,12 @@ export default function OnboardingVerification() {
             onPress={() => void pickAndUpload('library')}
           />
         </ButtonRow>
+        {askInSettings && banner.text === NO_PERMISSION ? (
+          <TextLink
+            label="Open settings"
+            onPress={() => void Linking.openSettings().catch(() => undefined)}
+          />
+        ) : null}
       </View>
 
       <PrimaryButton
