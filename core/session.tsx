@@ -7,10 +7,11 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { Platform } from 'react-native';
+
+import { useClientValue } from '@/ui';
 
 import { clearToken, getToken, setToken, tokenReadAtOnce } from './token-store';
 
@@ -50,9 +51,6 @@ export type LeadPath = `/leads/${string}`;
 const LEAD_PATH = /^\/leads\/[^/]+$/;
 const isLeadPath = (path: string): path is LeadPath => LEAD_PATH.test(path);
 
-// The stored token never changes behind the provider's back: only signIn and signOut change it.
-const subscribeToNothing = () => () => {};
-
 function statusReadAtOnce(): AuthStatus {
   const token = tokenReadAtOnce();
   if (token === undefined) return 'loading';
@@ -67,10 +65,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // the status reads "loading", as it did when the page was rendered; right after hydration the
   // stored status applies. Drawn afresh (the export's pages, the phone), the first render knows it.
   const atStart = useRef<AuthStatus | null>(null);
-  const readAtStart = useSyncExternalStore(
-    subscribeToNothing,
+  // The stored token never changes behind the provider's back: only signIn and signOut change it.
+  const readAtStart = useClientValue<AuthStatus>(
     () => (atStart.current ??= statusReadAtOnce()),
-    () => 'loading' as const,
+    'loading',
   );
   // Set once the token has been read asynchronously, or signing in or out has changed it.
   const [changed, setChanged] = useState<AuthStatus | null>(null);
