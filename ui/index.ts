@@ -25,6 +25,8 @@ export { InertButton } from './inert-button';
 export { PlainButton } from './plain-button';
 export { QuietLink } from './quiet-link';
 export { tabIcon, type TabGlyph } from './tab-icon';
+export { useClientValue } from './client-value';
+export { digitsOnly } from './digits';
 export { useTakenOver } from './taken-over';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
 export { BelowScreenContext } from './below-screen';
