@@ -100,8 +100,10 @@ function describe(violation: Result): string {
 
 /**
  * Fails with a readable list when axe finds a critical or serious violation on the screen shown.
- * The design fixes the muted colour at 3.5:1 on white, so text contrast is checked only where the
- * browser asks for more contrast (`prefers-contrast: more`): there the app promises 4.5:1.
+ * The design fixes the muted colour (hints, empty texts, the inactive tab) at 3.3:1 on the screen
+ * background, below the 4.5:1 small text needs, so text contrast is checked only where the browser
+ * asks for more contrast (`prefers-contrast: more`): there the app draws muted text darker and
+ * promises 4.5:1. Every other rule counts always.
  */
 export async function assertAccessible(page: Page, screen: string): Promise<void> {
   const moreContrast = await page.evaluate(
