@@ -2,7 +2,8 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react';
 
 import { AppProviders } from './app-providers';
-import { queryKeys, useContractor } from './queries';
+import { useContractor } from './queries/contractor';
+import { queryKeys } from './queries/keys';
 import { createQueryClient } from './query-client';
 import { useSession, useSessionActions } from './session';
 import * as tokenStore from './token-store';

@@ -5,3 +5,4 @@ export { OfflineFrame } from './offline-frame';
 export { RootStack } from './root-stack';
 export { AppTabBar, TabButton } from './tab-bar';
 export { tabHeader } from './tab-header';
+export { tabScreenLayout } from './tab-screen';

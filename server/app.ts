@@ -6,7 +6,7 @@ import { registerAuthRoutes, requireContractor } from './auth';
 import type { AppEnv, ServerContext, UploadPolicy } from './context';
 import { registerContractorRoutes } from './contractor';
 import type { Db } from './db';
-import { BodyCutOff, DiskFull, diskFullCode, HttpError, logLine } from './http';
+import { BodyCutOff, BodyIdle, DiskFull, diskFullCode, HttpError, logLine } from './http';
 import { registerMarketplaceRoutes } from './marketplace';
 import { DEFAULT_UPLOAD_POLICY, registerUploadRoutes } from './uploads';
 
@@ -34,6 +34,8 @@ export type AppOptions = {
   /** The address of the client that sent a request; the sign-in limits count by it. */
   clientAddress?: (c: Context) => string;
   uploadPolicy?: Partial<UploadPolicy>;
+  /** How long a request body may send nothing; BODY_IDLE_MS unless given. */
+  bodyIdleMs?: number;
 };
 
 // The web build in development is served by another local origin (Expo's dev server, a static
@@ -60,23 +62,37 @@ export function socketAddress(c: Context): string {
   return incoming?.socket?.remoteAddress ?? 'in-process';
 }
 
+/** How long a request body may send nothing before it is answered 408. */
+export const BODY_IDLE_MS = 30_000;
+
 /**
  * Puts the body behind a stream that turns a broken read (the client hung up mid-body) into a
- * quiet 400, whichever reader meets it first: the size limit, the JSON reader or the form parser.
+ * quiet 400, and a body that sends nothing for `idleMs` into a 408, whichever reader meets it
+ * first: the size limit, the JSON reader or the form parser.
  */
-function guardBody(c: Context): void {
+function guardBody(c: Context, idleMs: number): void {
   const body = c.req.raw.body;
   if (!body) return;
   const reader = body.getReader();
   const guarded = new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
+        // The clock runs only while a reader waits for the client, never while the server is busy.
+        let idle: ReturnType<typeof setTimeout> | undefined;
+        const stalled = new Promise<'idle'>((resolve) => {
+          idle = setTimeout(() => resolve('idle'), idleMs);
+        });
         try {
-          const { done, value } = await reader.read();
-          if (done) controller.close();
-          else controller.enqueue(value);
+          const read = await Promise.race([reader.read(), stalled]);
+          if (read === 'idle') {
+            controller.error(new BodyIdle(idleMs));
+            reader.cancel().catch(() => undefined);
+          } else if (read.done) controller.close();
+          else controller.enqueue(read.value);
         } catch {
           controller.error(new BodyCutOff());
+        } finally {
+          clearTimeout(idle);
         }
       },
       cancel: (reason) => reader.cancel(reason),
@@ -104,6 +120,7 @@ export function createApp({
   ownPort = () => undefined,
   clientAddress = socketAddress,
   uploadPolicy,
+  bodyIdleMs = BODY_IDLE_MS,
 }: AppOptions) {
   const ctx: ServerContext = {
     db,
@@ -112,6 +129,7 @@ export function createApp({
     approveDelayMs,
     now,
     clientAddress,
+    bodyIdleMs,
     uploadPolicy: { ...DEFAULT_UPLOAD_POLICY, ...uploadPolicy },
   };
   const app = new Hono<AppEnv>();
@@ -127,7 +145,7 @@ export function createApp({
     if (!isOwnHost(host, ownPort())) {
       return c.json({ message: 'This server answers only at its own local address.' }, 421);
     }
-    guardBody(c);
+    guardBody(c, bodyIdleMs);
     await next();
   });
 
@@ -166,7 +184,7 @@ export function createApp({
       console.error(logLine(`Out of disk space on ${c.req.method} ${c.req.path}`, error));
     if (diskFull && !(error instanceof DiskFull))
       return c.json(new DiskFull(diskFullCode(error)).body(), 507);
-    if (error instanceof HttpError) return c.json(error.body(), error.status as 400);
+    if (error instanceof HttpError) return c.json(error.body(), error.status as 400, error.headers);
     // A client that hung up is gone; its request is not the server's failure.
     if (c.req.raw.signal.aborted) return c.json(new BodyCutOff().body(), 400);
     console.error(error);

@@ -54,6 +54,8 @@ export type SetupOptions = {
   /** The port the app takes as its own in the Host check; unset, only the host name is checked. */
   ownPort?: number;
   uploadPolicy?: Partial<UploadPolicy>;
+  /** How long a request body may send nothing; the server's own setting unless given. */
+  bodyIdleMs?: number;
 };
 
 export function setup({
@@ -61,6 +63,7 @@ export function setup({
   approveDelayMs = 3000,
   ownPort,
   uploadPolicy,
+  bodyIdleMs,
 }: SetupOptions = {}): Kit {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marketplace-test-'));
   let clock = Date.UTC(2025, 5, 2, 1, 0, 0);
@@ -78,6 +81,7 @@ export function setup({
     ownPort: () => ownPort,
     clientAddress,
     uploadPolicy,
+    ...(bodyIdleMs === undefined ? {} : { bodyIdleMs }),
   });
   // Signing in needs the code from the answer, which only a development server gives; a twin over
   // the same database hands it out whatever mode the app under test runs in.

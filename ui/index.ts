@@ -37,9 +37,9 @@ export {
 } from './theme';
 export { ConfirmDialog } from './confirm-dialog';
 export { tabIcon, type TabGlyph } from './tab-icon';
-export { useSingleFlight } from './use-single-flight';
 export { useTakenOver } from './taken-over';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
+export { BelowScreenContext } from './below-screen';
 export { FormScroll, KeyboardRoot } from './keyboard';
 export { tabLabel } from './tab-label';
 export { StatusLine } from './status-line';

@@ -2,7 +2,14 @@ import { Tabs } from 'expo-router';
 import { Platform } from 'react-native';
 
 import { LeaveForGate, useSignedInOnly } from '@/core/guard';
-import { AppTabBar, OfflineFrame, TabButton, tabHeader, useHeaderColumn } from '@/navigation';
+import {
+  AppTabBar,
+  OfflineFrame,
+  TabButton,
+  tabHeader,
+  tabScreenLayout,
+  useHeaderColumn,
+} from '@/navigation';
 import { colors, SpinnerScreen, tabIcon, tabLabel } from '@/ui';
 
 // Made once: the navigator builds every tab's options again on each render, and equal parts let
@@ -29,7 +36,7 @@ export default function TabsLayout() {
   if (guard === 'leave') return <LeaveForGate />;
   return (
     <OfflineFrame>
-      <Tabs tabBar={AppTabBar} screenOptions={options}>
+      <Tabs tabBar={AppTabBar} screenOptions={options} screenLayout={tabScreenLayout}>
         <Tabs.Screen name="leads" options={leadsOptions} />
         <Tabs.Screen name="quotes" options={quotesOptions} />
         <Tabs.Screen name="credits" options={creditsOptions} />

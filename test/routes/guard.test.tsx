@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { queryKeys } from '@/core/queries';
+import { queryKeys } from '@/core/queries/keys';
 import { fakeApi } from '@/test/fake-api';
 import { sampleLead as lead, setUpProfile as profile } from '@/test/fixtures';
 import { renderApp } from '@/test/render';

@@ -9,7 +9,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Lead } from '@/core/api';
-import { useLeads } from '@/core/queries';
+import { useLeads } from '@/core/queries/leads';
 import { LeadCard } from '@/features/leads';
 import { useHeaderRefresh } from '@/navigation';
 import {
