@@ -7,9 +7,10 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
+
+import { useClientValue } from '@/ui';
 
 import { clearToken, getToken, setToken, tokenReadAtOnce } from './token-store';
 
@@ -47,9 +48,6 @@ export type LeadPath = `/leads/${string}`;
 const LEAD_PATH = /^\/leads\/[^/]+$/;
 const isLeadPath = (path: string): path is LeadPath => LEAD_PATH.test(path);
 
-// The stored token never changes behind the provider's back: only signIn and signOut change it.
-const subscribeToNothing = () => () => {};
-
 function statusReadAtOnce(): AuthStatus {
   const token = tokenReadAtOnce();
   if (token === undefined) return 'loading';
@@ -64,10 +62,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // the status reads "loading", as it did when the page was rendered; right after hydration the
   // stored status applies. Drawn afresh (the export's pages, the phone), the first render knows it.
   const atStart = useRef<AuthStatus | null>(null);
-  const readAtStart = useSyncExternalStore(
-    subscribeToNothing,
+  // The stored token never changes behind the provider's back: only signIn and signOut change it.
+  const readAtStart = useClientValue<AuthStatus>(
     () => (atStart.current ??= statusReadAtOnce()),
-    () => 'loading' as const,
+    'loading',
   );
   // Set once the token has been read asynchronously, or signing in or out has changed it.
   const [changed, setChanged] = useState<AuthStatus | null>(null);

@@ -1,9 +1,8 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { API_BASE_URL } from '@/core/config';
+import { API_BASE_URL, SESSION_TOKEN_KEY } from '@/core/config';
 import { contentSecurityPolicy } from '@/core/content-policy';
-import { SESSION_TOKEN_KEY } from '@/core/token-store';
 import { colors } from '@/ui';
 import { FOCUS_RING_RULE } from '@/ui/focus-ring-rule';
 
