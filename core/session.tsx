@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { Platform } from 'react-native';
 
 import { useClientValue } from '@/ui';
 
@@ -31,8 +32,10 @@ const SessionActionsContext = createContext<SessionActions | null>(null);
 
 /**
  * The lead a signed-out visitor was sent to by a link, kept in memory so that signing in can open
- * it. Only a link met before any log-out counts: after a log-out, the tabs' paths come back only
- * through the browser's history, and the next person to sign in must not land on them.
+ * it. In a browser only a link met before any log-out counts: after a log-out, the tabs' paths come
+ * back through the browser's history, and the next person to sign in must not land on them. A phone
+ * has no such history: a lead path met there after a log-out is a link just opened, and signing in
+ * opens it as after a cold start.
  */
 export type LeadLink = {
   remember: (path: string) => void;
@@ -105,7 +108,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const leadLink = useMemo<LeadLink>(
     () => ({
       remember(path) {
-        if (!loggedOut.current && isLeadPath(path)) leadPath.current = path;
+        const fromHistory = Platform.OS === 'web' && loggedOut.current;
+        if (!fromHistory && isLeadPath(path)) leadPath.current = path;
       },
       pending: () => leadPath.current,
       forget() {

@@ -103,6 +103,20 @@ function guardBody(c: Context, idleMs: number): void {
   c.req.raw = new Request(c.req.raw, { body: guarded, duplex: 'half' } as RequestInit);
 }
 
+const localPage = (title: string, text: string) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
+
+const LOCAL_PAGES: Record<string, string> = {
+  '/privacy': localPage(
+    'Privacy policy',
+    "This is the local development server. A release build links the marketplace's own privacy policy (EXPO_PUBLIC_PRIVACY_POLICY_URL).",
+  ),
+  '/account/delete': localPage(
+    'Delete your account',
+    "This is the local development server, which deletes nothing here: npm start -- --reset wipes its data. A release build opens the marketplace's account deletion page (EXPO_PUBLIC_ACCOUNT_DELETION_URL).",
+  ),
+};
+
 const PUBLIC_ROUTES = new Set([
   '/api/auth/request-otp',
   '/api/auth/verify-otp',
@@ -176,6 +190,10 @@ export function createApp({
   registerContractorRoutes(api, ctx);
   registerUploadRoutes(api, ctx);
   app.route('/api', api);
+
+  // Stand-ins for the marketplace's public pages, which the app links while their addresses are not
+  // set (development and tests): the privacy policy and the account deletion page.
+  for (const [path, page] of Object.entries(LOCAL_PAGES)) app.get(path, (c) => c.html(page));
 
   app.notFound((c) => c.json({ message: 'Not found.' }, 404));
   app.onError((error, c) => {
