@@ -376,6 +376,10 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
         // Someone else's key reads exactly like a key that never existed.
         if (!upload)
           throw fieldError('document_key', 'That photo was not found. Add the photo again.');
+        // One document, one submission: a loop of submissions adds no rows, and the photos a
+        // contractor keeps are bounded by the upload quota in all.
+        if (db.prepare('SELECT 1 FROM verifications WHERE document_key = ?').get(body.documentKey))
+          throw fieldError('document_key', 'This photo was already submitted. Add a new photo.');
         const now = ctx.now();
         return db
           .prepare(
