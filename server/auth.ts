@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 
@@ -34,9 +34,10 @@ function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-// The code is bound to its number, so a stored hash says nothing about another number's code.
-function codeHash(phone: string, code: string): string {
-  return sha256(`${phone}:${code}`);
+// A keyed hash, with the key outside the database (sign-in-key.ts): a copy of the database alone
+// gives no code. The code is bound to its number, so a hash says nothing about another number's code.
+function codeHash(key: Buffer, phone: string, code: string): string {
+  return createHmac('sha256', key).update(`${phone}:${code}`).digest('hex');
 }
 
 function sameHash(a: string, b: string): boolean {
@@ -123,7 +124,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
       db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now - OTP_SEND_WINDOW_MS);
       db.prepare(
         'INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(phone, codeHash(phone, code), now, now + OTP_TTL_MS);
+      ).run(phone, codeHash(ctx.signInKey, phone, code), now, now + OTP_TTL_MS);
     }).immediate();
     // There is no SMS provider; only a development server hands the code back.
     return c.json(
@@ -158,7 +159,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
         // Past the budget not even the right code is checked, so guessing on gains nothing.
         if (misses >= OTP_MAX_WRONG_TRIES) return { refused: tooMany() };
 
-        const given = codeHash(phone, code);
+        const given = codeHash(ctx.signInKey, phone, code);
         const codes = db
           .prepare('SELECT id, code_hash, expires_at FROM otp_codes WHERE phone = ?')
           .all(phone) as {

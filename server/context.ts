@@ -23,6 +23,8 @@ export type ServerContext = {
   db: Db;
   /** Folder of the database file; uploads are kept in its "uploads" folder. */
   dataDir: string;
+  /** The key sign-in codes are hashed with, kept in the data folder outside the database. */
+  signInKey: Buffer;
   /** Hands sign-in codes back and approves verifications by itself. */
   devMode: boolean;
   /** In development mode, how long a submitted verification stays in review. */
