@@ -9,6 +9,7 @@ import {
   OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER,
   OTP_MAX_SENDS_PER_NUMBER,
   OTP_MAX_WRONG_TRIES,
+  OTP_SEND_WINDOW_MS,
   OTP_TTL_MS,
   OTP_WRONG_WINDOW_MS,
 } from './auth';
@@ -240,6 +241,29 @@ describe('the wrong-code budget of a number', () => {
     expect((await verify(kit, after)).status).toBe(200);
   });
 
+  it('tells in Retry-After when the next try is checked', async () => {
+    const kit = setup();
+    const code = await requestCode(kit, DEMO_PHONE);
+    // One wrong code a minute: the budget is spent at the tenth, nine minutes in.
+    let last = await verify(kit, wrongFor(code));
+    for (let i = 1; i < OTP_MAX_WRONG_TRIES; i += 1) {
+      expect(last.headers.get('retry-after')).toBeNull();
+      kit.advance(60_000);
+      last = await verify(kit, wrongFor(code));
+    }
+    const windowSeconds = OTP_WRONG_WINDOW_MS / 1000;
+    expect([last.status, last.headers.get('retry-after')]).toEqual([
+      429,
+      String(windowSeconds - 9 * 60),
+    ]);
+    kit.advance((windowSeconds - 9 * 60 - 1) * 1000);
+    const fresh = await requestCode(kit, DEMO_PHONE);
+    const early = await verify(kit, fresh);
+    expect([early.status, early.headers.get('retry-after')]).toEqual([429, '1']);
+    kit.advance(1000);
+    expect((await verify(kit, fresh)).status).toBe(200);
+  });
+
   it('answers a number without a live code exactly as a wrong code, and counts the guess', async () => {
     const kit = setup();
     const owner = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE } }))
@@ -316,7 +340,11 @@ describe('sign-in limits a stranger cannot turn against the owner', () => {
         expect((await ask(kit, DEMO_PHONE, `198.51.100.${a}`)).status).toBe(200);
       }
     }
-    expect((await ask(kit, DEMO_PHONE, '198.51.100.200')).status).toBe(429);
+    const refused = await ask(kit, DEMO_PHONE, '198.51.100.200');
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([
+      429,
+      String(OTP_SEND_WINDOW_MS / 1000),
+    ]);
   });
 });
 
