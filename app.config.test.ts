@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -292,6 +293,65 @@ describe('the native config as a build sees it', () => {
   it('is light only', () => {
     expect(ios.UIUserInterfaceStyle).toBe('Light');
     expect(config.userInterfaceStyle).toBe('light');
+  });
+});
+
+// What a prebuild reads of the project: the config, its plugins and artwork, and the packages.
+const PREBUILD_INPUTS = ['package.json', 'app.json', 'app.config.ts', '.env', 'plugins', 'assets'];
+
+describe('the native projects a prebuild makes', () => {
+  let project: string;
+  const read = (file: string) => readFileSync(path.join(project, file), 'utf8');
+
+  beforeAll(async () => {
+    // Into a copy: the native folders are made afresh by every build and never committed.
+    project = path.join(mkdtempSync(path.join(os.tmpdir(), 'prebuild-')), 'app');
+    for (const file of PREBUILD_INPUTS) {
+      cpSync(path.join(root, file), path.join(project, file), { recursive: true });
+    }
+    symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    await run(expoCli, ['prebuild', '--no-install', '--platform', 'all'], {
+      cwd: project,
+      env: {
+        PATH: process.env.PATH,
+        HOME: process.env.HOME,
+        TMPDIR: process.env.TMPDIR,
+        NODE_ENV: 'development',
+        CI: '1',
+      },
+    });
+  }, 120_000);
+
+  afterAll(() => rmSync(path.dirname(project), { recursive: true, force: true }));
+
+  it('minifies and shrinks the Android release, keeping what the animation library reflects on', () => {
+    const properties = read('android/gradle.properties');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    expect(read('android/app/build.gradle')).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(read('android/app/proguard-rules.pro')).toContain(
+      '-keep class com.swmansion.reanimated.** { *; }',
+    );
+  });
+
+  it("declares the collected data in the app's privacy manifest", () => {
+    const manifest = read('ios/GawaraContractor/PrivacyInfo.xcprivacy');
+    for (const kind of ['PhoneNumber', 'Name', 'PreciseLocation', 'PhotosorVideos']) {
+      expect(manifest).toContain(`<string>NSPrivacyCollectedDataType${kind}</string>`);
+    }
+    // CocoaPods adds the libraries' required-reason APIs to it when the pods are installed.
+    expect(read('ios/Podfile.properties.json')).toContain(
+      '"apple.privacyManifestAggregationEnabled": "true"',
+    );
+  });
+
+  it('keeps the storage permissions only up to Android 12 in the app manifest', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${name}" android:maxSdkVersion="32"`,
+      );
+    }
   });
 });
 

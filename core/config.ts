@@ -33,3 +33,6 @@ export const ACCOUNT_DELETION_URL = pageUrl(
   API_BASE_URL,
   '/account/delete',
 );
+
+/** The secure-storage key under which the session token lives (a browser tab's storage on the web). */
+export const SESSION_TOKEN_KEY = 'gawara.session';

@@ -7,7 +7,7 @@ import { queryKeys } from './queries/keys';
 import { createQueryClient } from './query-client';
 import { useSession, useSessionActions } from './session';
 import * as tokenStore from './token-store';
-import { SESSION_TOKEN_KEY } from './token-store';
+import { SESSION_TOKEN_KEY } from './config';
 
 import { secureStore } from '@/test/device';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';

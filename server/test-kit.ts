@@ -31,6 +31,8 @@ export type Kit = {
   /** Moves the server's clock on. */
   advance(ms: number): void;
   call(method: string, apiPath: string, options?: CallOptions): Promise<Reply>;
+  /** GETs a path outside the API, as a browser opening a link would. */
+  page(path: string): Promise<Response>;
   /**
    * Starts a JSON request whose body has only begun to arrive, as over a slow phone link; the
    * rest comes with `finish`, which gives the answer. The request has reached its handler when
@@ -168,6 +170,7 @@ export function setup({
       clock += ms;
     },
     call,
+    page: (path) => Promise.resolve(app.request(path)),
     slowCall,
     signIn,
     close: () => {

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useClientValue } from './client-value';
 
-const subscribeToNothing = () => () => {};
+const takenOver = () => true;
 
 /**
  * False in a page rendered ahead of time and while React hydrates one (the dev server's pages), true
@@ -8,9 +8,5 @@ const subscribeToNothing = () => () => {};
  * export's pages, the phone).
  */
 export function useTakenOver(): boolean {
-  return useSyncExternalStore(
-    subscribeToNothing,
-    () => true,
-    () => false,
-  );
+  return useClientValue(takenOver, false);
 }

@@ -19,6 +19,7 @@ import {
   spacing,
   TextField,
   TextLink,
+  digitsOnly,
 } from '@/ui';
 
 type Stage = 'phone' | 'code';
@@ -34,9 +35,7 @@ const CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 // The cut to 6 happens here rather than through the input's maxLength: a native maxLength
 // truncates a paste before the filter sees it, so "123-456" would lose its last digit.
-function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
-}
+const codeDigits = (text: string) => digitsOnly(text).slice(0, CODE_LENGTH);
 
 export default function Login() {
   const { signIn } = useSessionActions();
@@ -164,7 +163,7 @@ export default function Login() {
           <TextField
             label="6-digit code"
             value={code}
-            onChangeText={(text) => setCode(digitsOnly(text))}
+            onChangeText={(text) => setCode(codeDigits(text))}
             keyboardType="number-pad"
             autoComplete={CODE_AUTOFILL}
             textContentType="oneTimeCode"

@@ -4,6 +4,7 @@ import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { useAction, useBanner } from '@/core/action';
 import type { ProfileBody } from '@/core/api';
+import { withinDeadline } from '@/core/deadline';
 import { useUpdateProfile } from '@/core/queries/contractor';
 import {
   ErrorBanner,
@@ -17,6 +18,7 @@ import {
   spacing,
   TextField,
   TextLink,
+  digitsOnly,
 } from '@/ui';
 
 type Point = { lat: number; lng: number };
@@ -30,30 +32,10 @@ const NO_POSITION = "Couldn't get your location. You can try again.";
 const POSITION_DEADLINE_MS = 15_000;
 // A browser keeps a refused permission in its own site settings, which no page can open.
 const CAN_OPEN_SETTINGS = Platform.OS !== 'web';
-
-/** `work`, or a failure once `ms` have passed without its answer; a late answer is dropped. */
-function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no position in time')), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (failure: unknown) => {
-        clearTimeout(timer);
-        reject(failure);
-      },
-    );
-  });
-}
+const noPositionInTime = () => new Error('no position in time');
 
 // Only this step uses the location service, so it loads with the step rather than with the app.
 const loadLocation = () => import('expo-location');
-
-function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
 
 function profileBody(businessName: string, years: string, base: Point | null): ProfileBody {
   const body: ProfileBody = {};
@@ -97,9 +79,8 @@ export default function OnboardingProfile() {
         const Location = await loadLocation();
         const permission = await Location.requestForegroundPermissionsAsync();
         if (permission.status === 'granted') {
-          const position = await withDeadline(
+          const position = await withinDeadline(POSITION_DEADLINE_MS, noPositionInTime, () =>
             Location.getCurrentPositionAsync(),
-            POSITION_DEADLINE_MS,
           );
           setBase({ lat: position.coords.latitude, lng: position.coords.longitude });
         } else {

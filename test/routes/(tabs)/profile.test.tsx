@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 
-import { API_BASE_URL } from '@/core/config';
+import { API_BASE_URL, SESSION_TOKEN_KEY } from '@/core/config';
 import { queryKeys } from '@/core/queries/keys';
-import { SESSION_TOKEN_KEY } from '@/core/token-store';
 import { secureStore } from '@/test/device';
 import { fakeApi, type RecordedRequest } from '@/test/fake-api';
 import { renderApp } from '@/test/render';

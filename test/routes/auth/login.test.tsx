@@ -2,8 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import { API_BASE_URL } from '@/core/config';
-import { SESSION_TOKEN_KEY } from '@/core/token-store';
+import { API_BASE_URL, SESSION_TOKEN_KEY } from '@/core/config';
 import { mockBackButton, secureStore } from '@/test/device';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
