@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -7,7 +8,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { colors } from '@/ui/theme';
 
-import appConfig, { releaseApiOriginProblem } from './app.config';
+import appConfig, { releaseApiOriginProblem, releaseProblems } from './app.config';
 import appJson from './app.json';
 
 const run = promisify(execFile);
@@ -26,16 +27,19 @@ function expoConfig(args: string[], env: Partial<NodeJS.ProcessEnv> = {}) {
   return run(expoCli, ['config', ...args], { cwd: root, env: clean });
 }
 
-describe('the API origin of a release build', () => {
+const PAGES = {
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://gawara.ph/privacy',
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://gawara.ph/account/delete',
+};
+
+describe('the addresses of a release build', () => {
   it.each([
     ['the https origin', 'https://api.gawara.ph'],
     ['https with a port and a trailing slash', 'https://api.gawara.ph:8443/'],
     ['the local server on 127.0.0.1', 'http://127.0.0.1:8787'],
     ['the local server on localhost', 'http://localhost:8787'],
     ['the IPv6 loopback', 'http://[::1]:8787'],
-    ['nothing set (the loopback default)', undefined],
-    ['blank', '  '],
-  ])('accepts %s', (_, origin) => {
+  ])('accepts %s as the API origin', (_, origin) => {
     expect(releaseApiOriginProblem(origin)).toBeNull();
   });
 
@@ -46,10 +50,53 @@ describe('the API origin of a release build', () => {
     ['a host that only starts like localhost', 'http://localhost.example.com:8787'],
     ['another scheme', 'ftp://api.gawara.ph'],
     ['something that is not an address', 'api.gawara.ph'],
-  ])('refuses %s, naming the setting and the value', (_, origin) => {
+  ])('refuses %s as the API origin, naming the setting and the value', (_, origin) => {
     const problem = releaseApiOriginProblem(origin);
     expect(problem).toContain('EXPO_PUBLIC_API_BASE_URL');
     expect(problem).toContain(origin);
+  });
+
+  it.each([
+    ['unset', undefined],
+    ['blank', '  '],
+  ])('refuses an API origin left %s, naming the setting', (_, origin) => {
+    // Unset, the app would fall back to the phone's own loopback and reach no server.
+    expect(releaseApiOriginProblem(origin)).toMatch(/^EXPO_PUBLIC_API_BASE_URL is not set/);
+  });
+
+  it.each<[string, Partial<Record<string, string>>, RegExp[]]>([
+    [
+      'the production settings',
+      { EXPO_PUBLIC_API_BASE_URL: 'https://api.gawara.ph', ...PAGES },
+      [],
+    ],
+    [
+      'a loopback server without pages (its own pages serve)',
+      { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787' },
+      [],
+    ],
+    [
+      'a real server without pages',
+      { EXPO_PUBLIC_API_BASE_URL: 'https://api.gawara.ph' },
+      [
+        /^EXPO_PUBLIC_PRIVACY_POLICY_URL is not set/,
+        /^EXPO_PUBLIC_ACCOUNT_DELETION_URL is not set/,
+      ],
+    ],
+    [
+      'a page over plain http',
+      {
+        ...PAGES,
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.gawara.ph',
+        EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'http://gawara.ph/account/delete',
+      },
+      [/^EXPO_PUBLIC_ACCOUNT_DELETION_URL "http:\/\/gawara.ph\/account\/delete" is neither/],
+    ],
+    ['nothing at all', {}, [/^EXPO_PUBLIC_API_BASE_URL is not set/]],
+  ])('with %s', (_, env, expected) => {
+    const problems = releaseProblems(env);
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, index) => expect(problems[index]).toMatch(pattern));
   });
 
   describe('app.config.ts', () => {
@@ -58,33 +105,55 @@ describe('the API origin of a release build', () => {
       process.env = { ...saved };
     });
     const config = appJson.expo as ExpoConfig;
+    const read = () =>
+      appConfig({ config, projectRoot: root, staticConfigPath: null, packageJsonPath: null });
 
-    it('stops a production build pointed at plain http, and lets development use it', () => {
-      process.env.EXPO_PUBLIC_API_BASE_URL = 'http://192.168.1.20:8787';
+    it('stops a production build pointed at plain http or at nothing, and lets development use either', () => {
       process.env.NODE_ENV = 'production';
-      expect(() =>
-        appConfig({ config, projectRoot: root, staticConfigPath: null, packageJsonPath: null }),
-      ).toThrow(/neither https nor loopback/);
+      process.env.EXPO_PUBLIC_API_BASE_URL = 'http://192.168.1.20:8787';
+      expect(read).toThrow(/neither https nor loopback/);
+      delete process.env.EXPO_PUBLIC_API_BASE_URL;
+      expect(read).toThrow(/EXPO_PUBLIC_API_BASE_URL is not set/);
       process.env.NODE_ENV = 'development';
-      expect(
-        appConfig({ config, projectRoot: root, staticConfigPath: null, packageJsonPath: null }),
-      ).toEqual(config);
+      expect(read()).toEqual(config);
+      process.env.EXPO_PUBLIC_API_BASE_URL = 'http://192.168.1.20:8787';
+      expect(read()).toEqual(config);
     });
 
-    it('is what the Expo CLI reads: it refuses the same build there', async () => {
+    it('is what the Expo CLI reads: it refuses the same builds there', async () => {
+      await expect(
+        expoConfig(['--json'], { NODE_ENV: 'production', ...PAGES }),
+      ).rejects.toMatchObject({
+        stderr: expect.stringContaining('EXPO_PUBLIC_API_BASE_URL is not set'),
+      });
       await expect(
         expoConfig(['--json'], {
           NODE_ENV: 'production',
           EXPO_PUBLIC_API_BASE_URL: 'http://api.gawara.ph',
+          ...PAGES,
         }),
       ).rejects.toMatchObject({ stderr: expect.stringContaining('neither https nor loopback') });
       const { stdout } = await expoConfig(['--json'], {
         NODE_ENV: 'production',
         EXPO_PUBLIC_API_BASE_URL: 'https://api.gawara.ph',
+        ...PAGES,
       });
       expect(JSON.parse(stdout)).toMatchObject({
         ios: { bundleIdentifier: 'ph.gawara.contractor' },
       });
+    });
+
+    it('gives the store profiles of eas.json every address a release needs', () => {
+      const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+        cli: { appVersionSource: string };
+        build: Record<string, { env?: Partial<Record<string, string>>; autoIncrement?: boolean }>;
+      };
+      for (const profile of ['preview', 'production']) {
+        expect(releaseProblems(eas.build[profile]!.env ?? {})).toEqual([]);
+      }
+      // The stores refuse an upload whose build number they have seen: EAS keeps and raises it.
+      expect(eas.cli.appVersionSource).toBe('remote');
+      expect(eas.build.production!.autoIncrement).toBe(true);
     });
   });
 });
@@ -100,6 +169,7 @@ describe('the native config as a build sees it', () => {
   let ios: Record<string, unknown>;
   let manifest: Manifest;
   let config: ExpoConfig;
+  let introspectedAndroid: Record<string, unknown>;
 
   beforeAll(async () => {
     const { stdout } = await expoConfig(['--type', 'introspect', '--json']);
@@ -107,6 +177,7 @@ describe('the native config as a build sees it', () => {
     config = introspected;
     ios = introspected._internal.modResults.ios.infoPlist;
     manifest = introspected._internal.modResults.android.manifest;
+    introspectedAndroid = introspected._internal.modResults.android;
   });
 
   it("carries the app's own identity", () => {
@@ -149,13 +220,7 @@ describe('the native config as a build sees it', () => {
       (p) => p.$['tools:node'] === 'remove',
     );
     const kept = manifest.manifest['uses-permission'].filter((p) => p.$['tools:node'] !== 'remove');
-    const unused = [
-      'RECORD_AUDIO',
-      'READ_EXTERNAL_STORAGE',
-      'WRITE_EXTERNAL_STORAGE',
-      'ACCESS_BACKGROUND_LOCATION',
-      'SYSTEM_ALERT_WINDOW',
-    ];
+    const unused = ['RECORD_AUDIO', 'ACCESS_BACKGROUND_LOCATION', 'SYSTEM_ALERT_WINDOW'];
     expect(removed.map((p) => p.$['android:name'])).toEqual(
       expect.arrayContaining(unused.map((name) => `android.permission.${name}`)),
     );
@@ -164,8 +229,58 @@ describe('the native config as a build sees it', () => {
     );
   });
 
+  it('keeps the storage permissions the image picker needs up to Android 12, and only there', () => {
+    // Below Android 13 the verification step asks for them before the photo library, and below
+    // Android 10 the picker asks for the write permission before the camera; a permission the
+    // manifest blocks is refused without a dialog.
+    for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      const entries = manifest.manifest['uses-permission'].filter(
+        (p) => p.$['android:name'] === `android.permission.${name}`,
+      );
+      expect(entries).toEqual([{ $: expect.objectContaining({ 'android:maxSdkVersion': '32' }) }]);
+      expect(entries[0]!.$).not.toHaveProperty('tools:node');
+    }
+  });
+
+  it('declares the data it collects in the iOS privacy manifest, each for the app itself and none for tracking', () => {
+    const manifest = config.ios?.privacyManifests;
+    expect(manifest?.NSPrivacyTracking).toBe(false);
+    expect(manifest?.NSPrivacyTrackingDomains ?? []).toEqual([]);
+    const collected = manifest?.NSPrivacyCollectedDataTypes ?? [];
+    expect(collected.map((entry) => entry.NSPrivacyCollectedDataType).sort()).toEqual([
+      'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypePhoneNumber',
+      'NSPrivacyCollectedDataTypePhotosorVideos',
+      'NSPrivacyCollectedDataTypePreciseLocation',
+    ]);
+    for (const entry of collected) {
+      expect(entry).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      });
+    }
+    // The required-reason APIs are the libraries' own, gathered by the toolchain when the native
+    // project is made; the app declares none of its own.
+    expect(manifest).not.toHaveProperty('NSPrivacyAccessedAPITypes');
+  });
+
+  it('minifies and shrinks the Android release', () => {
+    const gradle = (
+      introspectedAndroid.gradleProperties as { type: string; key?: string; value?: string }[]
+    ).filter((entry) => entry.type === 'property');
+    expect(Object.fromEntries(gradle.map((entry) => [entry.key, entry.value]))).toMatchObject({
+      'android.enableMinifyInReleaseBuilds': 'true',
+      'android.enableShrinkResourcesInReleaseBuilds': 'true',
+    });
+  });
+
   it('loads nothing over plain http but loopback', () => {
-    expect(ios.NSAppTransportSecurity).toMatchObject({ NSAllowsArbitraryLoads: false });
+    expect(ios.NSAppTransportSecurity).toMatchObject({
+      NSAllowsArbitraryLoads: false,
+      // Would also let plain http reach .local names and unqualified hosts on the LAN.
+      NSAllowsLocalNetworking: false,
+    });
     const exceptions =
       (ios.NSAppTransportSecurity as { NSExceptionDomains?: object }).NSExceptionDomains ?? {};
     expect(Object.keys(exceptions).sort()).toEqual(['127.0.0.1', 'localhost']);
@@ -178,6 +293,65 @@ describe('the native config as a build sees it', () => {
   it('is light only', () => {
     expect(ios.UIUserInterfaceStyle).toBe('Light');
     expect(config.userInterfaceStyle).toBe('light');
+  });
+});
+
+// What a prebuild reads of the project: the config, its plugins and artwork, and the packages.
+const PREBUILD_INPUTS = ['package.json', 'app.json', 'app.config.ts', '.env', 'plugins', 'assets'];
+
+describe('the native projects a prebuild makes', () => {
+  let project: string;
+  const read = (file: string) => readFileSync(path.join(project, file), 'utf8');
+
+  beforeAll(async () => {
+    // Into a copy: the native folders are made afresh by every build and never committed.
+    project = path.join(mkdtempSync(path.join(os.tmpdir(), 'prebuild-')), 'app');
+    for (const file of PREBUILD_INPUTS) {
+      cpSync(path.join(root, file), path.join(project, file), { recursive: true });
+    }
+    symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    await run(expoCli, ['prebuild', '--no-install', '--platform', 'all'], {
+      cwd: project,
+      env: {
+        PATH: process.env.PATH,
+        HOME: process.env.HOME,
+        TMPDIR: process.env.TMPDIR,
+        NODE_ENV: 'development',
+        CI: '1',
+      },
+    });
+  }, 120_000);
+
+  afterAll(() => rmSync(path.dirname(project), { recursive: true, force: true }));
+
+  it('minifies and shrinks the Android release, keeping what the animation library reflects on', () => {
+    const properties = read('android/gradle.properties');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    expect(read('android/app/build.gradle')).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(read('android/app/proguard-rules.pro')).toContain(
+      '-keep class com.swmansion.reanimated.** { *; }',
+    );
+  });
+
+  it("declares the collected data in the app's privacy manifest", () => {
+    const manifest = read('ios/GawaraContractor/PrivacyInfo.xcprivacy');
+    for (const kind of ['PhoneNumber', 'Name', 'PreciseLocation', 'PhotosorVideos']) {
+      expect(manifest).toContain(`<string>NSPrivacyCollectedDataType${kind}</string>`);
+    }
+    // CocoaPods adds the libraries' required-reason APIs to it when the pods are installed.
+    expect(read('ios/Podfile.properties.json')).toContain(
+      '"apple.privacyManifestAggregationEnabled": "true"',
+    );
+  });
+
+  it('keeps the storage permissions only up to Android 12 in the app manifest', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${name}" android:maxSdkVersion="32"`,
+      );
+    }
   });
 });
 

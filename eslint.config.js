@@ -111,6 +111,11 @@ const noValidationLibrary = {
   name: 'zod',
   message: 'Validation runs on the server; the app ships without the validation library.',
 };
+const queryCacheInScreens = {
+  name: '@tanstack/react-query',
+  message:
+    'Screens read and change server data through the hooks of core/queries/ and give buttons their actions with useAction (core/action.ts).',
+};
 const serverPackages = {
   group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@tanstack/*'],
   message: 'The server runs on Node: no React, React Native or Expo.',
@@ -240,6 +245,27 @@ module.exports = defineConfig([
   {
     files: ['eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  // Last of the import rules for screens, so it holds with the ones above.
+  {
+    files: ['routes/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Pressable', 'Button', 'TouchableOpacity'],
+              message:
+                'Screens and features draw with the shared pieces of ui/ (AppText, TextField, PrimaryButton, CardButton, …).',
+            },
+            noValidationLibrary,
+            queryCacheInScreens,
+          ],
+        },
+      ],
+    },
   },
   // Formatting is Prettier's: the rules it covers are off.
   prettierConfig,

@@ -1,4 +1,4 @@
-import { API_BASE_URL } from './config';
+import { API_BASE_URL, SESSION_TOKEN_KEY } from './config';
 import {
   ApiError,
   REQUEST_DEADLINE_MS,
@@ -8,7 +8,9 @@ import {
   request,
   uploadFile,
 } from './api';
-import { SESSION_TOKEN_KEY, clearToken, getToken, setToken } from './token-store';
+import { clearToken, getToken, setToken } from './token-store';
+
+import { Platform } from 'react-native';
 
 import { toSnakeCase } from '@/contract/keys';
 import { secureStore } from '@/test/device';
@@ -599,6 +601,27 @@ describe('uploadFile', () => {
       (error: unknown) => (error as Error).message,
     );
     expect(outcome).toBe(expected);
+  });
+
+  // In a browser the picker gives a blob: or data: address, read back into a blob; the part must
+  // carry the type the step gives (the picked file's, or "image/jpeg"), never the address's own.
+  it.each([
+    ['a typeless data: address', 'data:;base64,/9j/4AAQ', 'image/jpeg'],
+    ['a blob: address of a PNG', 'blob:http://127.0.0.1/5f0c', 'image/png'],
+  ])('in a browser, sends %s with the type it was given', async (_case, uri, type) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const server = fakeApi({
+      'POST /uploads': { body: { key: 'up-2' } },
+      // What fetch() makes of the address: bytes whose own type is text, not the photo's.
+      [`GET ${uri}`]: { text: 'photo bytes' },
+    });
+    await expect(uploadFile('verification', { uri, name: 'doc.jpg', type })).resolves.toEqual({
+      key: 'up-2',
+    });
+    const parts = server.sent('POST /uploads')[0]?.body as [string, unknown][];
+    expect(parts.map(([name]) => name)).toEqual(['purpose', 'file']);
+    const part = parts[1]?.[1] as { type?: string; headers?: Record<string, string> };
+    expect(part.headers?.['content-type'] ?? part.type).toBe(type);
   });
 
   it('lets a transport failure through unchanged', async () => {

@@ -17,6 +17,7 @@ import type {
 import type { Read } from '@/contract/shape';
 
 import { API_BASE_URL } from './config';
+import { withinDeadline } from './deadline';
 import { getToken } from './token-store';
 
 // ---- Records: every answer is read once, here, through the contract's readers, so a screen
@@ -113,31 +114,6 @@ async function readBody(response: Response): Promise<Body> {
     return parseJson(await response.text());
   } catch {
     return { parsed: null, notJson: false };
-  }
-}
-
-/**
- * Runs one exchange under a deadline. Past it the exchange is aborted, so the connection is let go,
- * and the call fails with `late()` at once, whether the answer stalled before its headers or inside
- * its body, and whether or not the HTTP client honours the abort.
- */
-async function withinDeadline<T>(
-  ms: number,
-  late: () => Error,
-  exchange: (signal: AbortSignal) => Promise<T>,
-): Promise<T> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      reject(late());
-      controller.abort();
-    }, ms);
-  });
-  try {
-    return await Promise.race([exchange(controller.signal), deadline]);
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -241,9 +217,11 @@ export type UploadFile = { uri: string; name: string; type: string };
 
 async function filePart(file: UploadFile): Promise<Blob> {
   if (Platform.OS === 'web') {
-    // In a browser the picker hands out blob: or data: addresses; read them into a real Blob.
-    const picked = await fetch(file.uri);
-    return picked.blob();
+    // In a browser the picker hands out blob: or data: addresses; read them into a real Blob. The
+    // part carries the type the caller gives, as on a phone: the blob's own is the address's (none,
+    // or text/plain from a typeless data: address), not the picked file's.
+    const picked = await (await fetch(file.uri)).blob();
+    return picked.slice(0, picked.size, file.type);
   }
   // React Native's FormData reads the file from the device itself when given this record.
   return file as unknown as Blob;

@@ -2,11 +2,12 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react';
 
 import { AppProviders } from './app-providers';
-import { queryKeys, useContractor } from './queries';
+import { useContractor } from './queries/contractor';
+import { queryKeys } from './queries/keys';
 import { createQueryClient } from './query-client';
 import { useSession, useSessionActions } from './session';
 import * as tokenStore from './token-store';
-import { SESSION_TOKEN_KEY } from './token-store';
+import { SESSION_TOKEN_KEY } from './config';
 
 import { secureStore } from '@/test/device';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';

@@ -7,9 +7,11 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { Platform } from 'react-native';
+
+import { useClientValue } from '@/ui';
 
 import { clearToken, getToken, setToken, tokenReadAtOnce } from './token-store';
 
@@ -30,8 +32,10 @@ const SessionActionsContext = createContext<SessionActions | null>(null);
 
 /**
  * The lead a signed-out visitor was sent to by a link, kept in memory so that signing in can open
- * it. Only a link met before any log-out counts: after a log-out, the tabs' paths come back only
- * through the browser's history, and the next person to sign in must not land on them.
+ * it. In a browser only a link met before any log-out counts: after a log-out, the tabs' paths come
+ * back through the browser's history, and the next person to sign in must not land on them. A phone
+ * has no such history: a lead path met there after a log-out is a link just opened, and signing in
+ * opens it as after a cold start.
  */
 export type LeadLink = {
   remember: (path: string) => void;
@@ -47,9 +51,6 @@ export type LeadPath = `/leads/${string}`;
 const LEAD_PATH = /^\/leads\/[^/]+$/;
 const isLeadPath = (path: string): path is LeadPath => LEAD_PATH.test(path);
 
-// The stored token never changes behind the provider's back: only signIn and signOut change it.
-const subscribeToNothing = () => () => {};
-
 function statusReadAtOnce(): AuthStatus {
   const token = tokenReadAtOnce();
   if (token === undefined) return 'loading';
@@ -62,12 +63,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Where the token can be read at once (a browser tab), the status is known without waiting for
   // storage. A page rendered ahead of time could not know it, so while React hydrates such a page
   // the status reads "loading", as it did when the page was rendered; right after hydration the
-  // stored status applies. Drawn afresh (the export's pages, the phone), the first render knows it.
+  // stored status applies. Without a page to hydrate (the phone), the first render knows it.
   const atStart = useRef<AuthStatus | null>(null);
-  const readAtStart = useSyncExternalStore(
-    subscribeToNothing,
+  // The stored token never changes behind the provider's back: only signIn and signOut change it.
+  const readAtStart = useClientValue<AuthStatus>(
     () => (atStart.current ??= statusReadAtOnce()),
-    () => 'loading' as const,
+    'loading',
   );
   // Set once the token has been read asynchronously, or signing in or out has changed it.
   const [changed, setChanged] = useState<AuthStatus | null>(null);
@@ -107,7 +108,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const leadLink = useMemo<LeadLink>(
     () => ({
       remember(path) {
-        if (!loggedOut.current && isLeadPath(path)) leadPath.current = path;
+        const fromHistory = Platform.OS === 'web' && loggedOut.current;
+        if (!fromHistory && isLeadPath(path)) leadPath.current = path;
       },
       pending: () => leadPath.current,
       forget() {

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { SESSION_TOKEN_KEY, clearToken, getToken, setToken } from './token-store';
+import { SESSION_TOKEN_KEY } from './config';
+import { clearToken, getToken, setToken } from './token-store';
 
 describe('token store on a phone', () => {
   it('keeps the token readable only on this phone while it is unlocked, on every access', async () => {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-export const SESSION_TOKEN_KEY = 'gawara.session';
+import { SESSION_TOKEN_KEY } from './config';
 
 // Readable only while the phone is unlocked, and never carried to another phone by a backup or a
 // device transfer: a session belongs to the phone it was made on.

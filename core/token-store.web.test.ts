@@ -1,10 +1,5 @@
-import {
-  SESSION_TOKEN_KEY,
-  clearToken,
-  getToken,
-  setToken,
-  tokenReadAtOnce,
-} from './token-store.web';
+import { SESSION_TOKEN_KEY } from './config';
+import { clearToken, getToken, setToken, tokenReadAtOnce } from './token-store.web';
 
 // A stand-in for one tab's Web Storage; `failing` makes every call throw, as a browser does when
 // storage is blocked or full.

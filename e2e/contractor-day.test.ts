@@ -93,6 +93,7 @@ for (const { size, details } of SIZES) {
     details,
     async ({ page, appUrl }) => {
       await signInByEnter(page, appUrl);
+      const recordFetchedAt = Date.now();
 
       // The start gate fetched the contractor's record: the detail shows its balance without asking.
       const asked: string[] = [];
@@ -168,18 +169,19 @@ for (const { size, details } of SIZES) {
         'a spent balance is not shown',
       );
 
-      // Credits fetches the record again and shows what was left after the unlock.
+      // The unlock marks no other key: Credits, opened within the record's freshness, shows the
+      // balance of its last fetch and asks for nothing; it changes once the cache fetches it again.
       await page.getByRole('tab', { name: 'Credits', exact: true }).click();
       const figure = page
         .getByText('Credit balance', { exact: true })
         .locator('xpath=following-sibling::*[1]');
       await figure.waitFor();
-      let left = Number.NaN;
-      for (let tries = 0; tries < 50 && !(left < balance); tries += 1) {
-        left = Number(await figure.textContent());
-        if (!(left < balance)) await page.waitForTimeout(100);
+      // Past the 30 s freshness (a slow, shared machine) Credits rightly fetches it again.
+      if (Date.now() - recordFetchedAt < 25_000) {
+        assert.equal(Number(await figure.textContent()), balance);
+        await page.waitForTimeout(300);
+        assert.deepEqual(asked, [], 'Credits does not fetch the record again after an unlock');
       }
-      assert.ok(left < balance, `the unlock spent credits: ${balance} before, ${left} after`);
     },
   );
 

@@ -1,10 +1,11 @@
 import { Redirect, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { useAction } from '@/core/action';
 import { ApiError, type ContractorProfile } from '@/core/api';
-import { useContractor } from '@/core/queries';
+import { useContractor } from '@/core/queries/contractor';
 import { useLeadLink, useSession } from '@/core/session';
-import { NoticeScreen, PrimaryButton, SecondaryButton, ShellScreen, useSingleFlight } from '@/ui';
+import { NoticeScreen, PrimaryButton, SecondaryButton, ShellScreen } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
@@ -31,7 +32,7 @@ function Gate() {
   // Taken once, when this gate opens after signing in, so a later render cannot change the target.
   const [leadPath] = useState(() => leadLink.pending());
   const contractor = useContractor({ enabled: status === 'signedIn' });
-  const guard = useSingleFlight();
+  const leaving = useAction(signOut);
   const record = status === 'signedIn' ? contractor.data : undefined;
 
   useEffect(() => {
@@ -49,7 +50,7 @@ function Gate() {
 
   // The gate never signs out by itself: a refused request leaves the session as it is, and the
   // contractor chooses the way out.
-  const leave = () => guard(signOut);
+  const leave = () => leaving.run();
   const refused = waitingForNetwork ? 0 : failureStatus(contractor.error);
   if (refused === 401 || refused === 403) {
     return (

@@ -2,23 +2,19 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { FRAMING_HEADERS } from '../contract/web-policy';
+
 import { registerAuthRoutes, requireContractor } from './auth';
 import type { AppEnv, ServerContext, UploadPolicy } from './context';
 import { registerContractorRoutes } from './contractor';
 import type { Db } from './db';
-import { BodyCutOff, DiskFull, diskFullCode, HttpError, logLine } from './http';
+import { BodyCutOff, BodyIdle, DiskFull, diskFullCode, HttpError, logLine } from './http';
 import { registerMarketplaceRoutes } from './marketplace';
 import { DEFAULT_UPLOAD_POLICY, registerUploadRoutes } from './uploads';
 
 export const MAX_JSON_BYTES = 64 * 1024;
 
 export const DEFAULT_APPROVE_DELAY_MS = 3000;
-
-/** The headers that keep an answer out of other pages' frames. */
-export const FRAMING_HEADERS = {
-  'content-security-policy': "frame-ancestors 'none'",
-  'x-frame-options': 'DENY',
-} as const;
 
 export type AppOptions = {
   db: Db;
@@ -34,6 +30,8 @@ export type AppOptions = {
   /** The address of the client that sent a request; the sign-in limits count by it. */
   clientAddress?: (c: Context) => string;
   uploadPolicy?: Partial<UploadPolicy>;
+  /** How long a request body may send nothing; BODY_IDLE_MS unless given. */
+  bodyIdleMs?: number;
 };
 
 // The web build in development is served by another local origin (Expo's dev server, a static
@@ -60,23 +58,37 @@ export function socketAddress(c: Context): string {
   return incoming?.socket?.remoteAddress ?? 'in-process';
 }
 
+/** How long a request body may send nothing before it is answered 408. */
+export const BODY_IDLE_MS = 30_000;
+
 /**
  * Puts the body behind a stream that turns a broken read (the client hung up mid-body) into a
- * quiet 400, whichever reader meets it first: the size limit, the JSON reader or the form parser.
+ * quiet 400, and a body that sends nothing for `idleMs` into a 408, whichever reader meets it
+ * first: the size limit, the JSON reader or the form parser.
  */
-function guardBody(c: Context): void {
+function guardBody(c: Context, idleMs: number): void {
   const body = c.req.raw.body;
   if (!body) return;
   const reader = body.getReader();
   const guarded = new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
+        // The clock runs only while a reader waits for the client, never while the server is busy.
+        let idle: ReturnType<typeof setTimeout> | undefined;
+        const stalled = new Promise<'idle'>((resolve) => {
+          idle = setTimeout(() => resolve('idle'), idleMs);
+        });
         try {
-          const { done, value } = await reader.read();
-          if (done) controller.close();
-          else controller.enqueue(value);
+          const read = await Promise.race([reader.read(), stalled]);
+          if (read === 'idle') {
+            controller.error(new BodyIdle(idleMs));
+            reader.cancel().catch(() => undefined);
+          } else if (read.done) controller.close();
+          else controller.enqueue(read.value);
         } catch {
           controller.error(new BodyCutOff());
+        } finally {
+          clearTimeout(idle);
         }
       },
       cancel: (reason) => reader.cancel(reason),
@@ -86,6 +98,20 @@ function guardBody(c: Context): void {
   );
   c.req.raw = new Request(c.req.raw, { body: guarded, duplex: 'half' } as RequestInit);
 }
+
+const localPage = (title: string, text: string) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
+
+const LOCAL_PAGES: Record<string, string> = {
+  '/privacy': localPage(
+    'Privacy policy',
+    "This is the local development server. A release build links the marketplace's own privacy policy (EXPO_PUBLIC_PRIVACY_POLICY_URL).",
+  ),
+  '/account/delete': localPage(
+    'Delete your account',
+    "This is the local development server, which deletes nothing here: npm start -- --reset wipes its data. A release build opens the marketplace's account deletion page (EXPO_PUBLIC_ACCOUNT_DELETION_URL).",
+  ),
+};
 
 const PUBLIC_ROUTES = new Set([
   '/api/auth/request-otp',
@@ -104,6 +130,7 @@ export function createApp({
   ownPort = () => undefined,
   clientAddress = socketAddress,
   uploadPolicy,
+  bodyIdleMs = BODY_IDLE_MS,
 }: AppOptions) {
   const ctx: ServerContext = {
     db,
@@ -112,6 +139,7 @@ export function createApp({
     approveDelayMs,
     now,
     clientAddress,
+    bodyIdleMs,
     uploadPolicy: { ...DEFAULT_UPLOAD_POLICY, ...uploadPolicy },
   };
   const app = new Hono<AppEnv>();
@@ -127,7 +155,7 @@ export function createApp({
     if (!isOwnHost(host, ownPort())) {
       return c.json({ message: 'This server answers only at its own local address.' }, 421);
     }
-    guardBody(c);
+    guardBody(c, bodyIdleMs);
     await next();
   });
 
@@ -159,6 +187,10 @@ export function createApp({
   registerUploadRoutes(api, ctx);
   app.route('/api', api);
 
+  // Stand-ins for the marketplace's public pages, which the app links while their addresses are not
+  // set (development and tests): the privacy policy and the account deletion page.
+  for (const [path, page] of Object.entries(LOCAL_PAGES)) app.get(path, (c) => c.html(page));
+
   app.notFound((c) => c.json({ message: 'Not found.' }, 404));
   app.onError((error, c) => {
     const diskFull = error instanceof DiskFull || diskFullCode(error) !== undefined;
@@ -166,7 +198,7 @@ export function createApp({
       console.error(logLine(`Out of disk space on ${c.req.method} ${c.req.path}`, error));
     if (diskFull && !(error instanceof DiskFull))
       return c.json(new DiskFull(diskFullCode(error)).body(), 507);
-    if (error instanceof HttpError) return c.json(error.body(), error.status as 400);
+    if (error instanceof HttpError) return c.json(error.body(), error.status as 400, error.headers);
     // A client that hung up is gone; its request is not the server's failure.
     if (c.req.raw.signal.aborted) return c.json(new BodyCutOff().body(), 400);
     console.error(error);

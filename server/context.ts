@@ -4,8 +4,8 @@ import type { Db } from './db';
 
 /**
  * How much one contractor may keep stored that no verification uses, how long such an upload is
- * kept, and how many uploads may be on their way at once: per contractor, and in bytes for the
- * whole server.
+ * kept, and how many uploads may be on their way at once: per contractor, and in bytes received
+ * for the whole server.
  */
 export type UploadPolicy = {
   maxCount: number;
@@ -27,6 +27,8 @@ export type ServerContext = {
   now: () => number;
   /** Per-contractor upload quota and how long unused uploads are kept. */
   uploadPolicy: UploadPolicy;
+  /** How long a request body may send nothing, and the disk may take a write, before they end. */
+  bodyIdleMs: number;
   /** Who sent a request, for the limits counted per client. */
   clientAddress: (c: Context) => string;
 };

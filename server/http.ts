@@ -11,12 +11,20 @@ export class HttpError extends Error {
   readonly status: number;
   /** By field name in snake_case, list positions joined by "." ("trades.0.trade_id"). */
   readonly errors?: FieldErrors;
+  /** Headers the answer carries besides the body, such as Retry-After. */
+  readonly headers?: Record<string, string>;
 
-  constructor(status: number, message: string, errors?: FieldErrors) {
+  constructor(
+    status: number,
+    message: string,
+    errors?: FieldErrors,
+    headers?: Record<string, string>,
+  ) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
     if (errors) this.errors = errors;
+    if (headers) this.headers = headers;
   }
 
   /** The error body of the wire contract: a message the app shows, and the field errors it prefers. */
@@ -26,8 +34,18 @@ export class HttpError extends Error {
 }
 
 /** A 422 for one field, worded as the rest of the validation answers. */
-export function fieldError(field: string, text: string, status = 422): HttpError {
-  return new HttpError(status, text, { [field]: [text] });
+export function fieldError(
+  field: string,
+  text: string,
+  status = 422,
+  headers?: Record<string, string>,
+): HttpError {
+  return new HttpError(status, text, { [field]: [text] }, headers);
+}
+
+/** Retry-After in whole seconds, at least one, for a wait of `ms`. */
+export function retryAfter(ms: number): Record<string, string> {
+  return { 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) };
 }
 
 export function camelKey(key: string): string {
@@ -95,6 +113,27 @@ export class BodyCutOff extends HttpError {
   constructor() {
     super(400, 'The request body was cut off before it ended.');
     this.name = 'BodyCutOff';
+  }
+}
+
+const seconds = (ms: number) => {
+  const whole = Math.max(1, Math.round(ms / 1000));
+  return `${whole} ${whole === 1 ? 'second' : 'seconds'}`;
+};
+
+/**
+ * A body that sent nothing for a while: answered 408 and the connection closed, so that it holds
+ * no upload slot, no room on the disk and no socket.
+ */
+export class BodyIdle extends HttpError {
+  constructor(idleMs: number) {
+    super(
+      408,
+      `Nothing more of the request arrived for ${seconds(idleMs)}. Try again.`,
+      undefined,
+      { connection: 'close' },
+    );
+    this.name = 'BodyIdle';
   }
 }
 

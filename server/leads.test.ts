@@ -40,6 +40,25 @@ describe('the leads feed', () => {
     expect(new Set(leads.map((l) => l.leadId)).size).toBe(leads.length);
   });
 
+  it('hides contact details in a title as in a preview', async () => {
+    const kit = setup();
+    const { feed } = await signInDemo(kit);
+    const urgent = byTitle(await feed(), DEMO_URGENT_LEAD_TITLE);
+    kit.db
+      .prepare('UPDATE jobs SET title = ?, description = ? WHERE id = ?')
+      .run(
+        'Aircon leaking, text 0917 123 4567',
+        'Viber me at 09171234567 before you come',
+        urgent.jobId,
+      );
+    const lead = (await feed()).find((candidate) => candidate.leadId === urgent.leadId)!;
+    for (const text of [lead.title, lead.preview]) {
+      expect(text).toContain(REDACTION_PLACEHOLDER);
+      expect(text.replace(/\D/g, '')).not.toMatch(/0917|1234567/);
+    }
+    expect(lead.title).toMatch(/^Aircon leaking, text /);
+  });
+
   it('prices, places and previews each lead by the marketplace rules', async () => {
     const kit = setup();
     const { feed } = await signInDemo(kit);
@@ -269,6 +288,22 @@ describe('declining', () => {
     expect((await kit.call('POST', `/leads/${washer.leadId}/unlock`, { token })).status).toBe(409);
   });
 
+  it('answers a repeated decline with 204 and keeps the first reason', async () => {
+    const kit = setup();
+    const { token, feed } = await signInDemo(kit);
+    const washer = byTitle(await feed(), "Washing machine won't spin");
+    const decline = (reason: string) =>
+      kit.call('POST', `/leads/${washer.leadId}/decline`, { token, body: { reason } });
+
+    expect((await decline('too_far')).status).toBe(204);
+    // A second tap, or a retry after a lost answer, is the same decline: no conflict to show.
+    const again = await decline('too_busy');
+    expect(again.status).toBe(204);
+    expect(
+      kit.db.prepare('SELECT status, decline_reason FROM leads WHERE id = ?').get(washer.leadId),
+    ).toEqual({ status: 'declined', decline_reason: 'too_far' });
+  });
+
   it('refuses to decline an unlocked lead', async () => {
     const kit = setup();
     const { token, feed } = await signInDemo(kit);
@@ -319,6 +354,29 @@ describe('quotes', () => {
     expect(
       quotes.filter((q: { jobTitle: string }) => q.jobTitle === DEMO_URGENT_LEAD_TITLE),
     ).toHaveLength(1);
+  });
+
+  it('moves an open job to quoting with its first quote', async () => {
+    const kit = setup();
+    const { token, feed } = await signInDemo(kit);
+    const urgent = byTitle(await feed(), DEMO_URGENT_LEAD_TITLE);
+    const jobStatus = () =>
+      (
+        kit.db.prepare('SELECT status FROM jobs WHERE id = ?').get(urgent.jobId) as {
+          status: string;
+        }
+      ).status;
+    expect(jobStatus()).toBe('open');
+
+    await kit.call('POST', `/leads/${urgent.leadId}/unlock`, { token });
+    const sent = await kit.call('POST', '/quotes', {
+      token,
+      body: { job_id: urgent.jobId, pricing_type: 'inspection' },
+    });
+    expect(sent.status).toBe(201);
+    expect(jobStatus()).toBe('quoting');
+    // Still offered: the lead stays in the feed, quoted.
+    expect(byTitle(await feed(), DEMO_URGENT_LEAD_TITLE).isUnlocked).toBe(true);
   });
 
   it('lists the demo quotes in several statuses', async () => {

@@ -18,6 +18,8 @@ export type StartOptions = {
   devMode?: boolean;
   approveDelayMs?: number;
   uploadPolicy?: Partial<UploadPolicy>;
+  /** How long a request body may send nothing before it is answered 408. */
+  bodyIdleMs?: number;
 };
 
 export type RunningServer = {
@@ -34,6 +36,7 @@ export function startServer({
   devMode = false,
   approveDelayMs = DEFAULT_APPROVE_DELAY_MS,
   uploadPolicy: policyOverrides,
+  bodyIdleMs,
 }: StartOptions = {}): Promise<RunningServer> {
   const temporary = dataDir === undefined;
   const folder = dataDir ?? mkdtempSync(path.join(tmpdir(), 'marketplace-'));
@@ -45,7 +48,15 @@ export function startServer({
     return address && typeof address === 'object' ? address.port : undefined;
   };
   const uploadPolicy = { ...DEFAULT_UPLOAD_POLICY, ...policyOverrides };
-  const app = createApp({ db, dataDir: folder, devMode, approveDelayMs, ownPort, uploadPolicy });
+  const app = createApp({
+    db,
+    dataDir: folder,
+    devMode,
+    approveDelayMs,
+    ownPort,
+    uploadPolicy,
+    ...(bodyIdleMs === undefined ? {} : { bodyIdleMs }),
+  });
   // Unused uploads also go when nobody uploads: at start and then now and again. A failed run is
   // logged and the next one tries again; it never ends the server.
   const sweep = () => sweepQuietly({ db, dataDir: folder, now: Date.now, uploadPolicy });

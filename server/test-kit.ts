@@ -29,6 +29,8 @@ export type Kit = {
   /** Moves the server's clock on. */
   advance(ms: number): void;
   call(method: string, apiPath: string, options?: CallOptions): Promise<Reply>;
+  /** GETs a path outside the API, as a browser opening a link would. */
+  page(path: string): Promise<Response>;
   /**
    * Starts a JSON request whose body has only begun to arrive, as over a slow phone link; the
    * rest comes with `finish`, which gives the answer. The request has reached its handler when
@@ -54,6 +56,8 @@ export type SetupOptions = {
   /** The port the app takes as its own in the Host check; unset, only the host name is checked. */
   ownPort?: number;
   uploadPolicy?: Partial<UploadPolicy>;
+  /** How long a request body may send nothing; the server's own setting unless given. */
+  bodyIdleMs?: number;
 };
 
 export function setup({
@@ -61,6 +65,7 @@ export function setup({
   approveDelayMs = 3000,
   ownPort,
   uploadPolicy,
+  bodyIdleMs,
 }: SetupOptions = {}): Kit {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'marketplace-test-'));
   let clock = Date.UTC(2025, 5, 2, 1, 0, 0);
@@ -78,6 +83,7 @@ export function setup({
     ownPort: () => ownPort,
     clientAddress,
     uploadPolicy,
+    ...(bodyIdleMs === undefined ? {} : { bodyIdleMs }),
   });
   // Signing in needs the code from the answer, which only a development server gives; a twin over
   // the same database hands it out whatever mode the app under test runs in.
@@ -161,6 +167,7 @@ export function setup({
       clock += ms;
     },
     call,
+    page: (path) => Promise.resolve(app.request(path)),
     slowCall,
     signIn,
     close: () => {

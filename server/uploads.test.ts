@@ -258,6 +258,11 @@ describe('the upload quota', () => {
   });
 });
 
+/** Waits until the condition holds, checking every few milliseconds. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 const BOUNDARY = 'kit-boundary-7d1f';
 const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
 
@@ -391,29 +396,195 @@ describe('an upload before its body', () => {
     expect((await send(kit, streamedPhoto(64), token)).status).toBe(201);
   });
 
-  it('answers 503 with Retry-After once the bytes on their way would pass the server-wide cap', async () => {
-    const kit = setup({
-      uploadPolicy: { maxBytesInFlight: MAX_UPLOAD_REQUEST_BYTES + 100 * 1024 },
-    });
-    const token = await kit.signIn();
-    const other = await kit.signIn('09181112222', 'Ana Reyes');
-    // A body of unknown length holds room for the largest one.
-    const open = streamedPhoto(64 * 1024, { stopAt: 100 });
-    const pending = send(kit, open, token);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const unknown = streamedPhoto(64);
-    const busy = await send(kit, unknown, other);
-    expect([busy.status, busy.headers.get('retry-after'), unknown.pulled()]).toEqual([503, '5', 0]);
+  it('counts the bytes that have arrived against the server-wide cap and answers 503 with Retry-After past it', async () => {
+    const kit = setup({ uploadPolicy: { maxBytesInFlight: 300 * 1024 } });
+    const [first, second, third] = [
+      await kit.signIn(),
+      await kit.signIn('09181112222', 'Ana Reyes'),
+      await kit.signIn('09183334444', 'Lyn Tan'),
+    ];
+    // 200 KB have arrived and the body waits: it holds those 200 KB, not the most it might send.
+    const open = streamedPhoto(250 * 1024, { stopAt: 200 * 1024 });
+    const pending = send(kit, open, first);
+    await until(() => open.pulled() >= 200 * 1024);
+    const declared = streamedPhoto(150 * 1024);
+    const busy = await send(kit, declared, second, { 'content-length': String(declared.total) });
+    expect([busy.status, busy.headers.get('retry-after'), declared.pulled()]).toEqual([
+      503,
+      '5',
+      0,
+    ]);
     expect(typeof busy.body.message).toBe('string');
-    // A small body that says how small it is still fits.
-    const small = streamedPhoto(64);
-    expect((await send(kit, small, other, { 'content-length': String(small.total) })).status).toBe(
-      201,
-    );
+    // A body of unknown length fits while it stays small, and is stopped where it would not.
+    expect((await send(kit, streamedPhoto(64), second)).status).toBe(201);
+    const crossing = await send(kit, streamedPhoto(200 * 1024), third);
+    expect([crossing.status, crossing.headers.get('retry-after')]).toEqual([503, '5']);
     open.release();
     expect((await pending).status).toBe(201);
-    expect((await send(kit, streamedPhoto(64), other)).status).toBe(201);
+    // Everything arrived has been given back.
+    expect((await send(kit, streamedPhoto(280 * 1024), third)).status).toBe(201);
+    expect(files(kit)).toHaveLength(3);
   });
+});
+
+/** A multipart photo that sends its head and then one byte every `everyMs`, until `stop`; then nothing. */
+function drippingPhoto(everyMs: number) {
+  const head = Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="purpose"\r\n\r\nverification\r\n` +
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+  );
+  let sent = 0;
+  let dripping = true;
+  const stream = new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        if (sent === 0) {
+          sent = head.length;
+          return controller.enqueue(new Uint8Array(head));
+        }
+        await new Promise((resolve) => setTimeout(resolve, everyMs));
+        // A body that stops sending never ends by itself.
+        if (!dripping) await new Promise(() => undefined);
+        sent += 1;
+        controller.enqueue(new Uint8Array([JPEG[(sent - head.length - 1) % JPEG.length]!]));
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return { stream, sent: () => sent, stop: () => (dripping = false) };
+}
+
+describe('slow and idle bodies', () => {
+  const post = (kit: Kit, token: string, stream: ReadableStream<Uint8Array>) =>
+    kit.call('POST', '/uploads', { token, raw: stream, headers: { 'content-type': MULTIPART } });
+
+  it('hold only the bytes they sent: drips from nine accounts leave the server to everyone else', async () => {
+    const kit = setup({ bodyIdleMs: 1000 });
+    const accounts = await Promise.all(
+      Array.from({ length: 9 }, (_, i) =>
+        kit.signIn(`0918200${String(i).padStart(4, '0')}`, 'Drip'),
+      ),
+    );
+    // Three at a time from each account, as many as the server lets one contractor send.
+    const drips = accounts.flatMap((token) =>
+      [0, 1, 2].map(() => {
+        const body = drippingPhoto(20);
+        return { body, answer: post(kit, token, body.stream) };
+      }),
+    );
+    await until(() => drips.every(({ body }) => body.sent() > 200));
+    const honest = await kit.signIn();
+    for (const size of [1024 * 1024, MAX_UPLOAD_BYTES]) {
+      const body = streamedPhoto(size);
+      const reply = await kit.call('POST', '/uploads', {
+        token: honest,
+        raw: body.stream,
+        headers: { 'content-type': MULTIPART, 'content-length': String(body.total) },
+      });
+      expect(reply.status).toBe(201);
+    }
+    expect((await post(kit, honest, streamedPhoto(MAX_UPLOAD_BYTES).stream)).status).toBe(201);
+
+    // Once they stop sending, each is answered 408 and gives its slot back.
+    for (const { body } of drips) body.stop();
+    const answers = await Promise.all(drips.map(({ answer }) => answer));
+    expect(new Set(answers.map((reply) => `${reply.status} ${reply.body.message}`))).toEqual(
+      new Set(['408 Nothing more of the request arrived for 1 second. Try again.']),
+    );
+    expect(answers[0]!.headers.get('connection')).toBe('close');
+    for (const token of accounts)
+      expect((await post(kit, token, streamedPhoto(64).stream)).status).toBe(201);
+    expect(
+      readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER)).filter((name) => name.endsWith('.part')),
+    ).toEqual([]);
+  }, 30_000);
+
+  it('that send nothing for the idle time are answered 408, JSON bodies too', async () => {
+    const kit = setup({ bodyIdleMs: 200 });
+    const token = await kit.signIn();
+    const stalled = (first: string) =>
+      new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(new TextEncoder().encode(first)),
+      });
+    const started = Date.now();
+    const replies = await Promise.all([
+      kit.call('POST', '/uploads', {
+        token,
+        raw: stalled(`--${BOUNDARY}\r\n`),
+        headers: { 'content-type': MULTIPART },
+      }),
+      // With a declared length the route reads the body; without one the size limit reads it first.
+      ...([{ 'content-length': '40' }, {}] as Record<string, string>[]).map((headers) =>
+        kit.call('POST', '/leads/1/decline', {
+          token,
+          raw: stalled('{"reason":'),
+          headers: { 'content-type': 'application/json', ...headers },
+        }),
+      ),
+    ]);
+    expect(replies.map((reply) => reply.status)).toEqual([408, 408, 408]);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+/** The files of the folder that this process holds open, where the system lists its descriptors. */
+function openIn(dir: string): string[] {
+  if (!existsSync('/proc/self/fd')) return [];
+  return readdirSync('/proc/self/fd').flatMap((fd) => {
+    try {
+      const target = fs.readlinkSync(`/proc/self/fd/${fd}`);
+      return target.startsWith(dir) ? [target] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+describe('a photo just over the limit', () => {
+  const files = (kit: Kit) =>
+    existsSync(path.join(kit.dataDir, UPLOADS_FOLDER))
+      ? readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER))
+      : [];
+
+  it('is answered 413 at once, from 1 byte to 40 KB over, with or without a length, and gives everything back', async () => {
+    // Room on the server for two bodies of the largest size: one that kept its bytes would show.
+    const kit = setup({ uploadPolicy: { maxBytesInFlight: 2 * MAX_UPLOAD_REQUEST_BYTES } });
+    const token = await kit.signIn();
+    const answers: string[] = [];
+    for (const over of [1, 2, 1000, 16 * 1024, 35 * 1024, 40 * 1024]) {
+      for (const declare of [true, false]) {
+        const body = streamedPhoto(MAX_UPLOAD_BYTES + over);
+        const reply = await kit.call('POST', '/uploads', {
+          token,
+          raw: body.stream,
+          headers: {
+            'content-type': MULTIPART,
+            ...(declare ? { 'content-length': String(body.total) } : {}),
+          },
+        });
+        answers.push(
+          `${over} ${declare ? 'plain' : 'chunked'}: ${reply.status} ${reply.body.errors?.file}`,
+        );
+      }
+    }
+    expect(answers).toEqual(
+      [1, 2, 1000, 16 * 1024, 35 * 1024, 40 * 1024].flatMap((over) =>
+        ['plain', 'chunked'].map(
+          (kind) => `${over} ${kind}: 413 The photo is too large. The limit is 10 MB.`,
+        ),
+      ),
+    );
+    // Twelve refusals from one contractor, three slots: each gave its slot and its bytes back.
+    expect(files(kit)).toEqual([]);
+    expect(openIn(path.join(kit.dataDir, UPLOADS_FOLDER))).toEqual([]);
+    const small = await kit.call('POST', '/uploads', {
+      token,
+      raw: streamedPhoto(64).stream,
+      headers: { 'content-type': MULTIPART },
+    });
+    expect(small.status).toBe(201);
+    expect(files(kit)).toEqual([small.body.key]);
+  }, 60_000);
 });
 
 describe('a full or read-only disk', () => {
@@ -467,6 +638,23 @@ describe('a full or read-only disk', () => {
       ).toBe(201);
     },
   );
+
+  it('answers 503 when the disk does not take a write within the idle time, and gives the slot back', async () => {
+    const kit = setup({ bodyIdleMs: 200, uploadPolicy: { maxInFlightPerContractor: 1 } });
+    const token = await kit.signIn();
+    const hang = () => undefined;
+    jest.spyOn(fs, 'write').mockImplementation(hang as never);
+    jest.spyOn(fs, 'writev').mockImplementation(hang as never);
+    const big = new Uint8Array(512 * 1024);
+    big.set(JPEG);
+    const reply = await upload(kit, token, { purpose: 'verification', files: [{ bytes: big }] });
+    expect([reply.status, reply.headers.get('retry-after')]).toEqual([503, '60']);
+    expect(readdirSync(path.join(kit.dataDir, UPLOADS_FOLDER))).toEqual([]);
+    jest.restoreAllMocks();
+    expect(
+      (await upload(kit, token, { purpose: 'verification', files: [{ bytes: JPEG }] })).status,
+    ).toBe(201);
+  });
 
   it('answers 507 when the database cannot be written either', async () => {
     const kit = setup();

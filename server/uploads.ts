@@ -1,13 +1,29 @@
 import busboy from 'busboy';
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  type WriteStream,
+} from 'node:fs';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { AppEnv, ServerContext, UploadPolicy } from './context';
-import { BodyCutOff, DiskFull, diskFullCode, fieldError, HttpError, logLine } from './http';
+import {
+  BodyCutOff,
+  DiskFull,
+  diskFullCode,
+  fieldError,
+  HttpError,
+  logLine,
+  retryAfter,
+} from './http';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 // Room for the multipart boundaries and the "purpose" part around a file of the largest size.
@@ -20,6 +36,8 @@ const PART_SUFFIX = '.part';
 export const LEFTOVER_AGE_MS = 10 * 60 * 1000;
 /** Seconds a client is asked to wait when too many uploads are on their way. */
 export const UPLOAD_RETRY_AFTER_SECONDS = 5;
+/** How long a failed upload waits for its file to close before it answers; the close goes on after. */
+const CLOSE_WAIT_MS = 2000;
 
 export const DEFAULT_UPLOAD_POLICY: UploadPolicy = {
   maxCount: 20,
@@ -157,14 +175,39 @@ type Received = {
   file?: { tempPath: string; size: number; head: Buffer };
 };
 
+type ReceiveOptions = {
+  /** Counts bytes as they arrive; throws to stop the body there. */
+  take: (bytes: number) => void;
+  /** How long the disk may take a write before the upload gives up. */
+  stallMs: number;
+};
+
+/** Resolves once the file is closed, or after `ms` at most: a disk that never answers holds no answer. */
+function closedWithin(file: WriteStream, ms: number): Promise<void> {
+  if (file.closed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    file.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+const BUSY = 'The server is busy receiving other photos. Try again in a few seconds.';
+const STALLED = 'The server could not store the photo in time. Try again in a few minutes.';
+
 /**
  * Reads the multipart body as it arrives and writes the "file" part straight to disk, so a body
- * is never held in memory; stops at the first byte past a limit. The caller removes the file.
+ * is never held in memory; stops at the first byte past a limit. Whatever the parser, the client
+ * or the disk does, it settles, and on a failure every stream of the file has been ended and the
+ * file closed (or given CLOSE_WAIT_MS to close). The caller removes the file.
  */
 async function receive(
   body: ReadableStream<Uint8Array>,
   contentType: string,
   tempPath: string,
+  { take, stallMs }: ReceiveOptions,
 ): Promise<Received> {
   let parser: busboy.Busboy;
   try {
@@ -185,7 +228,25 @@ async function receive(
     wake();
   };
   let writing: Promise<void> | undefined;
-  let fileStream: (NodeJS.ReadableStream & { destroy(): void }) | undefined;
+  // The file's three streams, each ended on a failure: when the parser stops a file at its limit,
+  // ending the parser's side alone leaves the pipeline waiting for an end that never comes.
+  let fileStreams: { destroy(): void }[] = [];
+  let out: WriteStream | undefined;
+  /** Waits for the server's own side (the parser, the disk), never longer than `stallMs`. */
+  const serverSide = async (work: Promise<unknown> | undefined) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        fail(new HttpError(503, STALLED, undefined, retryAfter(60_000)));
+        resolve();
+      }, stallMs);
+    });
+    try {
+      await Promise.race([work, failed, stalled]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 
   parser.on('field', (name, value) => {
     if (name === 'purpose') received.purpose = value;
@@ -196,7 +257,6 @@ async function receive(
     if (received.files > 1) return void stream.resume();
     const file = { tempPath, size: 0, head: Buffer.alloc(0) };
     received.file = file;
-    fileStream = stream;
     stream.on('limit', () => fail(fieldError('file', PHOTO_TOO_LARGE, 413)));
     const tap = new Transform({
       transform(chunk: Buffer, _encoding, done) {
@@ -205,12 +265,12 @@ async function receive(
         done(null, chunk);
       },
     });
-    writing = pipeline(stream, tap, createWriteStream(tempPath, { flags: 'wx' })).catch(
-      (error: unknown) => {
-        fail(diskFullCode(error) ? new DiskFull(diskFullCode(error)) : error);
-        stream.resume();
-      },
-    );
+    out = createWriteStream(tempPath, { flags: 'wx' });
+    fileStreams = [stream, tap, out];
+    writing = pipeline(stream, tap, out).catch((error: unknown) => {
+      fail(diskFullCode(error) ? new DiskFull(diskFullCode(error)) : error);
+      stream.resume();
+    });
   });
   const parsed = new Promise<void>((resolve) => {
     parser.once('close', resolve);
@@ -227,28 +287,30 @@ async function receive(
       let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
         chunk = await reader.read();
-      } catch {
-        throw new BodyCutOff();
+      } catch (error) {
+        // An idle body is the guard's 408; anything else is a client that went away.
+        throw error instanceof HttpError ? error : new BodyCutOff();
       }
       if (chunk.done) break;
       total += chunk.value.length;
       if (total > MAX_UPLOAD_REQUEST_BYTES) throw new HttpError(413, REQUEST_TOO_LARGE);
+      take(chunk.value.length);
       // The parser's buffer full means the disk is behind: wait for it rather than read on.
       if (!parser.write(chunk.value))
-        await Promise.race([new Promise((resolve) => parser.once('drain', resolve)), failed]);
+        await serverSide(new Promise((resolve) => parser.once('drain', resolve)));
     }
     if (failure !== undefined) throw failure;
     parser.end();
-    await Promise.race([parsed, failed]);
-    await Promise.race([writing, failed]);
+    await serverSide(parsed);
+    await serverSide(writing);
     if (failure !== undefined) throw failure;
     return received;
   } catch (error) {
     reader.cancel().catch(() => undefined);
-    fileStream?.destroy();
     parser.destroy();
-    // The file is closed before the caller removes it.
-    await writing;
+    for (const stream of fileStreams) stream.destroy();
+    // The file is closed before the caller removes it, unless the disk does not answer.
+    if (out) await closedWithin(out, CLOSE_WAIT_MS);
     throw error;
   }
 }
@@ -275,7 +337,8 @@ function removeQuietly(file: string): void {
 }
 
 export function registerUploadRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
-  // What is on its way in, so that many slow bodies at once cannot take the disk or the memory.
+  // What is on its way in, so that many bodies at once cannot take the disk or the memory. The bytes
+  // count what has arrived, not what a body may still send, so slow bodies hold only what they sent.
   const inFlight = new Map<number, number>();
   let bytesInFlight = 0;
 
@@ -299,23 +362,22 @@ export function registerUploadRoutes(api: Hono<AppEnv>, ctx: ServerContext): voi
     if (before.count >= maxCount) throw fieldError('file', TOO_MANY, 429);
     if (before.bytes >= maxBytes) throw fieldError('file', TOO_MUCH, 413);
 
-    const retryAfter = { 'retry-after': String(UPLOAD_RETRY_AFTER_SECONDS) };
+    const wait = retryAfter(UPLOAD_RETRY_AFTER_SECONDS * 1000);
     const mine = inFlight.get(contractorId) ?? 0;
     if (mine >= maxInFlightPerContractor) {
       const text = 'Other photos of yours are still being sent. Wait for them, then try again.';
-      return c.json(fieldError('file', text, 429).body(), 429, retryAfter);
+      throw fieldError('file', text, 429, wait);
     }
-    // A body of unknown length may run to the limit, so it holds room for that much.
-    const reserved = declared ?? MAX_UPLOAD_REQUEST_BYTES;
-    if (bytesInFlight + reserved > maxBytesInFlight) {
-      return c.json(
-        { message: 'The server is busy receiving other photos. Try again in a few seconds.' },
-        503,
-        retryAfter,
-      );
-    }
+    // A body that says it would not fit is sent away before it starts.
+    if (bytesInFlight >= maxBytesInFlight || bytesInFlight + (declared ?? 0) > maxBytesInFlight)
+      throw new HttpError(503, BUSY, undefined, wait);
     inFlight.set(contractorId, mine + 1);
-    bytesInFlight += reserved;
+    let held = 0;
+    const take = (bytes: number) => {
+      if (bytesInFlight + bytes > maxBytesInFlight) throw new HttpError(503, BUSY, undefined, wait);
+      bytesInFlight += bytes;
+      held += bytes;
+    };
 
     // A random key, never the client's file name, so nothing the client sends reaches a path.
     const key = randomBytes(16).toString('hex');
@@ -329,7 +391,10 @@ export function registerUploadRoutes(api: Hono<AppEnv>, ctx: ServerContext): voi
         throw diskFullCode(error) ? new DiskFull(diskFullCode(error)) : error;
       }
       const body = c.req.raw.body ?? new Blob([]).stream();
-      const { purpose, files, file } = await receive(body, contentType, tempPath);
+      const { purpose, files, file } = await receive(body, contentType, tempPath, {
+        take,
+        stallMs: ctx.bodyIdleMs,
+      });
       if (purpose === undefined || !(UPLOAD_PURPOSES as readonly string[]).includes(purpose)) {
         throw fieldError('purpose', 'The purpose must be "verification".');
       }
@@ -360,7 +425,7 @@ export function registerUploadRoutes(api: Hono<AppEnv>, ctx: ServerContext): voi
       throw diskFullCode(error) ? new DiskFull(diskFullCode(error)) : error;
     } finally {
       if (!taken) removeQuietly(tempPath);
-      bytesInFlight -= reserved;
+      bytesInFlight -= held;
       const left = (inFlight.get(contractorId) ?? 1) - 1;
       if (left > 0) inFlight.set(contractorId, left);
       else inFlight.delete(contractorId);

@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { AppProviders } from '@/core/app-providers';
 import { createQueryClient } from '@/core/query-client';
-import { SESSION_TOKEN_KEY } from '@/core/token-store';
+import { SESSION_TOKEN_KEY } from '@/core/config';
 import { RootStack } from '@/navigation';
 
 import { secureStore } from './device';

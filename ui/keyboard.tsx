@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import type { ScrollViewProps } from 'react-native';
 import {
   KeyboardAwareScrollView,
@@ -6,6 +6,7 @@ import {
   KeyboardToolbar,
 } from 'react-native-keyboard-controller';
 
+import { BelowScreenContext } from './below-screen';
 import { minTarget, spacing } from './theme';
 import { mainLandmark } from './web-props';
 
@@ -30,6 +31,10 @@ type FormScrollProps = Pick<ScrollViewProps, 'style' | 'contentContainerStyle' |
  * number pad lacks.
  */
 export function FormScroll({ style, contentContainerStyle, children }: FormScrollProps) {
+  // The bar is laid at the bottom of this screen and lifted by the keyboard's height; under a tab
+  // bar that bottom is the bar's height above the keyboard's lower edge.
+  const below = useContext(BelowScreenContext);
+  const toolbarOffset = useMemo(() => ({ opened: below }), [below]);
   return (
     <>
       <KeyboardAwareScrollView
@@ -42,7 +47,7 @@ export function FormScroll({ style, contentContainerStyle, children }: FormScrol
       >
         {children}
       </KeyboardAwareScrollView>
-      <KeyboardToolbar>
+      <KeyboardToolbar offset={toolbarOffset}>
         <KeyboardToolbar.Prev />
         <KeyboardToolbar.Next />
         <KeyboardToolbar.Done text="Done" />

@@ -1,5 +1,6 @@
 import type { QuoteBody } from '@/core/api';
 import { formatPHP, pesos } from '@/rules/money';
+import { digitsOnly } from '@/ui';
 
 import type { PricingType } from './lead-options';
 
@@ -21,11 +22,6 @@ export const EMPTY_QUOTE_DRAFT: QuoteDraft = {
 };
 
 export const AMOUNT_TOO_LARGE = 'That amount is too large.';
-
-/** Keeps the digits 0 to 9 only. */
-function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
 
 /** An amount field's text (whole pesos, digits only) and whether a decimal point was typed after it. */
 export type AmountEntry = { text: string; stopped: boolean };

@@ -6,3 +6,9 @@ export {
   VERIFICATION_STATUS_BADGES,
   verificationBadge,
 } from './verification-badges';
+export {
+  askForPhotoSource,
+  type PhotoSource,
+  type PickedPhoto,
+  pickedPhoto,
+} from './photo-permission';

@@ -2,7 +2,8 @@ import { memo, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { CreditLedgerEntry } from '@/core/api';
-import { useContractor, useCreditLedger } from '@/core/queries';
+import { useContractor } from '@/core/queries/contractor';
+import { useCreditLedger } from '@/core/queries/credits';
 import { ledgerReasonLabel, shortDate, signedDelta } from '@/features/credits';
 import { AppText, InertButton, layout, mainLandmark, spacing, surfaces, webProps } from '@/ui';
 

@@ -1,8 +1,10 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContractor } from '@/core/queries';
+import { useAction } from '@/core/action';
+import { ACCOUNT_DELETION_URL, PRIVACY_POLICY_URL } from '@/core/config';
+import { useContractor } from '@/core/queries/contractor';
 import { useSession } from '@/core/session';
 import { documentKindLabel, verificationBadge } from '@/features/verification';
 import {
@@ -17,10 +19,16 @@ import {
   SpinnerScreen,
   surfaces,
   TextLink,
-  useSingleFlight,
 } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
+
+// The API has no way to delete an account: the marketplace's page takes the request, and the store
+// listings name the same page.
+const DELETE_MESSAGE =
+  "Gawara's account deletion page opens in your browser; you confirm the deletion there.";
+
+const openPage = (url: string) => () => void Linking.openURL(url).catch(() => undefined);
 
 function SectionTitle({ title }: { title: string }) {
   return (
@@ -50,9 +58,12 @@ export default function Profile() {
   // Held off once signed out, so the moment between clearing the cache and leaving this screen
   // cannot fetch the record again (without a token) and put it back.
   const contractor = useContractor({ enabled: status === 'signedIn' });
-  const [confirming, setConfirming] = useState(false);
-  const [leaving, setLeaving] = useState(false);
-  const guardLogOut = useSingleFlight();
+  const [confirming, setConfirming] = useState<'logOut' | 'delete' | null>(null);
+  const logOut = useAction(async () => {
+    setConfirming(null);
+    await signOut();
+    router.replace('/');
+  });
 
   // Until the stored token is read the query is held off too; that is still waiting, not missing.
   if (status === 'loading' || contractor.isLoading) return <SpinnerScreen />;
@@ -66,16 +77,7 @@ export default function Profile() {
   const years = profile?.yearsExperience;
 
   const open = (href: Href) => () => router.push(href);
-  const confirmLogOut = () => setConfirming(true);
-
-  function logOut() {
-    guardLogOut(async () => {
-      setConfirming(false);
-      setLeaving(true);
-      await signOut();
-      router.replace('/');
-    });
-  }
+  const confirmLogOut = () => setConfirming('logOut');
 
   return (
     <ScrollView
@@ -136,19 +138,45 @@ export default function Profile() {
       )}
       <TextLink label="Submit another document" onPress={open('/onboarding/verification')} />
       <TextLink label="Edit business details" onPress={open('/onboarding/profile')} />
+      <TextLink label="Privacy policy" onPress={openPage(PRIVACY_POLICY_URL)} />
 
       <View style={styles.logOut}>
-        <PlainButton label="Log out" tone="danger" disabled={leaving} onPress={confirmLogOut} />
+        <PlainButton
+          label="Log out"
+          tone="danger"
+          disabled={logOut.pending}
+          onPress={confirmLogOut}
+        />
+        <PlainButton
+          label="Delete account"
+          tone="danger"
+          variant="small"
+          disabled={logOut.pending}
+          onPress={() => setConfirming('delete')}
+        />
       </View>
 
       <ConfirmDialog
-        visible={confirming}
+        visible={confirming === 'logOut'}
         title="Log out?"
         cancelLabel="Cancel"
         confirmLabel="Log out"
         destructive
-        onCancel={() => setConfirming(false)}
-        onConfirm={logOut}
+        onCancel={() => setConfirming(null)}
+        onConfirm={logOut.run}
+      />
+      <ConfirmDialog
+        visible={confirming === 'delete'}
+        title="Delete your account?"
+        message={DELETE_MESSAGE}
+        cancelLabel="Cancel"
+        confirmLabel="Delete account"
+        destructive
+        onCancel={() => setConfirming(null)}
+        onConfirm={() => {
+          setConfirming(null);
+          openPage(ACCOUNT_DELETION_URL)();
+        }}
       />
     </ScrollView>
   );
@@ -165,5 +193,5 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   kind: { flex: 1 },
-  logOut: { marginTop: spacing.xl * 2, alignItems: 'center' },
+  logOut: { marginTop: spacing.xl * 2, alignItems: 'center', gap: spacing.lg },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ContractorQuote } from '@/core/api';
-import { useContractorQuotes } from '@/core/queries';
+import { useContractorQuotes } from '@/core/queries/quotes';
 import { amountLabel, quoteStatusLabel } from '@/features/quotes';
 import { useHeaderRefresh } from '@/navigation';
 import {

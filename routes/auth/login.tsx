@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { DISPLAY_NAME_REQUIRED } from '@/contract/vocabulary';
+import { useAction, useBanner } from '@/core/action';
 import { api, ApiError, errorMessage } from '@/core/api';
+import { PRIVACY_POLICY_URL } from '@/core/config';
 import { useSessionActions } from '@/core/session';
 import {
   AppText,
@@ -16,10 +18,13 @@ import {
   PrimaryButton,
   spacing,
   TextField,
-  useSingleFlight,
+  TextLink,
+  digitsOnly,
 } from '@/ui';
 
 type Stage = 'phone' | 'code';
+/** The steps that talk to the server: sending the code, sending it again, verifying it. */
+type Step = 'send' | 'resend' | 'verify';
 
 const CODE_LENGTH = 6;
 const MIN_PHONE_LENGTH = 10;
@@ -30,9 +35,7 @@ const CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 // The cut to 6 happens here rather than through the input's maxLength: a native maxLength
 // truncates a paste before the filter sees it, so "123-456" would lose its last digit.
-function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
-}
+const codeDigits = (text: string) => digitsOnly(text).slice(0, CODE_LENGTH);
 
 export default function Login() {
   const { signIn } = useSessionActions();
@@ -44,69 +47,57 @@ export default function Login() {
   const [name, setName] = useState('');
   const [nameNeeded, setNameNeeded] = useState(false);
   const [debugCode, setDebugCode] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  // One guard for send, resend and verify: while any of them runs, none starts again.
-  const guard = useSingleFlight();
+  const banner = useBanner();
   // The name field takes the focus only the first time it shows; when the code stage returns later,
   // the code field keeps it.
   const [nameTakesFocus, setNameTakesFocus] = useState(false);
 
-  function run(action: () => Promise<void>, onFailure: (failure: unknown) => void) {
-    guard(async () => {
-      setBusy(true);
-      setError(null);
-      try {
-        await action();
-      } catch (failure) {
-        onFailure(failure);
-      } finally {
-        setBusy(false);
-      }
-    });
+  async function sendCode(firstTime: boolean) {
+    // Only a server in development mode hands the code back.
+    const sent = (await api.auth.requestOtp(phone)).debugCode;
+    if (sent) {
+      setDebugCode(sent);
+      setCode(sent);
+    }
+    if (firstTime) setStage('code');
   }
 
-  function sendCode(firstTime: boolean) {
-    run(
-      async () => {
-        // Only a server in development mode hands the code back.
-        const sent = (await api.auth.requestOtp(phone)).debugCode;
-        if (sent) {
-          setDebugCode(sent);
-          setCode(sent);
-        }
-        if (firstTime) setStage('code');
-      },
-      (failure) => setError(errorMessage(failure)),
-    );
-  }
-
-  function verify() {
+  async function verifyCode() {
     const displayName = name.trim();
-    run(
-      async () => {
-        const answer = await api.auth.verifyOtp({
-          phone,
-          code,
-          ...(displayName === '' ? {} : { displayName }),
-          role: 'contractor',
-        });
-        // The start gate reads the stored token, so leave only once it is stored.
-        await signIn(answer.token);
-        router.replace('/');
-      },
-      (failure) => {
-        if (failure instanceof ApiError && failure.message.includes(DISPLAY_NAME_REQUIRED)) {
-          if (!nameNeeded) setNameTakesFocus(true);
-          setNameNeeded(true);
-          setError(NAME_PROMPT);
-        } else {
-          setError(errorMessage(failure));
-        }
-      },
-    );
+    const answer = await api.auth.verifyOtp({
+      phone,
+      code,
+      ...(displayName === '' ? {} : { displayName }),
+      role: 'contractor',
+    });
+    // The start gate reads the stored token, so leave only once it is stored.
+    await signIn(answer.token);
+    router.replace('/');
   }
+
+  function failureText(failure: unknown, step: Step): string {
+    if (
+      step === 'verify' &&
+      failure instanceof ApiError &&
+      failure.message.includes(DISPLAY_NAME_REQUIRED)
+    ) {
+      if (!nameNeeded) setNameTakesFocus(true);
+      setNameNeeded(true);
+      return NAME_PROMPT;
+    }
+    return errorMessage(failure);
+  }
+
+  // One action for send, resend and verify: while any of them runs, none starts again.
+  const step = useAction(
+    (which: Step) => (which === 'verify' ? verifyCode() : sendCode(which === 'send')),
+    {
+      banner,
+      failureText,
+    },
+  );
+  const busy = step.pending;
+  const verify = () => step.run('verify');
 
   function backToPhone() {
     setStage('phone');
@@ -140,7 +131,7 @@ export default function Login() {
     <FormScroll style={layout.screen} contentContainerStyle={[layout.column, styles.column]}>
       <Headline level={1}>Gawara for Contractors</Headline>
       <Explainer>Get quotes to leads near you in Bacolod City.</Explainer>
-      <ErrorBanner message={error} />
+      <ErrorBanner message={banner.text} />
 
       {stage === 'phone' ? (
         <>
@@ -154,14 +145,14 @@ export default function Login() {
             textContentType="telephoneNumber"
             autoFocus
             onSubmitEditing={() => {
-              if (phoneLongEnough && !busy) sendCode(true);
+              if (phoneLongEnough && !busy) step.run('send');
             }}
           />
           <PrimaryButton
             label="Send code"
             disabled={!phoneLongEnough}
             busy={busy}
-            onPress={() => sendCode(true)}
+            onPress={() => step.run('send')}
           />
         </>
       ) : (
@@ -172,7 +163,7 @@ export default function Login() {
           <TextField
             label="6-digit code"
             value={code}
-            onChangeText={(text) => setCode(digitsOnly(text))}
+            onChangeText={(text) => setCode(codeDigits(text))}
             keyboardType="number-pad"
             autoComplete={CODE_AUTOFILL}
             textContentType="oneTimeCode"
@@ -201,17 +192,24 @@ export default function Login() {
               tone="success"
               variant="small"
               disabled={busy}
-              onPress={() => sendCode(false)}
+              onPress={() => step.run('resend')}
             />
           </View>
           <PrimaryButton label="Verify" disabled={!codeReady} busy={busy} onPress={verify} />
         </>
       )}
+      <View style={styles.privacy}>
+        <TextLink
+          label="Privacy policy"
+          onPress={() => void Linking.openURL(PRIVACY_POLICY_URL).catch(() => undefined)}
+        />
+      </View>
     </FormScroll>
   );
 }
 
 const styles = StyleSheet.create({
+  privacy: { alignItems: 'center', marginTop: spacing.lg },
   column: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   // With large text the two links no longer fit side by side: the second wraps under the first.
   links: {

@@ -1,9 +1,11 @@
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, type ProfileBody } from '@/core/api';
+import { useAction, useBanner } from '@/core/action';
+import type { ProfileBody } from '@/core/api';
+import { withinDeadline } from '@/core/deadline';
+import { useUpdateProfile } from '@/core/queries/contractor';
 import {
   ErrorBanner,
   Explainer,
@@ -16,7 +18,7 @@ import {
   spacing,
   TextField,
   TextLink,
-  useSingleFlight,
+  digitsOnly,
 } from '@/ui';
 
 type Point = { lat: number; lng: number };
@@ -30,30 +32,10 @@ const NO_POSITION = "Couldn't get your location. You can try again.";
 const POSITION_DEADLINE_MS = 15_000;
 // A browser keeps a refused permission in its own site settings, which no page can open.
 const CAN_OPEN_SETTINGS = Platform.OS !== 'web';
-
-/** `work`, or a failure once `ms` have passed without its answer; a late answer is dropped. */
-function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no position in time')), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (failure: unknown) => {
-        clearTimeout(timer);
-        reject(failure);
-      },
-    );
-  });
-}
+const noPositionInTime = () => new Error('no position in time');
 
 // Only this step uses the location service, so it loads with the step rather than with the app.
 const loadLocation = () => import('expo-location');
-
-function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
 
 function profileBody(businessName: string, years: string, base: Point | null): ProfileBody {
   const body: ProfileBody = {};
@@ -81,56 +63,42 @@ export default function OnboardingProfile() {
   const [businessName, setBusinessName] = useState('');
   const [years, setYears] = useState('');
   const [base, setBase] = useState<Point | null>(null);
-  const [locating, setLocating] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const banner = useBanner();
   // The permission was refused for good: only the phone's settings can give it now.
   const [askInSettings, setAskInSettings] = useState(false);
 
-  const guardSave = useSingleFlight();
-  const guardLocate = useSingleFlight();
-
-  const save = useMutation({
-    mutationFn: (body: ProfileBody) => api.contractor.updateProfile(body),
+  const save = useAction(useUpdateProfile(), {
+    banner,
     onSuccess: () => router.push('/onboarding/trades'),
-    onError: (failure) => setError(errorMessage(failure)),
   });
 
-  // The location button's action, not a hook: it is only ever handed to onPress.
-  function useMyLocation() {
-    guardLocate(async () => {
-      setError(null);
+  const locate = useAction(
+    async () => {
       setAskInSettings(false);
-      setLocating(true);
       try {
         const Location = await loadLocation();
         const permission = await Location.requestForegroundPermissionsAsync();
         if (permission.status === 'granted') {
-          const position = await withDeadline(
+          const position = await withinDeadline(POSITION_DEADLINE_MS, noPositionInTime, () =>
             Location.getCurrentPositionAsync(),
-            POSITION_DEADLINE_MS,
           );
           setBase({ lat: position.coords.latitude, lng: position.coords.longitude });
         } else {
-          setError(NO_PERMISSION);
+          banner.show(NO_PERMISSION);
           setAskInSettings(permission.canAskAgain === false && CAN_OPEN_SETTINGS);
         }
       } catch {
-        setError(NO_POSITION);
-      } finally {
-        setLocating(false);
+        banner.show(NO_POSITION);
       }
-    });
-  }
-
-  function submit() {
-    guardSave(() => save.mutateAsync(profileBody(businessName, years, base)));
-  }
+    },
+    { banner },
+  );
 
   return (
     <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <Headline>Tell customers about your business</Headline>
       <Explainer>{EXPLAINER}</Explainer>
-      <ErrorBanner message={error} />
+      <ErrorBanner message={banner.text} />
       <TextField
         label="Business name (optional)"
         value={businessName}
@@ -148,17 +116,21 @@ export default function OnboardingProfile() {
         <FieldLabel>Where you work from</FieldLabel>
         <SecondaryButton
           label={base ? 'Location set — tap to update' : 'Use my current location'}
-          busy={locating}
-          onPress={useMyLocation}
+          busy={locate.pending}
+          onPress={locate.run}
         />
-        {askInSettings && error === NO_PERMISSION ? (
+        {askInSettings && banner.text === NO_PERMISSION ? (
           <TextLink
             label="Open settings"
             onPress={() => void Linking.openSettings().catch(() => undefined)}
           />
         ) : null}
       </View>
-      <PrimaryButton label="Continue" busy={save.isPending} onPress={submit} />
+      <PrimaryButton
+        label="Continue"
+        busy={save.pending}
+        onPress={() => save.run(profileBody(businessName, years, base))}
+      />
     </FormScroll>
   );
 }

@@ -1,10 +1,10 @@
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { api, errorMessage } from '@/core/api';
-import { useBarangays } from '@/core/queries';
+import { useAction, useBanner } from '@/core/action';
+import { useBarangays } from '@/core/queries/catalog';
+import { useSetServiceBarangays } from '@/core/queries/contractor';
 import {
   AppText,
   ChoiceRow,
@@ -16,7 +16,6 @@ import {
   PrimaryButton,
   SpinnerScreen,
   TextField,
-  useSingleFlight,
 } from '@/ui';
 
 function toggle(selection: string[], psgcCode: string): string[] {
@@ -35,20 +34,17 @@ export default function OnboardingServiceArea() {
   const barangays = useBarangays();
   // Codes in the order they were picked; the request keeps that order.
   const [selection, setSelection] = useState<string[]>([]);
-  const [error, setError] = useState<string | null>(null);
+  const banner = useBanner();
   // Only narrows the rows: a chosen barangay stays chosen, and is sent, while it is filtered out.
   const [filter, setFilter] = useState('');
 
-  const guard = useSingleFlight();
-  const save = useMutation({
-    mutationFn: (codes: string[]) => api.contractor.setServiceBarangays(codes),
+  const save = useAction(useSetServiceBarangays(), {
+    banner,
     onSuccess: () => router.push('/onboarding/verification'),
-    onError: (failure) => setError(errorMessage(failure)),
   });
 
   function submit() {
-    if (selection.length === 0) return;
-    guard(() => save.mutateAsync(selection));
+    if (selection.length > 0) save.run(selection);
   }
 
   const all = barangays.data;
@@ -66,7 +62,7 @@ export default function OnboardingServiceArea() {
         Pick every barangay you&apos;re willing to travel to for a job. You can change this any
         time.
       </Explainer>
-      <ErrorBanner message={error} />
+      <ErrorBanner message={banner.text} />
       {all && all.length > 0 ? (
         <TextField value={filter} onChangeText={setFilter} placeholder="Search barangays" />
       ) : null}
@@ -87,7 +83,7 @@ export default function OnboardingServiceArea() {
       <PrimaryButton
         label="Continue"
         disabled={selection.length === 0}
-        busy={save.isPending}
+        busy={save.pending}
         onPress={submit}
       />
     </ScrollView>

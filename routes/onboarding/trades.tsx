@@ -1,10 +1,11 @@
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { api, errorMessage, type Trade, type TradeChoice } from '@/core/api';
-import { useTrades } from '@/core/queries';
+import { useAction, useBanner } from '@/core/action';
+import type { Trade, TradeChoice } from '@/core/api';
+import { useTrades } from '@/core/queries/catalog';
+import { useSetTrades } from '@/core/queries/contractor';
 import {
   AppText,
   ChoiceRow,
@@ -16,7 +17,6 @@ import {
   onWeb,
   PrimaryButton,
   SpinnerScreen,
-  useSingleFlight,
 } from '@/ui';
 
 type TradeId = Trade['id'];
@@ -44,18 +44,14 @@ export default function OnboardingTrades() {
   const router = useRouter();
   const trades = useTrades();
   const [choice, setChoice] = useState<Choice>(NOTHING_CHOSEN);
-  const [error, setError] = useState<string | null>(null);
-
-  const guard = useSingleFlight();
-  const save = useMutation({
-    mutationFn: (body: TradeChoice[]) => api.contractor.setTrades(body),
+  const banner = useBanner();
+  const save = useAction(useSetTrades(), {
+    banner,
     onSuccess: () => router.push('/onboarding/service-area'),
-    onError: (failure) => setError(errorMessage(failure)),
   });
 
   function submit() {
-    if (choice.selection.length === 0) return;
-    guard(() => save.mutateAsync(tradesBody(choice)));
+    if (choice.selection.length > 0) save.run(tradesBody(choice));
   }
 
   if (trades.isLoading) return <SpinnerScreen />;
@@ -64,7 +60,7 @@ export default function OnboardingTrades() {
     <ScrollView {...mainLandmark} style={layout.screen} contentContainerStyle={layout.content}>
       <Headline>What trades do you do?</Headline>
       <Explainer>Pick at least one. Tap again on your main trade to mark it primary.</Explainer>
-      <ErrorBanner message={error} />
+      <ErrorBanner message={banner.text} />
       {(trades.data ?? []).map((trade) => {
         const selected = choice.selection.includes(trade.id);
         const isPrimary = choice.primary === trade.id;
@@ -100,7 +96,7 @@ export default function OnboardingTrades() {
       <PrimaryButton
         label="Continue"
         disabled={choice.selection.length === 0}
-        busy={save.isPending}
+        busy={save.pending}
         onPress={submit}
       />
     </ScrollView>

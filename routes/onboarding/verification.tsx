@@ -1,12 +1,21 @@
-import { useMutation } from '@tanstack/react-query';
-import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { DOCUMENT_KINDS } from '@/contract/vocabulary';
-import { api, errorMessage, uploadFile, type VerificationBody } from '@/core/api';
-import { DOCUMENT_KIND_OPTIONS, type DocumentKind, PhotoPreview } from '@/features/verification';
+import { useAction, useBanner } from '@/core/action';
+import { uploadFile, type VerificationBody } from '@/core/api';
+import { useSubmitVerification } from '@/core/queries/contractor';
+import {
+  askForPhotoSource,
+  DOCUMENT_KIND_OPTIONS,
+  type DocumentKind,
+  PhotoPreview,
+  type PhotoSource,
+  type PickedPhoto,
+  pickedPhoto,
+} from '@/features/verification';
 import {
   ButtonRow,
   ErrorBanner,
@@ -21,10 +30,9 @@ import {
   SecondaryButton,
   spacing,
   TextField,
-  useSingleFlight,
+  TextLink,
 } from '@/ui';
 
-type Source = 'camera' | 'library';
 /** A photo whose upload succeeded: where it lies on the device, and the key the server stored it under. */
 type Photo = { uri: string; key: string };
 
@@ -48,15 +56,13 @@ const loadImagePicker = () => import('expo-image-picker');
 
 export default function OnboardingVerification() {
   const router = useRouter();
-  // Fetched as the step opens, so that a tap does not wait for it.
-  useEffect(() => {
-    loadImagePicker().catch(() => undefined);
-  }, []);
   const [kind, setKind] = useState<DocumentKind>(DOCUMENT_KINDS[0]);
   const [issuer, setIssuer] = useState('');
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [uploads, setUploads] = useState(0);
-  const [error, setError] = useState<string | null>(null);
+  const banner = useBanner();
+  // A permission was refused for good: only the phone's settings can give it now.
+  const [askInSettings, setAskInSettings] = useState(false);
 
   // Photo actions may overlap (the buttons stay live while one uploads, and a browser's file chooser
   // may never report a cancel). Each upload is numbered, and a success is kept only when no upload
@@ -65,25 +71,61 @@ export default function OnboardingVerification() {
   const lastStarted = useRef(0);
   const lastHeld = useRef(0);
 
-  const guard = useSingleFlight();
-  const submission = useMutation({
-    mutationFn: (body: VerificationBody | null) =>
-      body ? api.verifications.submit(body) : Promise.reject(new Error(NO_PHOTO)),
+  const submission = useAction(useSubmitVerification(), {
+    banner,
     onSuccess: () => router.replace('/leads'),
-    onError: (failure) => setError(errorMessage(failure)),
   });
 
-  async function pickAndUpload(source: Source) {
-    setError(null);
-    let picked: ImagePickerAsset | undefined;
+  async function upload(picked: PickedPhoto) {
+    const attempt = ++lastStarted.current;
+    setUploads((running) => running + 1);
+    try {
+      const uploaded = await uploadFile('verification', {
+        uri: picked.uri,
+        name: picked.fileName ?? 'document.jpg',
+        type: picked.mimeType ?? 'image/jpeg',
+      });
+      if (attempt > lastHeld.current) {
+        lastHeld.current = attempt;
+        setPhoto({ uri: picked.uri, key: uploaded.key });
+      }
+    } catch (failure) {
+      banner.fail(failure);
+    } finally {
+      setUploads((running) => running - 1);
+    }
+  }
+
+  // Android may end the app while the camera or the library is open; the photo then comes back
+  // as the picker's pending result once the app runs again, and is held as if just picked.
+  const takePending = useEffectEvent((picked: PickedPhoto) => void upload(picked));
+  useEffect(() => {
+    let live = true;
+    // Fetched as the step opens, so that a tap does not wait for it.
+    loadImagePicker()
+      .then((ImagePicker) => ImagePicker.getPendingResultAsync())
+      .then((result) => {
+        const picked = pickedPhoto(result);
+        if (live && picked) takePending(picked);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Not single-flight: a browser's file chooser may never report a cancel, and a guard would then
+  // hold both photo buttons for good. It clears the banner as the screen's own actions do.
+  async function pickAndUpload(source: PhotoSource) {
+    banner.clear();
+    setAskInSettings(false);
+    let picked: PickedPhoto | null;
     try {
       const ImagePicker = await loadImagePicker();
-      const permission =
-        source === 'camera'
-          ? await ImagePicker.requestCameraPermissionsAsync()
-          : await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (permission.status !== 'granted') {
-        setError(NO_PERMISSION);
+      const permission = await askForPhotoSource(ImagePicker, source);
+      if (!permission.granted) {
+        banner.show(NO_PERMISSION);
+        setAskInSettings(permission.refusedForGood);
         return;
       }
       const options: ImagePickerOptions = { quality: 0.7 };
@@ -91,42 +133,25 @@ export default function OnboardingVerification() {
         source === 'camera'
           ? await ImagePicker.launchCameraAsync(options)
           : await ImagePicker.launchImageLibraryAsync(options);
-      if (result.canceled) return;
-      picked = result.assets?.[0];
+      picked = pickedPhoto(result);
     } catch {
       // A failing permission request or picker simply ends the action.
       return;
     }
-    if (!picked) return;
-
-    const attempt = ++lastStarted.current;
-    setUploads((running) => running + 1);
-    try {
-      const uploaded = await uploadFile('verification', {
-        uri: picked.uri,
-        name: picked.fileName || 'document.jpg',
-        type: picked.mimeType || 'image/jpeg',
-      });
-      if (attempt > lastHeld.current) {
-        lastHeld.current = attempt;
-        setPhoto({ uri: picked.uri, key: uploaded.key });
-      }
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      setUploads((running) => running - 1);
-    }
+    if (picked) await upload(picked);
   }
 
   function submit() {
-    guard(() => submission.mutateAsync(verificationBody(kind, issuer, photo)));
+    const body = verificationBody(kind, issuer, photo);
+    if (body) submission.run(body);
+    else banner.show(NO_PHOTO);
   }
 
   return (
     <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <Headline>Show us you&apos;re real</Headline>
       <Explainer>{EXPLAINER}</Explainer>
-      <ErrorBanner message={error} />
+      <ErrorBanner message={banner.text} />
 
       <RadioGroup
         label="What are you submitting?"
@@ -153,12 +178,18 @@ export default function OnboardingVerification() {
             onPress={() => void pickAndUpload('library')}
           />
         </ButtonRow>
+        {askInSettings && banner.text === NO_PERMISSION ? (
+          <TextLink
+            label="Open settings"
+            onPress={() => void Linking.openSettings().catch(() => undefined)}
+          />
+        ) : null}
       </View>
 
       <PrimaryButton
         label="Submit for review"
         disabled={!photo}
-        busy={submission.isPending}
+        busy={submission.pending}
         onPress={submit}
       />
       <QuietLink label="Skip for now" onPress={() => router.replace('/leads')} />

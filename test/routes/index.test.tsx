@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { SESSION_TOKEN_KEY } from '@/core/token-store';
+import { SESSION_TOKEN_KEY } from '@/core/config';
 import { network, secureStore } from '@/test/device';
 import { fakeApi, type FakeReply } from '@/test/fake-api';
 import { setUpProfile as profile } from '@/test/fixtures';

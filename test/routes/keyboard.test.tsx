@@ -21,6 +21,7 @@ describe('forms and the keyboard', () => {
       token: undefined,
       field: 'Mobile number',
       button: 'Send code',
+      underTabBar: false,
     },
     {
       form: 'business profile',
@@ -28,6 +29,7 @@ describe('forms and the keyboard', () => {
       token: 'tok',
       field: 'Years of experience (optional)',
       button: 'Continue',
+      underTabBar: false,
     },
     {
       form: 'verification',
@@ -35,11 +37,19 @@ describe('forms and the keyboard', () => {
       token: 'tok',
       field: 'Issued by (optional)',
       button: 'Submit for review',
+      underTabBar: false,
     },
-    { form: 'quote', path: '/leads/3', token: 'tok', field: 'Price (₱)', button: 'Send quote' },
+    {
+      form: 'quote',
+      path: '/leads/3',
+      token: 'tok',
+      field: 'Price (₱)',
+      button: 'Send quote',
+      underTabBar: true,
+    },
   ])(
-    'the $form form scrolls its field and button above the keyboard, and its bar can close it',
-    async ({ path, token, field, button }) => {
+    'the $form form scrolls its field and button above the keyboard, and its bar sits on the keyboard and can close it',
+    async ({ path, token, field, button, underTabBar }) => {
       fakeApi({ 'GET /leads': { body: [{ ...sampleLead, leadId: 3, isUnlocked: true }] } });
       renderApp(path, { token });
       const input = await screen.findByLabelText(field);
@@ -56,6 +66,12 @@ describe('forms and the keyboard', () => {
       await waitFor(() =>
         expect(screen.UNSAFE_getByType('KeyboardToolbar.Done' as never).props.text).toBe('Done'),
       );
+      // The bar is laid at the screen's bottom and lifted by the keyboard's height. Under the tab
+      // bar, which the keyboard covers, it goes down by the tab bar's height to sit on the keyboard.
+      const toolbar = screen.UNSAFE_getByType('KeyboardToolbar.Done' as never).parent!;
+      const opened = (toolbar.props.offset as { opened: number }).opened;
+      if (underTabBar) expect(opened).toBeGreaterThanOrEqual(49);
+      else expect(opened).toBe(0);
     },
   );
 

@@ -1,11 +1,17 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, type Lead, type QuoteBody } from '@/core/api';
+import { useAction, useBanner } from '@/core/action';
+import type { Lead } from '@/core/api';
 import { onDemand } from '@/core/on-demand';
-import { queryKeys, useContractor, useLeads } from '@/core/queries';
+import {
+  useDeclineLead,
+  useLeads,
+  useSendQuote,
+  useUnlockLead,
+  useUnspentBalance,
+} from '@/core/queries/leads';
 import {
   buildQuoteBody,
   creditsInPesos,
@@ -28,7 +34,6 @@ import {
   spacing,
   SpinnerScreen,
   Tag,
-  useSingleFlight,
 } from '@/ui';
 
 // Only this screen uses the quote form and the decline box: they load when a lead is shown, so the
@@ -52,78 +57,32 @@ function unlockLabel(priceCredits: number | undefined): string {
     : `Unlock for ${credits} credits (${creditsInPesos(credits)})`;
 }
 
-function useIsMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+// Leaves for the feed; the action hook calls it only while the detail is still shown, so an answer
+// that arrives after the contractor left never pops the feed.
+function backToFeed() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/leads');
 }
 
 export default function LeadDetail() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const leadId = routeLeadId(id);
   const leads = useLeads();
-  const queryClient = useQueryClient();
   // The balance as the cache has it: the detail never fetches the contractor's record itself (the
-  // start gate, Credits and Profile do). Nothing shows while the cache has no balance, or once an
-  // unlock has spent credits since the record was fetched.
-  const contractor = useContractor({ enabled: false });
-  const balanceSpent = queryClient.getQueryState(queryKeys.contractorMe)?.isInvalidated === true;
-  const balance = balanceSpent ? undefined : contractor.data?.creditBalance;
-  const mounted = useIsMounted();
+  // start gate, Credits and Profile do), and shows none once an unlock has spent credits.
+  const balance = useUnspentBalance();
   const actions = useLeadActions();
   // The lead first: the quote form or the decline box follow in a render of their own, which the
   // browser may put off until the lead has been painted, so opening a lead does not wait for them.
   const actionsShown = useDeferredValue(true, false);
 
-  const [error, setError] = useState<string | null>(null);
+  const banner = useBanner();
   const [declineOpen, setDeclineOpen] = useState(false);
   const [draft, setDraft] = useState<QuoteDraft>(EMPTY_QUOTE_DRAFT);
 
-  const showFailure = (failure: unknown) => setError(errorMessage(failure));
-
-  const unlock = useMutation({
-    mutationFn: (target: number) => api.leads.unlock(target),
-    // Handing back the refetch keeps the action pending until the new list is in, so the button
-    // stays busy until the screen can show the unlocked lead.
-    onSuccess: () => {
-      // Marks the cached balance as spent without fetching it: Credits fetches it when it next opens.
-      void queryClient.invalidateQueries({ queryKey: queryKeys.contractorMe, refetchType: 'none' });
-      return queryClient.invalidateQueries({ queryKey: queryKeys.leads });
-    },
-    onError: showFailure,
-  });
-  const decline = useMutation({
-    mutationFn: ({ target, reason }: { target: number; reason: DeclineReason }) =>
-      api.leads.decline(target, reason),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.leads });
-    },
-    onError: showFailure,
-  });
-  const sendQuote = useMutation({
-    mutationFn: (body: QuoteBody) => api.quotes.submit(body),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.leads });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.contractorQuotes });
-    },
-    onError: showFailure,
-  });
-
-  const guardUnlock = useSingleFlight();
-  const guardDecline = useSingleFlight();
-  const guardSend = useSingleFlight();
-
-  // Only a screen still showing leaves; one the contractor already left must not pop the feed.
-  const backToFeed = () => {
-    if (!mounted.current) return;
-    if (router.canGoBack()) router.back();
-    else router.replace('/leads');
-  };
+  const unlock = useAction(useUnlockLead(), { banner });
+  const decline = useAction(useDeclineLead(), { banner, onSuccess: backToFeed });
+  const sendQuote = useAction(useSendQuote(), { banner, onSuccess: backToFeed });
 
   if (leads.isLoading) return <SpinnerScreen />;
 
@@ -138,23 +97,14 @@ export default function LeadDetail() {
     );
   }
 
-  const onUnlock = () => guardUnlock(() => unlock.mutateAsync(lead.leadId));
-  const onDecline = (reason: DeclineReason) =>
-    guardDecline(async () => {
-      await decline.mutateAsync({ target: lead.leadId, reason });
-      backToFeed();
-    });
-  const onSend = () =>
-    guardSend(async () => {
-      // A lead read without its job still goes out, so the server's answer says what is wrong.
-      const built = buildQuoteBody(lead.jobId ?? '', draft);
-      if ('error' in built) {
-        setError(built.error);
-        return;
-      }
-      await sendQuote.mutateAsync(built.body);
-      backToFeed();
-    });
+  const onUnlock = () => unlock.run(lead.leadId);
+  const onDecline = (reason: DeclineReason) => decline.run({ leadId: lead.leadId, reason });
+  const onSend = () => {
+    // A lead read without its job still goes out, so the server's answer says what is wrong.
+    const built = buildQuoteBody(lead.jobId ?? '', draft);
+    if ('error' in built) banner.show(built.error);
+    else sendQuote.run(built.body);
+  };
   const onDraftChange = (change: Partial<QuoteDraft>) =>
     setDraft((current) => ({ ...current, ...change }));
 
@@ -173,7 +123,7 @@ export default function LeadDetail() {
         />
       </View>
 
-      <ErrorBanner message={error} />
+      <ErrorBanner message={banner.text} />
 
       {lead.isUnlocked === true ? (
         actions &&
@@ -182,7 +132,7 @@ export default function LeadDetail() {
             draft={draft}
             onChange={onDraftChange}
             onSend={onSend}
-            sending={sendQuote.isPending}
+            sending={sendQuote.pending}
           />
         )
       ) : (
@@ -194,8 +144,8 @@ export default function LeadDetail() {
           <PrimaryButton
             label={unlockLabel(lead.priceCredits)}
             onPress={onUnlock}
-            disabled={unlock.isPending}
-            busy={unlock.isPending}
+            disabled={unlock.pending}
+            busy={unlock.pending}
           />
           {typeof balance === 'number' ? (
             <AppText variant="small" tone="secondary" align="center">
@@ -208,7 +158,7 @@ export default function LeadDetail() {
               onOpen={() => setDeclineOpen(true)}
               onClose={() => setDeclineOpen(false)}
               onChoose={onDecline}
-              declining={decline.isPending}
+              declining={decline.pending}
             />
           )}
         </View>

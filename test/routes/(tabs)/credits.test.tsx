@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { queryKeys } from '@/core/queries';
+import { queryKeys } from '@/core/queries/keys';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { setUpProfile } from '@/test/fixtures';
 import { renderApp } from '@/test/render';

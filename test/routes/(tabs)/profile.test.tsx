@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
+import { Linking } from 'react-native';
 
-import { queryKeys } from '@/core/queries';
-import { SESSION_TOKEN_KEY } from '@/core/token-store';
+import { API_BASE_URL, SESSION_TOKEN_KEY } from '@/core/config';
+import { queryKeys } from '@/core/queries/keys';
 import { secureStore } from '@/test/device';
 import { fakeApi, type RecordedRequest } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
@@ -191,6 +192,64 @@ describe('Profile', () => {
     await waitFor(() => expect(app.getPathname()).toBe(path));
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/profile'));
+  });
+
+  describe('account deletion, which the marketplace takes on its website', () => {
+    let openURL: jest.SpyInstance;
+    beforeEach(() => {
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    });
+    afterEach(() => openURL.mockRestore());
+
+    it('asks first; "Cancel" opens nothing and changes nothing', async () => {
+      const server = fakeApi({ 'GET /contractor/me': { body: profile() } });
+      const app = renderApp('/profile', { token: 'tok-a' });
+      await app.user.press(await screen.findByRole('button', { name: 'Delete account' }));
+
+      const dialog = screen.getByLabelText('Delete your account?');
+      expect(
+        within(dialog).getByText(
+          "Gawara's account deletion page opens in your browser; you confirm the deletion there.",
+        ),
+      ).toBeOnTheScreen();
+      await app.user.press(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByText('Delete your account?')).toBeNull());
+      expect(openURL).not.toHaveBeenCalled();
+      expect(app.getPathname()).toBe('/profile');
+      expect(secureStore.values.get(SESSION_TOKEN_KEY)).toBe('tok-a');
+      expect(server.requests).toHaveLength(1);
+    });
+
+    it('on "Delete account" opens the deletion page and leaves the session as it is', async () => {
+      const server = fakeApi({ 'GET /contractor/me': { body: profile() } });
+      const app = renderApp('/profile', { token: 'tok-a' });
+      await app.user.press(await screen.findByRole('button', { name: 'Delete account' }));
+      await app.user.press(
+        within(screen.getByLabelText('Delete your account?')).getByRole('button', {
+          name: 'Delete account',
+        }),
+      );
+
+      await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+      // Unset at build time, the page is the API server's own.
+      expect(openURL).toHaveBeenCalledWith(`${API_BASE_URL}/account/delete`);
+      expect(screen.queryByText('Delete your account?')).toBeNull();
+      // Nothing goes to the API, which has no deletion endpoint; the contractor stays signed in
+      // until the marketplace deletes the account.
+      expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+        'GET /contractor/me',
+      ]);
+      expect(secureStore.values.get(SESSION_TOKEN_KEY)).toBe('tok-a');
+      expect(app.getPathname()).toBe('/profile');
+    });
+
+    it('offers the privacy policy', async () => {
+      fakeApi({ 'GET /contractor/me': { body: profile() } });
+      const app = renderApp('/profile', { token: 'tok-a' });
+      await app.user.press(await screen.findByRole('link', { name: 'Privacy policy' }));
+      expect(openURL).toHaveBeenCalledWith(`${API_BASE_URL}/privacy`);
+      expect(screen.getByRole('button', { name: 'Delete account' })).toBeOnTheScreen();
+    });
   });
 
   it('"Cancel" in the log-out dialog leaves the screen and the session as they were', async () => {

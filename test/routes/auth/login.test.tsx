@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Linking } from 'react-native';
 
-import { API_BASE_URL } from '@/core/config';
-import { SESSION_TOKEN_KEY } from '@/core/token-store';
+import { API_BASE_URL, SESSION_TOKEN_KEY } from '@/core/config';
 import { mockBackButton, secureStore } from '@/test/device';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
@@ -65,6 +65,17 @@ describe('Login', () => {
     expect(field('Mobile number')).toBeOnTheScreen();
     expect(screen.queryByLabelText('6-digit code')).toBeNull();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('links the privacy policy on both stages, before anyone signs in', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { app, server } = await open({ [REQUEST_OTP]: { body: {} } });
+    await app.user.press(screen.getByRole('link', { name: 'Privacy policy' }));
+    expect(openURL).toHaveBeenCalledWith(`${API_BASE_URL}/privacy`);
+    expect(server.requests).toHaveLength(0);
+    await reachCodeStage(app);
+    expect(screen.getByRole('link', { name: 'Privacy policy' })).toBeOnTheScreen();
+    openURL.mockRestore();
   });
 
   it('moves to the code stage only after a first sending succeeds', async () => {

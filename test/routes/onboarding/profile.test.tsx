@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
-import { queryKeys } from '@/core/queries';
+import { queryKeys } from '@/core/queries/keys';
 import { deferred, fakeApi } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 

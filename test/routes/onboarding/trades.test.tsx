@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { queryKeys } from '@/core/queries';
+import { queryKeys } from '@/core/queries/keys';
 import { deferred, fakeApi } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 

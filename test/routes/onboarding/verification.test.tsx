@@ -1,7 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Linking, Platform } from 'react-native';
 
-import { queryKeys } from '@/core/queries';
+import { queryKeys } from '@/core/queries/keys';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 
@@ -10,6 +11,7 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 const device = jest.mocked(ImagePicker);
@@ -56,6 +58,7 @@ beforeEach(() => {
   device.requestMediaLibraryPermissionsAsync.mockReset().mockResolvedValue(granted);
   device.launchCameraAsync.mockReset().mockResolvedValue(cancelled);
   device.launchImageLibraryAsync.mockReset().mockResolvedValue(cancelled);
+  device.getPendingResultAsync.mockReset().mockResolvedValue(null);
 });
 
 describe('OnboardingVerification', () => {
@@ -73,25 +76,21 @@ describe('OnboardingVerification', () => {
       { name: 'clearance.png', type: 'image/png' },
     ],
   ])('"%s" uploads %s at once and shows it', async (label, _case, asset, sentAs) => {
-    const [askPermission, launch, other] =
+    const [launch, other] =
       label === 'Take photo'
-        ? [
-            device.requestCameraPermissionsAsync,
-            device.launchCameraAsync,
-            device.launchImageLibraryAsync,
-          ]
-        : [
-            device.requestMediaLibraryPermissionsAsync,
-            device.launchImageLibraryAsync,
-            device.launchCameraAsync,
-          ];
+        ? [device.launchCameraAsync, device.launchImageLibraryAsync]
+        : [device.launchImageLibraryAsync, device.launchCameraAsync];
     launch.mockResolvedValueOnce(picked(asset));
     const { app, server } = await open();
     expect(button('Submit for review')).toBeDisabled();
 
     await app.user.press(button(label));
     await waitFor(() => expect(preview()).toHaveProp('source', { uri: asset.uri }));
-    expect(askPermission).toHaveBeenCalled();
+    // On iOS the camera needs its permission; the system's photo picker needs none.
+    expect(device.requestCameraPermissionsAsync).toHaveBeenCalledTimes(
+      label === 'Take photo' ? 1 : 0,
+    );
+    expect(device.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
     expect(launch).toHaveBeenCalledWith({ quality: 0.7 });
     expect(other).not.toHaveBeenCalled();
     expect(server.sent(UPLOAD)[0]?.body).toEqual([
@@ -306,6 +305,130 @@ describe('OnboardingVerification', () => {
     expect(preview()).toBeNull();
     expect(button('Submit for review')).toBeDisabled();
     expect(server.sent(SUBMIT)).toHaveLength(0);
+  });
+
+  describe('on Android', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<[string, number, string, [string, unknown[]][]]>([
+      [
+        'Android 9',
+        28,
+        'Take photo',
+        [
+          ['camera', []],
+          ['library', [true]],
+        ],
+      ],
+      ['Android 10', 29, 'Take photo', [['camera', []]]],
+      ['Android 12', 32, 'Choose from library', [['library', []]]],
+      ['Android 13', 33, 'Choose from library', []],
+      ['Android 14', 34, 'Take photo', [['camera', []]]],
+    ])(
+      'on %s (API %i) "%s" asks for just what the picker needs there',
+      async (_v, api, label, asked) => {
+        jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+        const calls: [string, unknown[]][] = [];
+        device.requestCameraPermissionsAsync.mockImplementation(async (...args: unknown[]) => {
+          calls.push(['camera', args]);
+          return granted;
+        });
+        device.requestMediaLibraryPermissionsAsync.mockImplementation(
+          async (...args: unknown[]) => {
+            calls.push(['library', args]);
+            return granted as ImagePicker.MediaLibraryPermissionResponse;
+          },
+        );
+        const launch =
+          label === 'Take photo' ? device.launchCameraAsync : device.launchImageLibraryAsync;
+        launch.mockResolvedValueOnce(picked({ uri: 'file:///doc.jpg' }));
+        const { app } = await open();
+
+        await app.user.press(button(label));
+        await waitFor(() => expect(preview()).toHaveProp('source', { uri: 'file:///doc.jpg' }));
+        expect(calls).toEqual(asked);
+      },
+    );
+
+    it('below Android 13 a refused storage permission stops the library with the message', async () => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
+      device.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({
+        ...denied,
+        canAskAgain: true,
+      } as ImagePicker.MediaLibraryPermissionResponse);
+      const { app } = await open();
+      await app.user.press(button('Choose from library'));
+      expect(await screen.findByText(NO_PERMISSION)).toBeOnTheScreen();
+      expect(device.launchImageLibraryAsync).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['refused for good', true, false],
+    ['refused, and the phone may ask again', false, true],
+  ])(
+    'when the camera permission is %s, "Open settings" shows: %p',
+    async (_case, offered, canAskAgain) => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      device.requestCameraPermissionsAsync.mockResolvedValueOnce({ ...denied, canAskAgain });
+      const { app } = await open();
+      await app.user.press(button('Take photo'));
+      expect(await screen.findByText(NO_PERMISSION)).toBeOnTheScreen();
+
+      const link = screen.queryByRole('link', { name: 'Open settings' });
+      expect(link !== null).toBe(offered);
+      if (link) {
+        await app.user.press(link);
+        expect(openSettings).toHaveBeenCalledTimes(1);
+      }
+
+      // The next try starts over: granted, the link and the banner go.
+      device.launchCameraAsync.mockResolvedValueOnce(picked({ uri: 'file:///doc.jpg' }));
+      await app.user.press(button('Take photo'));
+      await waitFor(() => expect(preview()).toHaveProp('source', { uri: 'file:///doc.jpg' }));
+      expect(screen.queryByRole('link', { name: 'Open settings' })).toBeNull();
+      expect(screen.queryByText(NO_PERMISSION)).toBeNull();
+      openSettings.mockRestore();
+    },
+  );
+
+  it('holds the photo that came back after Android ended the app while the camera was open', async () => {
+    device.getPendingResultAsync.mockResolvedValueOnce(
+      picked({ uri: 'file:///pending.jpg', fileName: 'pending.jpg', mimeType: 'image/jpeg' }),
+    );
+    const { app, server } = await open();
+
+    await waitFor(() => expect(preview()).toHaveProp('source', { uri: 'file:///pending.jpg' }));
+    expect(server.sent(UPLOAD)[0]?.body).toEqual([
+      ['purpose', 'verification'],
+      ['file', expect.objectContaining({ uri: 'file:///pending.jpg', name: 'pending.jpg' })],
+    ]);
+    // Nothing was asked or opened: the photo was taken before the app was ended.
+    expect(device.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    expect(device.launchCameraAsync).not.toHaveBeenCalled();
+
+    await app.user.press(button('Submit for review'));
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    expect(server.sent(SUBMIT)[0]?.body).toEqual({
+      kind: 'barangay_clearance',
+      document_key: 'uploads/k1.jpg',
+    });
+  });
+
+  it.each([
+    ['a cancel', cancelled],
+    ['an error result', { code: 'ERR_FAILED', message: 'Could not read the photo' }],
+    ['an image without an address', { canceled: false, assets: [{ uri: 5 }] }],
+  ])('a pending result that is %s holds nothing and shows nothing', async (_case, result) => {
+    device.getPendingResultAsync.mockResolvedValueOnce(result as ImagePicker.ImagePickerResult);
+    const { server } = await open();
+    await waitFor(() => expect(device.getPendingResultAsync).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(server.sent(UPLOAD)).toHaveLength(0);
+    expect(preview()).toBeNull();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(button('Submit for review')).toBeDisabled();
   });
 
   it('"Skip for now" replaces the step with the leads and sends nothing', async () => {

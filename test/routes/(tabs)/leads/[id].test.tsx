@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { queryKeys } from '@/core/queries';
+import { queryKeys } from '@/core/queries/keys';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 
@@ -344,6 +344,46 @@ describe('declining', () => {
     await act(async () => unlock.resolve({ body: {} }));
     expect(app.getPathname()).toBe('/leads');
   });
+
+  it.each([
+    [
+      'a decline',
+      'POST /leads/3/decline',
+      async (user: ReturnType<typeof renderApp>['user']) => {
+        await user.press(screen.getByRole('button', { name: 'Not interested' }));
+        await user.press(screen.getByRole('button', { name: 'Too far' }));
+      },
+      [lead()],
+    ],
+    [
+      'a quote',
+      'POST /quotes',
+      async (user: ReturnType<typeof renderApp>['user']) => {
+        await user.press(await screen.findByRole('button', { name: 'Send quote' }));
+      },
+      [lead({ isUnlocked: true })],
+    ],
+  ])(
+    'does nothing when %s ends after the contractor has left the lead',
+    async (_action, route, start, leads) => {
+      const other = lead({ leadId: 4, title: 'Clogged drain' });
+      const { server, app } = await openFromFeed([...leads, other]);
+      const answer = deferred<FakeReply>();
+      server.on(route, () => answer.promise);
+      await start(app.user);
+      await waitFor(() => expect(server.sent(route)).toHaveLength(1));
+
+      // Back to the feed by hand, and on into another lead, before the answer arrives.
+      act(() => router.back());
+      await app.user.press(await screen.findByText('Clogged drain'));
+      await waitFor(() => expect(app.getPathname()).toBe('/leads/4'));
+
+      await act(async () => answer.resolve({ status: 201, body: {} }));
+      await settle();
+      expect(app.getPathname()).toBe('/leads/4');
+      expect(screen.getByText('Clogged drain')).toBeOnTheScreen();
+    },
+  );
 
   it('returns to the feed when the detail was opened directly', async () => {
     const { server, app } = await openDetail([lead()]);
