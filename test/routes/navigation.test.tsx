@@ -63,8 +63,8 @@ describe('route table', () => {
     });
     const app = renderApp(path, { token: 'tok' });
     await waitFor(() => expect(app.getPathname()).toBe(path));
-    expect(screen.getAllByText(title)).toHaveLength(2);
     expect(await screen.findByText(loaded)).toBeOnTheScreen();
+    expect(screen.getAllByText(title)).toHaveLength(2);
   });
 
   it.each([
