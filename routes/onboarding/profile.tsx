@@ -18,7 +18,7 @@ import {
   spacing,
   TextField,
   TextLink,
-  digitsOnly,
+  useWholeNumberInput,
 } from '@/ui';
 
 type Point = { lat: number; lng: number };
@@ -62,6 +62,8 @@ export default function OnboardingProfile() {
   }, []);
   const [businessName, setBusinessName] = useState('');
   const [years, setYears] = useState('');
+  // Whole years, as the amount fields keep whole pesos: "3.5" stays 3, never 35.
+  const onYearsChange = useWholeNumberInput(years, setYears);
   const [base, setBase] = useState<Point | null>(null);
   const banner = useBanner();
   // The permission was refused for good: only the phone's settings can give it now.
@@ -108,7 +110,7 @@ export default function OnboardingProfile() {
       <TextField
         label="Years of experience (optional)"
         value={years}
-        onChangeText={(text) => setYears(digitsOnly(text))}
+        onChangeText={onYearsChange}
         placeholder="5"
         keyboardType="number-pad"
       />
