@@ -7,13 +7,13 @@ import { useBarangays } from '@/core/queries/catalog';
 import { useSetServiceBarangays } from '@/core/queries/contractor';
 import {
   AppText,
+  Button,
   ChoiceRow,
   ErrorBanner,
   Explainer,
   Headline,
   layout,
   mainLandmark,
-  PrimaryButton,
   SpinnerScreen,
   TextField,
 } from '@/ui';
@@ -80,7 +80,8 @@ export default function OnboardingServiceArea() {
           onPress={() => setSelection((current) => toggle(current, barangay.psgcCode))}
         />
       ))}
-      <PrimaryButton
+      <Button
+        variant="primary"
         label="Continue"
         disabled={selection.length === 0}
         busy={save.pending}
