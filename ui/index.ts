@@ -22,6 +22,7 @@ export {
   fontSize,
   layout,
   minTarget,
+  moreContrastColors,
   radius,
   spacing,
   surfaces,
@@ -36,4 +37,5 @@ export { BelowScreenContext } from './below-screen';
 export { FormScroll, KeyboardRoot } from './keyboard';
 export { tabLabel } from './tab-label';
 export { StatusLine } from './status-line';
+export { useColors, usePrefersMoreContrast } from './more-contrast';
 export { Toggle } from './toggle';

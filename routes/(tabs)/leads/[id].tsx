@@ -24,6 +24,7 @@ import {
   type QuoteDraft,
   QuoteForm,
   TradeLabel,
+  useNoteQuoteSent,
 } from '@/features/leads';
 import {
   AppText,
@@ -75,7 +76,15 @@ export default function LeadDetail() {
 
   const unlock = useAction(useUnlockLead(), { banner });
   const decline = useAction(useDeclineLead(), { banner, onSuccess: backToFeed });
-  const sendQuote = useAction(useSendQuote(), { banner, onSuccess: backToFeed });
+  const noteQuoteSent = useNoteQuoteSent();
+  // Back at once, as without the note: the feed says "Quote sent." as it shows.
+  const sendQuote = useAction(useSendQuote(), {
+    banner,
+    onSuccess: () => {
+      noteQuoteSent();
+      backToFeed();
+    },
+  });
 
   if (leads.isLoading) return <SpinnerScreen />;
 
