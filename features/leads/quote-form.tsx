@@ -1,8 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, PrimaryButton, RadioGroup, spacing, TextField, useWholeNumberInput } from '@/ui';
-// By its file, not the kit's index: only this form uses the switch, so it loads with the form.
-import { Toggle } from '@/ui/toggle';
+import { AppText, Button, RadioGroup, spacing, TextField, Toggle, useWholeNumberInput } from '@/ui';
 
 import { PRICING_OPTIONS } from './lead-options';
 import { amountPreview, type QuoteDraft } from './quote-draft';
@@ -92,7 +90,13 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
         multiline
       />
 
-      <PrimaryButton label="Send quote" onPress={onSend} disabled={sending} busy={sending} />
+      <Button
+        variant="primary"
+        label="Send quote"
+        onPress={onSend}
+        disabled={sending}
+        busy={sending}
+      />
     </View>
   );
 }

@@ -7,17 +7,15 @@ import type { ProfileBody } from '@/core/api';
 import { withinDeadline } from '@/core/deadline';
 import { useUpdateProfile } from '@/core/queries/contractor';
 import {
+  Button,
   ErrorBanner,
   Explainer,
-  FormScroll,
   FieldLabel,
+  FormScroll,
   Headline,
   layout,
-  PrimaryButton,
-  SecondaryButton,
   spacing,
   TextField,
-  TextLink,
   useWholeNumberInput,
 } from '@/ui';
 
@@ -116,19 +114,22 @@ export default function OnboardingProfile() {
       />
       <View style={styles.field}>
         <FieldLabel>Where you work from</FieldLabel>
-        <SecondaryButton
+        <Button
+          variant="secondary"
           label={base ? 'Location set — tap to update' : 'Use my current location'}
           busy={locate.pending}
           onPress={locate.run}
         />
         {askInSettings && banner.text === NO_PERMISSION ? (
-          <TextLink
+          <Button
+            variant="link"
             label="Open settings"
             onPress={() => void Linking.openSettings().catch(() => undefined)}
           />
         ) : null}
       </View>
-      <PrimaryButton
+      <Button
+        variant="primary"
         label="Continue"
         busy={save.pending}
         onPress={() => save.run(profileBody(businessName, years, base))}
