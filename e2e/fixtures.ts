@@ -100,7 +100,9 @@ function describe(violation: Result): string {
 
 /**
  * Fails with a readable list when axe finds a critical or serious violation on the screen shown.
- * The palette is fixed by design, so contrast is not ours to change here; everything else counts.
+ * Colour contrast alone is not checked: the palette is fixed by design, and its muted colour
+ * (hints, empty texts, the inactive tab) reads at 3.3:1 on the screen background, below the 4.5:1
+ * small text needs. Every other rule counts.
  */
 export async function assertAccessible(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page })

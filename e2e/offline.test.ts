@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 
 import { DEMO_PHONE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
-import { assertAccessible, test } from './fixtures';
+import { apiCalls, assertAccessible, test } from './fixtures';
 import { signInWithShownCode } from './sign-in';
 
 const OFFLINE_LINE = "You're offline. Lists will refresh when you're back online.";
@@ -85,6 +85,46 @@ test('a lead opened offline works once the network is back, without a reload; an
   const after = await fromServer(page, api.url);
   assert.equal(after.urgentUnlocked, true);
   assert.ok(after.balance < before.balance, `balance ${before.balance} then ${after.balance}`);
+});
+
+test('after a page loaded by its address, browser Back and Forward keep the app and its cache: offline, the cards and the lead stay, with no new request', async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  await signIn(page, appUrl);
+  // A reload, a bookmark or a shared link: the feed's page loaded by its address.
+  await page.goto(`${appUrl}/leads`);
+  const card = page.getByRole('button', { name: new RegExp(DEMO_URGENT_LEAD_TITLE) });
+  await card.click();
+  await page.waitForURL((url) => /^\/leads\/\d+$/.test(url.pathname));
+  const unlock = page.getByRole('button', { name: /^Unlock for \d+ credits/ });
+  await unlock.waitFor();
+  const isApiCall = apiCalls(appUrl);
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (isApiCall(new URL(request.url()))) calls.push(request.url());
+  });
+  await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
+
+  await context.setOffline(true);
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/leads');
+  await card.waitFor();
+  assert.equal(await page.getByText(/^No leads yet/).count(), 0);
+  await page.goForward();
+  await page.waitForURL((url) => /^\/leads\/\d+$/.test(url.pathname));
+  await unlock.waitFor();
+  await page.goBack();
+  await card.waitFor();
+  assert.equal(await page.getByText(/^No leads yet/).count(), 0);
+
+  assert.deepEqual(calls, [], 'nothing was asked of the server again');
+  assert.equal(
+    await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument),
+    true,
+    'the same document throughout',
+  );
 });
 
 test('a public wifi sign-in page answering the feed leaves its leads on screen', async ({

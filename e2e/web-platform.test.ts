@@ -439,20 +439,18 @@ test('the navigator shows none of its own screens, and the page runs under its p
   page,
   appUrl,
 }) => {
+  const policies: string[] = [];
   for (const path of ['/_sitemap', '/no/such/page']) {
-    await page.goto(appUrl + path);
+    const answer = await page.goto(appUrl + path);
+    policies.push(answer?.headers()['content-security-policy'] ?? '');
     await page.waitForURL((url) => url.pathname === '/auth/login');
     const text = await page.locator('body').innerText();
     assert.doesNotMatch(text, /Sitemap|Unmatched|System Information/);
   }
 
-  const policy = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')).map(
-      (meta) => (meta as HTMLMetaElement).content,
-    ),
-  );
-  const full = policy.find((content) => content.includes('connect-src'));
-  assert.ok(full, `policies: ${policy.join(' | ')}`);
+  // The policy comes with the page, as a header, the same for every path.
+  const full = policies[0]!;
+  assert.equal(policies[1], full);
   // Scripts from the page's own origin, and the renderer's own inline scripts by their hashes.
   assert.match(full, /(^|; )script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*(;|$)/);
   assert.match(full, new RegExp(`connect-src 'self' ${appUrl.replace(/[.]/g, '\\.')} blob: data:`));

@@ -2,6 +2,8 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { FRAMING_HEADERS } from '../contract/web-policy';
+
 import { registerAuthRoutes, requireContractor } from './auth';
 import type { AppEnv, ServerContext, UploadPolicy } from './context';
 import { registerContractorRoutes } from './contractor';
@@ -13,12 +15,6 @@ import { DEFAULT_UPLOAD_POLICY, registerUploadRoutes } from './uploads';
 export const MAX_JSON_BYTES = 64 * 1024;
 
 export const DEFAULT_APPROVE_DELAY_MS = 3000;
-
-/** The headers that keep an answer out of other pages' frames. */
-export const FRAMING_HEADERS = {
-  'content-security-policy': "frame-ancestors 'none'",
-  'x-frame-options': 'DENY',
-} as const;
 
 export type AppOptions = {
   db: Db;

@@ -65,12 +65,14 @@ export default function LeadsFeed() {
   // A lead opened by a link or a reload puts the feed beneath it, and the lead's id goes to the
   // feed's route (or the tab's) as well. The feed takes no params: it drops them as it is drawn
   // beneath the lead (so the back link reads "/leads") and again once it shows. Set on these routes
-  // themselves: the router's setParams would change the lead shown above the feed.
+  // themselves: the router's setParams would change the lead shown above the feed. A change made
+  // while the stack is still taking in the state it was opened with (a lead's page hydrated by its
+  // address) can be lost, so it is made again after each render until the id is gone.
   const navigation = useNavigation();
   const { id: ownStrayId } = useLocalSearchParams<{ id?: string }>();
   useEffect(() => {
     if (ownStrayId !== undefined) navigation.setParams({ id: undefined } as never);
-  }, [navigation, ownStrayId]);
+  });
 
   const leads = useLeads();
   const { refetch } = leads;
