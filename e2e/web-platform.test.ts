@@ -414,6 +414,17 @@ test(
       const right: number = column.x + column.width - (box.x + box.width);
       assert.ok(Math.abs(left - right) <= 2, `centred: ${left} | ${right}`);
     }
+    // The tab bar spans the window, its tabs sit in the same column as the screens.
+    const tabs = await page.getByRole('tab').all();
+    assert.equal(tabs.length, 4);
+    const first = await tabs[0]!.boundingBox();
+    const last = await tabs[3]!.boundingBox();
+    assert.ok(first && last);
+    assert.ok(
+      first.x >= column.x + (column.width - 680) / 2 - 1 &&
+        last.x + last.width <= column.x + (column.width + 680) / 2 + 1,
+      `tabs from ${first.x} to ${last.x + last.width}, column ${(column.width - 680) / 2}–${(column.width + 680) / 2}`,
+    );
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
     const link = page.getByRole('link', { name: 'Edit trades' });
     await link.waitFor();
@@ -505,7 +516,17 @@ test('a lead card opens with Enter and with Space, and dims while the pointer ho
   assert.equal(await opacity(), '1');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  assert.equal(await opacity(), '0.85');
+  // The kit's one pressed look: dimmed, though less than a disabled control.
+  await card.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () =>
+          Number(getComputedStyle(element).opacity) < 1 ? resolve() : requestAnimationFrame(check);
+        check();
+      }),
+  );
+  const held = Number(await opacity());
+  assert.ok(held > 0.5 && held < 1, `held down at opacity ${held}`);
   // Letting go elsewhere presses nothing.
   await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
   await page.mouse.up();

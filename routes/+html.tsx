@@ -3,7 +3,6 @@ import type { PropsWithChildren } from 'react';
 
 import { colors } from '@/ui';
 import { FOCUS_RING_RULE } from '@/ui/focus-ring-rule';
-import { PRESSED_CARD_RULE } from '@/ui/pressed-rule';
 
 const DESCRIPTION =
   'Leads for contractors in Bacolod City: sign in with your mobile number, unlock jobs near you with credits and send quotes.';
@@ -29,7 +28,6 @@ export default function Root({ children }: PropsWithChildren) {
         <ScrollViewStyleReset />
         {/* The focus ring from the first paint, so a field the browser focuses is ringed already. */}
         <style data-focus-ring="" dangerouslySetInnerHTML={{ __html: FOCUS_RING_RULE }} />
-        <style data-pressed-card="" dangerouslySetInnerHTML={{ __html: PRESSED_CARD_RULE }} />
       </head>
       <body>{children}</body>
     </html>

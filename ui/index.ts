@@ -1,11 +1,26 @@
-export { CardButton } from './card-button';
-export { ButtonRow, PrimaryButton, SecondaryButton, TextLink } from './buttons';
+export {
+  Button,
+  ButtonRow,
+  CardButton,
+  PressableBase,
+  pressKeys,
+  type ButtonVariant,
+  type PressRole,
+} from './pressable';
+export {
+  InertButton,
+  PlainButton,
+  PrimaryButton,
+  QuietLink,
+  RefreshButton,
+  SecondaryButton,
+  TextLink,
+} from './buttons';
 export { Chip, ChipRow, Tag } from './chip';
 export { ChoiceRow } from './choice-row';
 export { RadioGroup } from './radio-group';
 export { RefreshableList } from './refreshable-list';
-export { RefreshButton } from './refresh-button';
-export { followLink, mainLandmark, onWeb, pressOnKeys, webProps } from './web-props';
+export { mainLandmark, onWeb, webProps } from './web-props';
 export { ErrorBanner } from './error-banner';
 export { Explainer, FieldLabel, Headline, TextField } from './form';
 export { APP_NAME, ShellScreen, SpinnerScreen } from './spinner-screen';
@@ -21,9 +36,6 @@ export {
   surfaces,
 } from './theme';
 export { ConfirmDialog } from './confirm-dialog';
-export { InertButton } from './inert-button';
-export { PlainButton } from './plain-button';
-export { QuietLink } from './quiet-link';
 export { tabIcon, type TabGlyph } from './tab-icon';
 export { useClientValue } from './client-value';
 export { digitsOnly } from './digits';

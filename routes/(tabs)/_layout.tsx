@@ -2,7 +2,14 @@ import { Tabs } from 'expo-router';
 import { Platform } from 'react-native';
 
 import { LeaveForGate, useSignedInOnly } from '@/core/guard';
-import { AppTabBar, OfflineFrame, tabHeader, tabScreenLayout, useHeaderColumn } from '@/navigation';
+import {
+  AppTabBar,
+  OfflineFrame,
+  TabButton,
+  tabHeader,
+  tabScreenLayout,
+  useHeaderColumn,
+} from '@/navigation';
 import { colors, SpinnerScreen, tabIcon, tabLabel } from '@/ui';
 
 // Made once: the navigator builds every tab's options again on each render, and equal parts let
@@ -12,6 +19,7 @@ const screenOptions = {
   tabBarInactiveTintColor: colors.muted,
   headerTitleStyle: { fontWeight: '600' },
   header: tabHeader,
+  tabBarButton: TabButton,
   // iOS keeps tab labels at their size and offers its large content viewer on a long press;
   // Android would grow them inside the bar's fixed height.
   tabBarLabel: Platform.OS === 'android' ? tabLabel : undefined,
