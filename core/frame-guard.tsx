@@ -32,9 +32,8 @@ export const FRAMED_TEXT = "This app can't be shown inside another page. Open it
 
 /** The app itself, or, inside another page's frame, a plain notice with a way to open it on its own. */
 export function FrameGuard({ children }: { children: ReactNode }) {
-  // A page rendered ahead of time was rendered outside any frame. The export's pages are drawn
-  // afresh and know at once; where a page is hydrated (the dev server's), it hydrates as rendered
-  // and shows the notice right after.
+  // A page rendered ahead of time was rendered outside any frame: it hydrates as rendered and
+  // shows the notice right after.
   const framed = useClientValue(isFramed, false);
   if (!framed) return children;
   const openOwnTab = () => {

@@ -63,7 +63,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Where the token can be read at once (a browser tab), the status is known without waiting for
   // storage. A page rendered ahead of time could not know it, so while React hydrates such a page
   // the status reads "loading", as it did when the page was rendered; right after hydration the
-  // stored status applies. Drawn afresh (the export's pages, the phone), the first render knows it.
+  // stored status applies. Without a page to hydrate (the phone), the first render knows it.
   const atStart = useRef<AuthStatus | null>(null);
   // The stored token never changes behind the provider's back: only signIn and signOut change it.
   const readAtStart = useClientValue<AuthStatus>(
