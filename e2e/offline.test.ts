@@ -93,7 +93,10 @@ test('after a page loaded by its address, browser Back and Forward keep the app 
   appUrl,
 }) => {
   await signIn(page, appUrl);
-  // A reload, a bookmark or a shared link: the feed's page loaded by its address.
+  // A reload, a bookmark or a shared link: the feed's page loaded by its address, and hydrated as
+  // it was rendered (a mismatch would be reported as a page error).
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${appUrl}/leads`);
   const card = page.getByRole('button', { name: new RegExp(DEMO_URGENT_LEAD_TITLE) });
   await card.click();
@@ -120,6 +123,7 @@ test('after a page loaded by its address, browser Back and Forward keep the app 
   assert.equal(await page.getByText(/^No leads yet/).count(), 0);
 
   assert.deepEqual(calls, [], 'nothing was asked of the server again');
+  assert.deepEqual(errors, []);
   assert.equal(
     await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument),
     true,

@@ -88,12 +88,10 @@ test.describe('pages rendered ahead of time', () => {
     );
   });
 
-  // On a phone, and in a wide window, where the screen is a column in the middle.
-  for (const [entry, where] of [
-    ['/auth/login', ''],
-    ['/auth/login', ' @desktop'],
-  ] as const) {
-    test(`"${entry}" signed out: the script draws sign-in over its picture, the same picture, no shift, no error${where}`, async ({
+  // On a phone, and in a wide window, where the screen is a column in the middle. A page that did
+  // not hydrate as it was rendered would show here as an error in the console.
+  for (const where of ['', ' @desktop']) {
+    test(`"/auth/login" signed out: the router hydrates sign-in as it was painted, the same picture, no shift, no error${where}`, async ({
       page,
       appUrl,
     }) => {
@@ -118,7 +116,7 @@ test.describe('pages rendered ahead of time', () => {
         await held;
         await route.continue();
       });
-      await page.goto(appUrl + entry, { waitUntil: 'commit' });
+      await page.goto(`${appUrl}/auth/login`, { waitUntil: 'commit' });
       const field = page.getByLabel('Mobile number');
       await field.waitFor();
       // The page's own focus ring is there before the script: the field the browser focused wears it.
