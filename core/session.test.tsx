@@ -44,13 +44,15 @@ describe('sign-in state', () => {
     await waitFor(() => expect(hook.result.current.session.status).toBe('signedIn'));
   });
 
-  // A browser tab reads its token at once: the first render already knows, and nothing changes after.
+  // A browser tab reads its token at once: the first render already knows, and nothing changes after
+  // (the clock moved on, with every pending storage read and timer run).
   it.each([
     ['tok-a', 'signedIn'],
     [null, 'signedOut'],
   ] as const)(
     'knows the status on the first render where the token reads at once (%s)',
     async (token, status) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
       const readAtOnce = jest.spyOn(tokenStore, 'tokenReadAtOnce').mockReturnValue(token);
       try {
         fakeApi({ 'GET /contractor/me': { body: record('A') } });
@@ -60,6 +62,7 @@ describe('sign-in state', () => {
         expect(hook.result.current.session.status).toBe(status);
       } finally {
         readAtOnce.mockRestore();
+        jest.useRealTimers();
       }
     },
   );
