@@ -10,6 +10,7 @@ import { registerContractorRoutes } from './contractor';
 import type { Db } from './db';
 import { BodyCutOff, BodyIdle, DiskFull, diskFullCode, HttpError, logLine } from './http';
 import { registerMarketplaceRoutes } from './marketplace';
+import { signInKey } from './sign-in-key';
 import { DEFAULT_UPLOAD_POLICY, registerUploadRoutes } from './uploads';
 
 export const MAX_JSON_BYTES = 64 * 1024;
@@ -135,6 +136,7 @@ export function createApp({
   const ctx: ServerContext = {
     db,
     dataDir,
+    signInKey: signInKey(dataDir),
     devMode,
     approveDelayMs,
     now,

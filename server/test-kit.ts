@@ -26,6 +26,8 @@ export type CallOptions = {
 export type Kit = {
   db: Db;
   dataDir: string;
+  /** The server's clock. */
+  now(): number;
   /** Moves the server's clock on. */
   advance(ms: number): void;
   call(method: string, apiPath: string, options?: CallOptions): Promise<Reply>;
@@ -163,6 +165,7 @@ export function setup({
   const kit: Kit = {
     db,
     dataDir,
+    now,
     advance: (ms) => {
       clock += ms;
     },
