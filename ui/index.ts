@@ -31,6 +31,7 @@ export {
   fontSize,
   layout,
   minTarget,
+  moreContrastColors,
   radius,
   spacing,
   surfaces,
@@ -45,3 +46,4 @@ export { BelowScreenContext } from './below-screen';
 export { FormScroll, KeyboardRoot } from './keyboard';
 export { tabLabel } from './tab-label';
 export { StatusLine } from './status-line';
+export { useColors, usePrefersMoreContrast } from './more-contrast';

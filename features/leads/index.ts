@@ -19,3 +19,10 @@ export {
   enterAmount,
   type QuoteDraft,
 } from './quote-draft';
+export {
+  QUOTE_SENT,
+  QUOTE_SENT_SHOWN_MS,
+  QuoteSentLine,
+  QuoteSentProvider,
+  useNoteQuoteSent,
+} from './quote-sent';

@@ -5,6 +5,8 @@ import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { useAction } from '@/core/action';
 import { ACCOUNT_DELETION_URL, PRIVACY_POLICY_URL } from '@/core/config';
 import { useContractor } from '@/core/queries/contractor';
+import { queryKeys } from '@/core/queries/keys';
+import { useRefreshOnFocus } from '@/core/queries/refresh-on-focus';
 import { useSession } from '@/core/session';
 import { documentKindLabel, verificationBadge } from '@/features/verification';
 import {
@@ -22,6 +24,8 @@ import {
 } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
+
+const PROFILE_KEYS = [queryKeys.contractorMe];
 
 // The API has no way to delete an account: the marketplace's page takes the request, and the store
 // listings name the same page.
@@ -58,6 +62,7 @@ export default function Profile() {
   // Held off once signed out, so the moment between clearing the cache and leaving this screen
   // cannot fetch the record again (without a token) and put it back.
   const contractor = useContractor({ enabled: status === 'signedIn' });
+  useRefreshOnFocus(PROFILE_KEYS);
   const [confirming, setConfirming] = useState<'logOut' | 'delete' | null>(null);
   const logOut = useAction(async () => {
     setConfirming(null);

@@ -23,6 +23,7 @@ import {
   leadText,
   type QuoteDraft,
   TradeLabel,
+  useNoteQuoteSent,
 } from '@/features/leads';
 import {
   AppText,
@@ -82,7 +83,15 @@ export default function LeadDetail() {
 
   const unlock = useAction(useUnlockLead(), { banner });
   const decline = useAction(useDeclineLead(), { banner, onSuccess: backToFeed });
-  const sendQuote = useAction(useSendQuote(), { banner, onSuccess: backToFeed });
+  const noteQuoteSent = useNoteQuoteSent();
+  // Back at once, as without the note: the feed says "Quote sent." as it shows.
+  const sendQuote = useAction(useSendQuote(), {
+    banner,
+    onSuccess: () => {
+      noteQuoteSent();
+      backToFeed();
+    },
+  });
 
   if (leads.isLoading) return <SpinnerScreen />;
 

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { queryKeys } from '@/core/queries/keys';
+import { QUOTE_SENT_SHOWN_MS } from '@/features/leads';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 
@@ -518,6 +519,39 @@ describe('sending a quote', () => {
     expect(server.sent('POST /quotes').map((request) => request.body)).toStrictEqual([body]);
     expect(app.client.getQueryState(queryKeys.contractorQuotes)?.isInvalidated).toBe(true);
     await act(async () => refetch.resolve({ body: [] }));
+  });
+
+  it.each([
+    ['opened from the feed', openFromFeed],
+    ['opened directly', openDetail],
+  ])('when %s, the feed says "Quote sent." as it shows, for a few seconds', async (_case, open) => {
+    const { server, app } = await open([lead({ isUnlocked: true })]);
+    server.on('POST /quotes', { status: 201, body: {} });
+    await app.user.type(field('Price (₱)'), '1500');
+    expect(screen.queryByText('Quote sent.')).toBeNull();
+    await app.user.press(sendButton());
+
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    const line = screen.getByText('Quote sent.');
+    expect(line).toBeOnTheScreen();
+    expect(await screen.findByText('Leaking kitchen sink')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(QUOTE_SENT_SHOWN_MS - 500));
+    expect(screen.getByText('Quote sent.')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(screen.queryByText('Quote sent.')).toBeNull();
+  });
+
+  it('says nothing on the feed when the quote was refused', async () => {
+    const { server, app } = await openFromFeed([lead({ isUnlocked: true })]);
+    server.on('POST /quotes', {
+      status: 422,
+      body: { message: "You've already sent a quote for this job." },
+    });
+    await app.user.press(sendButton());
+    expect(await screen.findByText("You've already sent a quote for this job.")).toBeOnTheScreen();
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    expect(screen.queryByText('Quote sent.')).toBeNull();
   });
 
   it.each<[string, Steps]>([
