@@ -7,15 +7,6 @@ export {
   type ButtonVariant,
   type PressRole,
 } from './pressable';
-export {
-  InertButton,
-  PlainButton,
-  PrimaryButton,
-  QuietLink,
-  RefreshButton,
-  SecondaryButton,
-  TextLink,
-} from './buttons';
 export { Chip, ChipRow, Tag } from './chip';
 export { ChoiceRow } from './choice-row';
 export { RadioGroup } from './radio-group';
@@ -47,3 +38,4 @@ export { FormScroll, KeyboardRoot } from './keyboard';
 export { tabLabel } from './tab-label';
 export { StatusLine } from './status-line';
 export { useColors, usePrefersMoreContrast } from './more-contrast';
+export { Toggle } from './toggle';

@@ -7,7 +7,7 @@ import { useCreditLedger } from '@/core/queries/credits';
 import { queryKeys } from '@/core/queries/keys';
 import { useRefreshOnFocus } from '@/core/queries/refresh-on-focus';
 import { ledgerReasonLabel, shortDate, signedDelta } from '@/features/credits';
-import { AppText, InertButton, layout, mainLandmark, spacing, surfaces, webProps } from '@/ui';
+import { AppText, Button, layout, mainLandmark, spacing, surfaces, webProps } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
@@ -55,7 +55,7 @@ const BalanceSummary = memo(function BalanceSummary({
         <AppText variant="balance">
           {balance === undefined || balance === null ? '—' : String(balance)}
         </AppText>
-        <InertButton label="Top up — coming soon" />
+        <Button variant="inert" label="Top up — coming soon" />
         <AppText variant="small" tone="muted" align="center">
           Contact support to get topped up while GCash top-up isn&apos;t live yet.
         </AppText>

@@ -11,16 +11,15 @@ import { useSession } from '@/core/session';
 import { documentKindLabel, verificationBadge } from '@/features/verification';
 import {
   AppText,
+  Button,
   Chip,
   ChipRow,
   ConfirmDialog,
   layout,
   mainLandmark,
-  PlainButton,
   spacing,
   SpinnerScreen,
   surfaces,
-  TextLink,
 } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
@@ -110,7 +109,7 @@ export default function Profile() {
           <NoneText text="None set" />
         )}
       </ChipRow>
-      <TextLink label="Edit trades" onPress={open('/onboarding/trades')} />
+      <Button variant="link" label="Edit trades" onPress={open('/onboarding/trades')} />
 
       <SectionTitle title="Service area" />
       <ChipRow>
@@ -120,7 +119,7 @@ export default function Profile() {
           <NoneText text="None set" />
         )}
       </ChipRow>
-      <TextLink label="Edit service area" onPress={open('/onboarding/service-area')} />
+      <Button variant="link" label="Edit service area" onPress={open('/onboarding/service-area')} />
 
       <SectionTitle title="Verification" />
       {verifications.length > 0 ? (
@@ -141,21 +140,27 @@ export default function Profile() {
       ) : (
         <NoneText text="Nothing submitted yet" />
       )}
-      <TextLink label="Submit another document" onPress={open('/onboarding/verification')} />
-      <TextLink label="Edit business details" onPress={open('/onboarding/profile')} />
-      <TextLink label="Privacy policy" onPress={openPage(PRIVACY_POLICY_URL)} />
+      <Button
+        variant="link"
+        label="Submit another document"
+        onPress={open('/onboarding/verification')}
+      />
+      <Button variant="link" label="Edit business details" onPress={open('/onboarding/profile')} />
+      <Button variant="link" label="Privacy policy" onPress={openPage(PRIVACY_POLICY_URL)} />
 
       <View style={styles.logOut}>
-        <PlainButton
+        <Button
+          variant="plain"
           label="Log out"
           tone="danger"
           disabled={logOut.pending}
           onPress={confirmLogOut}
         />
-        <PlainButton
+        <Button
+          variant="plain"
           label="Delete account"
           tone="danger"
-          variant="small"
+          small
           disabled={logOut.pending}
           onPress={() => setConfirming('delete')}
         />

@@ -8,13 +8,13 @@ import { useSetServiceBarangays } from '@/core/queries/contractor';
 import { chosenCount, matchesSearch } from '@/features/service-area';
 import {
   AppText,
+  Button,
   ChoiceRow,
   ErrorBanner,
   Explainer,
   Headline,
   layout,
   mainLandmark,
-  PrimaryButton,
   spacing,
   SpinnerScreen,
   TextField,
@@ -96,7 +96,8 @@ export default function OnboardingServiceArea() {
             </AppText>
           ) : null}
         </View>
-        <PrimaryButton
+        <Button
+          variant="primary"
           label="Continue"
           disabled={selection.length === 0}
           busy={save.pending}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { queryKeys } from '@/core/queries/keys';
 import { QUOTE_SENT_SHOWN_MS } from '@/features/leads';
+import { network } from '@/test/device';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 
@@ -677,3 +678,42 @@ describe('sending a quote', () => {
 function nameOf(element: { props: { children?: unknown } }): string {
   return within(element as never).getByText(/./).props.children as string;
 }
+
+describe('a lead opened with no network', () => {
+  const UNREACHABLE = /^Can't reach the server\./;
+
+  /** The feed fetched while online, then the network gone, then the lead opened from its card. */
+  async function openOffline(leads: unknown[], posts: Record<string, FakeReply>) {
+    const server = fakeApi({ 'GET /leads': { body: leads }, ...posts });
+    const app = renderApp('/leads', { token: 'tok-1' });
+    const card = await screen.findByText('Leaking kitchen sink');
+    await act(async () => network.set(false));
+    await app.user.press(card);
+    await waitFor(() => expect(app.getPathname()).toBe('/leads/3'));
+    return { server, app };
+  }
+
+  it('shows a locked lead with "Not interested", whose reasons open; a decline then fails as unreachable', async () => {
+    const { app } = await openOffline([lead()], { 'POST /leads/3/decline': 'unreachable' });
+    expect(unlockButton()).toBeEnabled();
+    await app.user.press(screen.getByRole('button', { name: 'Not interested' }));
+    await app.user.press(screen.getByRole('button', { name: 'Too far' }));
+    await settle();
+    expect(banner()).toHaveTextContent(UNREACHABLE);
+    expect(app.getPathname()).toBe('/leads/3');
+    expect(screen.getByRole('button', { name: 'Too far' })).toBeEnabled();
+  });
+
+  it('shows an unlocked lead with its quote form; sending then fails as unreachable and keeps the form', async () => {
+    const { app } = await openOffline([lead({ isUnlocked: true })], {
+      'POST /quotes': 'unreachable',
+    });
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Price (₱)'), '1500');
+    await app.user.press(screen.getByRole('button', { name: 'Send quote' }));
+    await settle();
+    expect(banner()).toHaveTextContent(UNREACHABLE);
+    expect(screen.getByLabelText('Price (₱)')).toHaveDisplayValue('1500');
+    expect(screen.getByRole('button', { name: 'Send quote' })).toBeEnabled();
+  });
+});
