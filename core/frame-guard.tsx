@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { NoticeScreen, TextLink, useClientValue } from '@/ui';
+import { Button, NoticeScreen, useClientValue } from '@/ui';
 
 type FramingWindow = {
   top?: unknown;
@@ -42,7 +42,7 @@ export function FrameGuard({ children }: { children: ReactNode }) {
   };
   return (
     <NoticeScreen text={FRAMED_TEXT}>
-      <TextLink label="Open in its own tab" onPress={openOwnTab} />
+      <Button variant="link" label="Open in its own tab" onPress={openOwnTab} />
     </NoticeScreen>
   );
 }

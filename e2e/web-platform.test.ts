@@ -1,6 +1,7 @@
-// The web build as a platform of its own: the keyboard alone, screen-reader semantics (axe on every
-// main screen), touch (pull-to-refresh, the trades checkbox's touch area), a desktop window, the
-// session across a reload, the page policy, and no navigator screens of its own.
+// The web build as a platform of its own: the keyboard alone, screen-reader semantics and, with the
+// browser asking for more contrast, text contrast (axe on every main screen), touch
+// (pull-to-refresh, the trades checkbox's touch area), a desktop window, the session across a
+// reload, the page policy, and no navigator screens of its own.
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Locator, Page } from '@playwright/test';
@@ -9,6 +10,9 @@ import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE } from '..
 import { assertAccessible, test } from './fixtures';
 import { signInWithShownCode, waitForLiveField } from './sign-in';
 import { smallTargets } from './targets';
+
+// The browser asks for more contrast, so axe checks text contrast on every screen too.
+test.use({ contrast: 'more' });
 
 /** axe finds nothing critical or serious, and every control shown is a large enough target. */
 async function checkScreen(page: Page, screen: string) {
@@ -107,6 +111,11 @@ test('with the keyboard alone a contractor signs in, sends a quote and logs out,
   await tabTo(page, page.getByRole('button', { name: 'Send quote' }));
   await page.keyboard.press('Enter');
   await page.waitForURL((url) => url.pathname === '/leads');
+  // The feed says the quote went, in a polite status a screen reader reads, for a few seconds.
+  const sent = page.getByRole('status').filter({ hasText: 'Quote sent.' });
+  await sent.waitFor();
+  await checkScreen(page, 'the feed saying "Quote sent."');
+  await sent.waitFor({ state: 'detached', timeout: 8_000 });
 
   // Tabs are links: Enter opens one.
   await tabTo(page, page.getByRole('tab', { name: 'My Quotes', exact: true }), 80);

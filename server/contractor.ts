@@ -16,6 +16,14 @@ import {
 import type { AppEnv, ServerContext } from './context';
 import { fieldError, iso, readJson, validate } from './http';
 
+// JSON reads a number literal too long for a double as Infinity, which the number check would refuse
+// as no number at all; it stands for the largest double of its sign, so a bound refuses it instead.
+function overflowToFinite(value: unknown): unknown {
+  if (value === Infinity) return Number.MAX_VALUE;
+  if (value === -Infinity) return -Number.MAX_VALUE;
+  return value;
+}
+
 const profileSchema = z
   .object({
     businessName: z
@@ -23,11 +31,17 @@ const profileSchema = z
       .trim()
       .max(120, 'Keep the business name to 120 characters or fewer.')
       .nullish(),
+    // The bounds come first and end the checks: a whole number past the exact range of a double
+    // is over the limit like any other, not a number the whole-number check words for a developer.
     yearsExperience: z
-      .number()
-      .int()
-      .min(0, 'Years of experience cannot be negative.')
-      .max(80, 'Years of experience must be 80 or fewer.')
+      .preprocess(
+        overflowToFinite,
+        z
+          .number()
+          .min(0, { message: 'Years of experience cannot be negative.', abort: true })
+          .max(80, { message: 'Years of experience must be 80 or fewer.', abort: true })
+          .int(),
+      )
       .nullish(),
     baseLat: z.number().nullish(),
     baseLng: z.number().nullish(),

@@ -7,15 +7,6 @@ export {
   type ButtonVariant,
   type PressRole,
 } from './pressable';
-export {
-  InertButton,
-  PlainButton,
-  PrimaryButton,
-  QuietLink,
-  RefreshButton,
-  SecondaryButton,
-  TextLink,
-} from './buttons';
 export { Chip, ChipRow, Tag } from './chip';
 export { ChoiceRow } from './choice-row';
 export { RadioGroup } from './radio-group';
@@ -31,6 +22,7 @@ export {
   fontSize,
   layout,
   minTarget,
+  moreContrastColors,
   radius,
   spacing,
   surfaces,
@@ -45,3 +37,5 @@ export { BelowScreenContext } from './below-screen';
 export { FormScroll, KeyboardRoot } from './keyboard';
 export { tabLabel } from './tab-label';
 export { StatusLine } from './status-line';
+export { useColors, usePrefersMoreContrast } from './more-contrast';
+export { Toggle } from './toggle';

@@ -24,11 +24,12 @@ describe('buttons', () => {
     secondary: 'button',
     link: 'link',
     plain: 'button',
+    quiet: 'button',
     header: 'button',
     inert: 'button',
   };
 
-  it.each(['primary', 'secondary', 'link', 'plain', 'header'] as const)(
+  it.each(['primary', 'secondary', 'link', 'plain', 'quiet', 'header'] as const)(
     'a %s button is found by its role and label and runs its action when enabled, drawn at full opacity',
     async (variant) => {
       const onPress = jest.fn();
@@ -94,7 +95,7 @@ describe('buttons', () => {
     const onPress = jest.fn();
     render(
       <>
-        <Button variant="plain" role="link" label="Skip for now" onPress={onPress} />
+        <Button variant="quiet" role="link" label="Skip for now" onPress={onPress} />
         <Button variant="link" role="button" label="Not interested" onPress={onPress} />
       </>,
     );

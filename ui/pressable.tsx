@@ -146,7 +146,8 @@ export function PressableBase({
   );
 }
 
-export type ButtonVariant = 'primary' | 'secondary' | 'link' | 'plain' | 'header' | 'inert';
+export type ButtonVariant =
+  'primary' | 'secondary' | 'link' | 'plain' | 'quiet' | 'header' | 'inert';
 
 type ButtonProps = {
   label: string;
@@ -179,6 +180,7 @@ const VARIANTS = {
   },
   link: { box: 'link', tone: 'success', weight: 'semibold', small: true, spinner: 'success' },
   plain: { box: 'plain', tone: 'ink', weight: 'semibold', small: false, spinner: 'ink' },
+  quiet: { box: 'plain', tone: 'muted', weight: 'regular', small: true, spinner: 'muted' },
   header: { box: 'header', tone: 'success', weight: 'semibold', small: true, spinner: 'success' },
   inert: { box: 'inert', tone: 'muted', weight: 'semibold', small: false, spinner: 'muted' },
 } as const;
@@ -197,6 +199,8 @@ const SPINNER_COLOURS = {
  *   a `ButtonRow`;
  * - link: a small semibold text in the success colour, as wide as its text;
  * - plain: a centred text in a colour of its role ("Log out", a dialog's choices);
+ * - quiet: a small centred text in the muted colour, for a way out that should not compete with the
+ *   main action ("Skip for now", "Not interested");
  * - header: a header's action ("Refresh"), holding its width while busy;
  * - inert: a grey full-width button that is always disabled, for an action not offered yet.
  * While busy a spinner stands in place of the label.
@@ -227,7 +231,7 @@ export function Button({
       busy={busy}
       // The secondary look is never dimmed; the inert one is drawn disabled already.
       dims={variant !== 'secondary' && !inert}
-      hitSlop={variant === 'link' || variant === 'plain' ? 8 : undefined}
+      hitSlop={look.box === 'link' || look.box === 'plain' ? 8 : undefined}
       style={boxes[look.box]}
     >
       {busy ? (
@@ -241,7 +245,7 @@ export function Button({
           variant={(small ?? look.small) ? 'small' : 'body'}
           tone={tone ?? look.tone}
           weight={weight ?? look.weight}
-          align={variant === 'plain' ? 'center' : undefined}
+          align={look.box === 'plain' ? 'center' : undefined}
         >
           {label}
         </AppText>

@@ -1,5 +1,6 @@
+export { DeclineBox } from './decline-box';
 export { LeadCard } from './lead-card';
-// The quote form and the decline box are imported by their files, so that they load only with a lead.
+export { QuoteForm } from './quote-form';
 export type { DeclineReason, PricingType } from './lead-options';
 export {
   creditsInPesos,
@@ -19,3 +20,10 @@ export {
   enterAmount,
   type QuoteDraft,
 } from './quote-draft';
+export {
+  QUOTE_SENT,
+  QUOTE_SENT_SHOWN_MS,
+  QuoteSentLine,
+  QuoteSentProvider,
+  useNoteQuoteSent,
+} from './quote-sent';

@@ -1,9 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, PrimaryButton, RadioGroup, spacing, TextField } from '@/ui';
-// By its file, not the kit's index: only this form uses the switch, so it loads with the form.
-import { Toggle } from '@/ui/toggle';
+import { AppText, Button, RadioGroup, spacing, TextField, Toggle } from '@/ui';
 
 import { PRICING_OPTIONS } from './lead-options';
 import { amountPreview, enterAmount, type QuoteDraft } from './quote-draft';
@@ -97,7 +95,13 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
         multiline
       />
 
-      <PrimaryButton label="Send quote" onPress={onSend} disabled={sending} busy={sending} />
+      <Button
+        variant="primary"
+        label="Send quote"
+        onPress={onSend}
+        disabled={sending}
+        busy={sending}
+      />
     </View>
   );
 }

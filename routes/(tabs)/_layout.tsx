@@ -10,7 +10,14 @@ import {
   tabScreenLayout,
   useHeaderColumn,
 } from '@/navigation';
-import { colors, SpinnerScreen, tabIcon, tabLabel } from '@/ui';
+import {
+  colors,
+  moreContrastColors,
+  SpinnerScreen,
+  tabIcon,
+  tabLabel,
+  usePrefersMoreContrast,
+} from '@/ui';
 
 // Made once: the navigator builds every tab's options again on each render, and equal parts let
 // the headers and the tab bar's icons stay as drawn.
@@ -24,6 +31,11 @@ const screenOptions = {
   // Android would grow them inside the bar's fixed height.
   tabBarLabel: Platform.OS === 'android' ? tabLabel : undefined,
 } as const;
+// The same when the system asks for more contrast: inactive tabs in its darker muted colour.
+const moreContrastOptions = {
+  ...screenOptions,
+  tabBarInactiveTintColor: moreContrastColors.muted,
+} as const;
 const leadsOptions = { title: 'Leads', headerShown: false, tabBarIcon: tabIcon('flash-outline') };
 const quotesOptions = { title: 'My Quotes', tabBarIcon: tabIcon('document-text-outline') };
 const creditsOptions = { title: 'Credits', tabBarIcon: tabIcon('wallet-outline') };
@@ -31,7 +43,7 @@ const profileOptions = { title: 'Profile', tabBarIcon: tabIcon('person-outline')
 
 export default function TabsLayout() {
   const guard = useSignedInOnly();
-  const options = useHeaderColumn(screenOptions);
+  const options = useHeaderColumn(usePrefersMoreContrast() ? moreContrastOptions : screenOptions);
   if (guard === 'waiting') return <SpinnerScreen />;
   if (guard === 'leave') return <LeaveForGate />;
   return (

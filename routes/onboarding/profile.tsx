@@ -7,18 +7,16 @@ import type { ProfileBody } from '@/core/api';
 import { withinDeadline } from '@/core/deadline';
 import { useUpdateProfile } from '@/core/queries/contractor';
 import {
+  Button,
+  digitsOnly,
   ErrorBanner,
   Explainer,
-  FormScroll,
   FieldLabel,
+  FormScroll,
   Headline,
   layout,
-  PrimaryButton,
-  SecondaryButton,
   spacing,
   TextField,
-  TextLink,
-  digitsOnly,
 } from '@/ui';
 
 type Point = { lat: number; lng: number };
@@ -114,19 +112,22 @@ export default function OnboardingProfile() {
       />
       <View style={styles.field}>
         <FieldLabel>Where you work from</FieldLabel>
-        <SecondaryButton
+        <Button
+          variant="secondary"
           label={base ? 'Location set — tap to update' : 'Use my current location'}
           busy={locate.pending}
           onPress={locate.run}
         />
         {askInSettings && banner.text === NO_PERMISSION ? (
-          <TextLink
+          <Button
+            variant="link"
             label="Open settings"
             onPress={() => void Linking.openSettings().catch(() => undefined)}
           />
         ) : null}
       </View>
-      <PrimaryButton
+      <Button
+        variant="primary"
         label="Continue"
         busy={save.pending}
         onPress={() => save.run(profileBody(businessName, years, base))}

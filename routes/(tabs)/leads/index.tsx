@@ -9,8 +9,10 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Lead } from '@/core/api';
+import { queryKeys } from '@/core/queries/keys';
 import { useLeads } from '@/core/queries/leads';
-import { LeadCard } from '@/features/leads';
+import { useRefreshOnFocus } from '@/core/queries/refresh-on-focus';
+import { LeadCard, QuoteSentLine } from '@/features/leads';
 import { useHeaderRefresh } from '@/navigation';
 import {
   AppText,
@@ -23,6 +25,7 @@ import {
 } from '@/ui';
 
 const NO_LEADS: Lead[] = [];
+const FEED_KEYS = [queryKeys.leads];
 
 const keyOf = (lead: Lead) => String(lead.leadId);
 
@@ -75,6 +78,7 @@ export default function LeadsFeed() {
   });
 
   const leads = useLeads();
+  useRefreshOnFocus(FEED_KEYS);
   const { refetch } = leads;
   const onRefresh = useCallback(() => void refetch(), [refetch]);
   const items = leads.data ?? NO_LEADS;
@@ -83,6 +87,7 @@ export default function LeadsFeed() {
   return (
     <>
       <DropStrayLeadId />
+      <QuoteSentLine />
       {leads.isLoading ? (
         <SpinnerScreen />
       ) : (
