@@ -256,6 +256,7 @@ describe('the native config as a build sees it', () => {
     const collected = manifest?.NSPrivacyCollectedDataTypes ?? [];
     expect(collected.map((entry) => entry.NSPrivacyCollectedDataType).sort()).toEqual([
       'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypeOtherUserContent',
       'NSPrivacyCollectedDataTypePhoneNumber',
       'NSPrivacyCollectedDataTypePhotosorVideos',
       'NSPrivacyCollectedDataTypePreciseLocation',
@@ -343,7 +344,13 @@ describe('the native projects a prebuild makes', () => {
 
   it("declares the collected data in the app's privacy manifest", () => {
     const manifest = read('ios/GawaraContractor/PrivacyInfo.xcprivacy');
-    for (const kind of ['PhoneNumber', 'Name', 'PreciseLocation', 'PhotosorVideos']) {
+    for (const kind of [
+      'PhoneNumber',
+      'Name',
+      'PreciseLocation',
+      'PhotosorVideos',
+      'OtherUserContent',
+    ]) {
       expect(manifest).toContain(`<string>NSPrivacyCollectedDataType${kind}</string>`);
     }
     // CocoaPods adds the libraries' required-reason APIs to it when the pods are installed.
