@@ -14,6 +14,9 @@ import appJson from './app.json';
 const run = promisify(execFile);
 const root = __dirname;
 const expoCli = path.join(root, 'node_modules', '.bin', 'expo');
+// Each CLI run takes a few seconds alone; on a machine busy with other suites and builds it has
+// been seen to take minutes.
+const CLI_TIMEOUT = 300_000;
 
 /** The Expo CLI as a build runs it, in a clean environment apart from `env`. */
 function expoConfig(args: string[], env: Partial<NodeJS.ProcessEnv> = {}) {
@@ -120,28 +123,32 @@ describe('the addresses of a release build', () => {
       expect(read()).toEqual(config);
     });
 
-    it('is what the Expo CLI reads: it refuses the same builds there', async () => {
-      await expect(
-        expoConfig(['--json'], { NODE_ENV: 'production', ...PAGES }),
-      ).rejects.toMatchObject({
-        stderr: expect.stringContaining('EXPO_PUBLIC_API_BASE_URL is not set'),
-      });
-      await expect(
-        expoConfig(['--json'], {
+    it(
+      'is what the Expo CLI reads: it refuses the same builds there',
+      async () => {
+        await expect(
+          expoConfig(['--json'], { NODE_ENV: 'production', ...PAGES }),
+        ).rejects.toMatchObject({
+          stderr: expect.stringContaining('EXPO_PUBLIC_API_BASE_URL is not set'),
+        });
+        await expect(
+          expoConfig(['--json'], {
+            NODE_ENV: 'production',
+            EXPO_PUBLIC_API_BASE_URL: 'http://api.gawara.ph',
+            ...PAGES,
+          }),
+        ).rejects.toMatchObject({ stderr: expect.stringContaining('neither https nor loopback') });
+        const { stdout } = await expoConfig(['--json'], {
           NODE_ENV: 'production',
-          EXPO_PUBLIC_API_BASE_URL: 'http://api.gawara.ph',
+          EXPO_PUBLIC_API_BASE_URL: 'https://api.gawara.ph',
           ...PAGES,
-        }),
-      ).rejects.toMatchObject({ stderr: expect.stringContaining('neither https nor loopback') });
-      const { stdout } = await expoConfig(['--json'], {
-        NODE_ENV: 'production',
-        EXPO_PUBLIC_API_BASE_URL: 'https://api.gawara.ph',
-        ...PAGES,
-      });
-      expect(JSON.parse(stdout)).toMatchObject({
-        ios: { bundleIdentifier: 'ph.gawara.contractor' },
-      });
-    });
+        });
+        expect(JSON.parse(stdout)).toMatchObject({
+          ios: { bundleIdentifier: 'ph.gawara.contractor' },
+        });
+      },
+      CLI_TIMEOUT,
+    );
 
     it('gives the store profiles of eas.json every address a release needs', () => {
       const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
@@ -178,7 +185,7 @@ describe('the native config as a build sees it', () => {
     ios = introspected._internal.modResults.ios.infoPlist;
     manifest = introspected._internal.modResults.android.manifest;
     introspectedAndroid = introspected._internal.modResults.android;
-  });
+  }, CLI_TIMEOUT);
 
   it("carries the app's own identity", () => {
     expect(config.ios?.bundleIdentifier).toBe('ph.gawara.contractor');
@@ -249,6 +256,7 @@ describe('the native config as a build sees it', () => {
     const collected = manifest?.NSPrivacyCollectedDataTypes ?? [];
     expect(collected.map((entry) => entry.NSPrivacyCollectedDataType).sort()).toEqual([
       'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypeOtherUserContent',
       'NSPrivacyCollectedDataTypePhoneNumber',
       'NSPrivacyCollectedDataTypePhotosorVideos',
       'NSPrivacyCollectedDataTypePreciseLocation',
@@ -320,7 +328,7 @@ describe('the native projects a prebuild makes', () => {
         CI: '1',
       },
     });
-  }, 120_000);
+  }, CLI_TIMEOUT);
 
   afterAll(() => rmSync(path.dirname(project), { recursive: true, force: true }));
 
@@ -336,7 +344,13 @@ describe('the native projects a prebuild makes', () => {
 
   it("declares the collected data in the app's privacy manifest", () => {
     const manifest = read('ios/GawaraContractor/PrivacyInfo.xcprivacy');
-    for (const kind of ['PhoneNumber', 'Name', 'PreciseLocation', 'PhotosorVideos']) {
+    for (const kind of [
+      'PhoneNumber',
+      'Name',
+      'PreciseLocation',
+      'PhotosorVideos',
+      'OtherUserContent',
+    ]) {
       expect(manifest).toContain(`<string>NSPrivacyCollectedDataType${kind}</string>`);
     }
     // CocoaPods adds the libraries' required-reason APIs to it when the pods are installed.

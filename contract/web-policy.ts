@@ -2,12 +2,14 @@
 // API server, the web dev server's proxy, the browser tests' static server), and the web build
 // writes them into the headers file a static host reads (`_headers` in the export).
 
+const NO_FRAMING: [string, ...string[]] = ['frame-ancestors', "'none'"];
+
 /**
  * What every answer carries, pages, files and API answers alike: no other page may draw it inside
  * a frame (a frame shares the tab's session storage). Sent as a header, where a page cannot.
  */
 export const FRAMING_HEADERS = {
-  'content-security-policy': "frame-ancestors 'none'",
+  'content-security-policy': NO_FRAMING.join(' '),
   'x-frame-options': 'DENY',
 } as const;
 
@@ -39,7 +41,7 @@ export function pagePolicy({ apiBaseUrl, dev = false, scriptHashes = [] }: PageP
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],
-    ['frame-ancestors', "'none'"],
+    NO_FRAMING,
   ];
   return directives.map((parts) => parts.join(' ')).join('; ');
 }

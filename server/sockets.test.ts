@@ -137,3 +137,60 @@ describe('over a socket', () => {
     expect(Date.now() - started).toBeLessThan(3000);
   });
 });
+
+describe("Node's own answers", () => {
+  const host = (port: number) => `Host: 127.0.0.1:${port}\r\n`;
+  it.each<[string, (port: number) => string, number]>([
+    ['no Host', () => 'GET /api/trades HTTP/1.1\r\n\r\n', 421],
+    ['a Host that is no host name', () => 'GET /api/trades HTTP/1.1\r\nHost: a b\r\n\r\n', 400],
+    [
+      'a Host with a path in it',
+      () => 'GET /api/trades HTTP/1.1\r\nHost: 127.0.0.1/x\r\n\r\n',
+      400,
+    ],
+    [
+      'a 20 KB header',
+      (port) => `GET /api/trades HTTP/1.1\r\n${host(port)}X-Filler: ${'x'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    [
+      'bad chunking',
+      (port) =>
+        `POST /api/auth/request-otp HTTP/1.1\r\n${host(port)}Content-Type: application/json\r\n` +
+        'Transfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n',
+      400,
+    ],
+    [
+      'a length and chunking together',
+      (port) =>
+        `POST /api/auth/request-otp HTTP/1.1\r\n${host(port)}Content-Length: 2\r\n` +
+        'Transfer-Encoding: chunked\r\n\r\n2\r\n{}\r\n0\r\n\r\n',
+      400,
+    ],
+    ['a line that is no request', () => 'HELLO\r\n\r\n', 400],
+  ])('to %s carry the framing headers and a message', async (_, request, status) => {
+    server = await startServer();
+    const socket = net.connect(server.port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    const whole = () => {
+      const end = received.indexOf('\r\n\r\n');
+      const length = /content-length: (\d+)/i.exec(received.slice(0, end))?.[1];
+      return end >= 0 && length !== undefined && received.length >= end + 4 + Number(length);
+    };
+    const answered = new Promise<void>((resolve) => socket.on('data', () => whole() && resolve()));
+    socket.write(request(server.port));
+    await within(answered, 5000);
+    // Node's own answers end the connection; the app's answer to a missing Host keeps it, as any.
+    if (status !== 421) await within(closed, 5000);
+    socket.destroy();
+    const [head = '', body = ''] = received.split('\r\n\r\n');
+    const headers = head.toLowerCase();
+    expect(head.split(' ')[1]).toBe(String(status));
+    expect(headers).toContain("content-security-policy: frame-ancestors 'none'");
+    expect(headers).toContain('x-frame-options: deny');
+    expect(typeof JSON.parse(body).message).toBe('string');
+  });
+});
