@@ -56,6 +56,10 @@ export function answerClientErrors(server: Server): void {
   const answering = new WeakMap<Duplex, ServerResponse>();
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     answering.set(request.socket, response);
+    // A connection kept open for the next request has no answer under way once this one is sent.
+    response.once('finish', () => {
+      if (answering.get(request.socket) === response) answering.delete(request.socket);
+    });
   });
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
     if (error.code !== 'ECONNRESET' && socket.writable && !answering.get(socket)?.headersSent)

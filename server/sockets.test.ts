@@ -193,4 +193,23 @@ describe("Node's own answers", () => {
     expect(headers).toContain('x-frame-options: deny');
     expect(typeof JSON.parse(body).message).toBe('string');
   });
+
+  it('answer a bad request that follows a good one on the same connection', async () => {
+    server = await startServer();
+    const socket = net.connect(server.port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write(`GET /api/trades HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n\r\n`);
+    await within(
+      new Promise<void>((resolve) => socket.on('data', () => received.includes(']') && resolve())),
+      5000,
+    );
+    socket.write('HELLO\r\n\r\n');
+    await within(closed, 5000);
+    const answers = received.split('HTTP/1.1 ').slice(1);
+    expect(answers.map((answer) => answer.split(' ')[0])).toEqual(['200', '400']);
+    expect(answers[1]!.toLowerCase()).toContain('x-frame-options: deny');
+  });
 });
