@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useColors } from './more-contrast';
+import { PressableBase } from './pressable';
 import { useTakenOver } from './taken-over';
 import { AppText } from './text';
 import { colors, fontSize, minTarget, radius, spacing } from './theme';
@@ -122,19 +122,19 @@ export function TextField({
           ]}
         />
         {clearable ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={clearLabel}
+          <PressableBase
+            role="button"
+            label={clearLabel}
             onPress={() => {
               onClear();
               input.current?.focus();
             }}
-            style={({ pressed }) => [styles.clear, pressed ? styles.pressed : null]}
+            style={styles.clear}
           >
             <AppText variant="title" tone="secondary">
               ×
             </AppText>
-          </Pressable>
+          </PressableBase>
         ) : null}
       </View>
     </View>
@@ -165,5 +165,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
 });

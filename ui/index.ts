@@ -30,7 +30,7 @@ export {
 export { ConfirmDialog } from './confirm-dialog';
 export { tabIcon, type TabGlyph } from './tab-icon';
 export { useClientValue } from './client-value';
-export { digitsOnly } from './digits';
+export { digitsOnly, enterWholeNumber, useWholeNumberInput, type WholeNumberEntry } from './digits';
 export { useTakenOver } from './taken-over';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
 export { BelowScreenContext } from './below-screen';

@@ -14,10 +14,8 @@ export {
 export {
   AMOUNT_TOO_LARGE,
   amountPreview,
-  type AmountEntry,
   buildQuoteBody,
   EMPTY_QUOTE_DRAFT,
-  enterAmount,
   type QuoteDraft,
 } from './quote-draft';
 export {

@@ -8,7 +8,6 @@ import { withinDeadline } from '@/core/deadline';
 import { useUpdateProfile } from '@/core/queries/contractor';
 import {
   Button,
-  digitsOnly,
   ErrorBanner,
   Explainer,
   FieldLabel,
@@ -17,6 +16,7 @@ import {
   layout,
   spacing,
   TextField,
+  useWholeNumberInput,
 } from '@/ui';
 
 type Point = { lat: number; lng: number };
@@ -60,6 +60,8 @@ export default function OnboardingProfile() {
   }, []);
   const [businessName, setBusinessName] = useState('');
   const [years, setYears] = useState('');
+  // Whole years, as the amount fields keep whole pesos: "3.5" stays 3, never 35.
+  const onYearsChange = useWholeNumberInput(years, setYears);
   const [base, setBase] = useState<Point | null>(null);
   const banner = useBanner();
   // The permission was refused for good: only the phone's settings can give it now.
@@ -106,7 +108,7 @@ export default function OnboardingProfile() {
       <TextField
         label="Years of experience (optional)"
         value={years}
-        onChangeText={(text) => setYears(digitsOnly(text))}
+        onChangeText={onYearsChange}
         placeholder="5"
         keyboardType="number-pad"
       />
