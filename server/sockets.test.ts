@@ -1,7 +1,9 @@
 // The server over real sockets: how it ends bodies that go wrong, as a client on the wire sees it.
+import { createServer } from 'node:http';
 import net from 'node:net';
 
 import { DEMO_PHONE } from './demo-data';
+import { answerClientErrors } from './node-answers';
 import { startServer, type RunningServer } from './start';
 import { MAX_UPLOAD_BYTES } from './uploads';
 
@@ -211,5 +213,26 @@ describe("Node's own answers", () => {
     const answers = received.split('HTTP/1.1 ').slice(1);
     expect(answers.map((answer) => answer.split(' ')[0])).toEqual(['200', '400']);
     expect(answers[1]!.toLowerCase()).toContain('x-frame-options: deny');
+  });
+
+  it("answer a request too slow to arrive with Node's 408, framed", async () => {
+    // Node's own clock for a whole request, made short here; the server keeps Node's 5 minutes.
+    const node = createServer(
+      { requestTimeout: 300, headersTimeout: 300, connectionsCheckingInterval: 50 },
+      (_, response) => response.end(),
+    );
+    answerClientErrors(node);
+    await new Promise<void>((resolve) => node.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (node.address() as net.AddressInfo).port;
+      const exchange = open(port, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      const { status, headers } = await within(exchange.answer, 5000);
+      expect(status).toBe(408);
+      expect(headers.toLowerCase()).toContain('x-frame-options: deny');
+      await within(exchange.closed, 5000);
+    } finally {
+      node.closeAllConnections();
+      await new Promise((resolve) => node.close(resolve));
+    }
   });
 });
