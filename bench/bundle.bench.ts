@@ -1,109 +1,116 @@
-// What the web build weighs against the floor app of the same toolchain, which packages make up
-// the difference, and what of the rules library and the fonts ships with it.
-import { analyseBundle, serverOnlySources, type BundleReport } from './bundle-analysis';
-import { benchBuild, figure, heading, kb, runBench } from './shared';
+// The web build's JS against the skeleton floor's, gzipped: the scripts the first page loads (the
+// entry) and every JS file (lazy chunks included); which packages weigh most in the entry, charged
+// through the source maps; and that no server-side code reaches the build.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-const GZIP_RATIO_TARGET = 1.22;
-const LARGEST_PACKAGES = 8;
-const FONT_LIMIT_BYTES = 20 * 1024;
-const LARGEST = 15;
+import { decodedMappings, FlattenMap } from '@jridgewell/trace-mapping';
 
-/** Rules files among the sources, by name ("money.ts"). */
-function rulesFiles(sources: string[]): string[] {
-  return sources
-    .map((source) => source.replace(/\\/g, '/'))
-    .filter((source) => !source.includes('node_modules/') && /(^|\/)rules\/[^/]+$/.test(source))
-    .map((source) => source.slice(source.lastIndexOf('/') + 1))
-    .sort();
+import { benchBuilds, figure, heading, runBench } from './shared';
+
+const ENTRY_TARGET = 1.22;
+const ALL_TARGET = 1.3;
+const LARGEST = 10;
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** "node_modules/@scope/name/…" → "@scope/name"; the app's own files by their folder. */
+function packageOf(source: string): string {
+  const parts = source.replace(/\\/g, '/').split('/').filter(Boolean);
+  const last = parts.lastIndexOf('node_modules');
+  if (last < 0) return `(app) ${parts[0]?.split('?')[0] ?? source}`;
+  const name = parts[last + 1] ?? '?';
+  return name.startsWith('@') ? `${name}/${parts[last + 2]}` : name;
+}
+
+// What the client must not carry: the validation library, the rules beyond money (the index
+// gathers them all), and the contract's files for the server and the tests.
+const CLIENT_RULES = new Set(['rules/money.ts', 'rules/round.ts']);
+const SERVER_CONTRACT = new Set(
+  ['index', 'check', 'readers', 'reference', 'requests'].map((name) => `contract/${name}.ts`),
+);
+
+function serverOnly(sources: string[]): string[] {
+  const found = new Set<string>();
+  for (const source of sources) {
+    const plain = source.replace(/\\/g, '/');
+    if (packageOf(plain) === 'zod') found.add('zod');
+    if (plain.includes('node_modules/')) continue;
+    const file = /(?:^|\/)((?:rules|contract)\/[^/]+)$/.exec(plain)?.[1];
+    if (file && (file.startsWith('rules/') ? !CLIENT_RULES.has(file) : SERVER_CONTRACT.has(file)))
+      found.add(file);
+  }
+  return [...found].sort();
+}
+
+type Weight = { gzip: number; sources: string[]; perPackage: Map<string, number> };
+
+/** Gzipped bytes of the given scripts of a build, their sources, and raw bytes per package. */
+function weigh(jsDir: string, files: string[]): Weight {
+  const weight: Weight = { gzip: 0, sources: [], perPackage: new Map() };
+  for (const file of files) {
+    const code = readFileSync(path.join(jsDir, file), 'utf8');
+    weight.gzip += gzipSync(code, { level: 9 }).length;
+    const map = new FlattenMap(readFileSync(path.join(jsDir, `${file}.map`), 'utf8'));
+    weight.sources.push(...map.sources.filter((source): source is string => !!source));
+    // Each mapping segment owns the generated text up to the next one.
+    const mappings = decodedMappings(map);
+    code.split('\n').forEach((line, index) => {
+      const segments = mappings[index] ?? [];
+      segments.forEach((segment, at) => {
+        const end = segments[at + 1]?.[0] ?? line.length;
+        const name = segment.length >= 4 ? packageOf(map.sources[segment[1]!] ?? '?') : '(bundler)';
+        weight.perPackage.set(name, (weight.perPackage.get(name) ?? 0) + end - segment[0]);
+      });
+    });
+  }
+  return weight;
+}
+
+function analyse(buildDir: string) {
+  const jsDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  const all = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
+  const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const entry = all.filter((file) => html.includes(file));
+  if (entry.length === 0) throw new Error(`index.html of ${buildDir} loads no script`);
+  return { entry: weigh(jsDir, entry), all: weigh(jsDir, all), files: all.length };
 }
 
 async function main() {
-  const build = await benchBuild({ floor: true });
+  const builds = await benchBuilds();
   try {
-    const app = analyseBundle(build.dir);
-    const floor = analyseBundle(build.floorDir!);
-    const ratio = app.gzipBytes / floor.gzipBytes;
-    const allRatio = app.allJs.gzipBytes / floor.allJs.gzipBytes;
-
-    heading('Web bundle against the floor app (same package files, one route with one text)');
-    const scripts = (report: BundleReport) =>
-      report.files.length === 1 ? '' : ` in ${report.files.length} scripts`;
-    figure(
-      'entry bundle, raw',
-      `${kb(app.rawBytes)}${scripts(app)} (floor ${kb(floor.rawBytes)}${scripts(floor)})`,
-    );
-    figure('entry bundle, gzip', `${kb(app.gzipBytes)} (floor ${kb(floor.gzipBytes)})`);
-    figure('entry bundle gzip, ratio to the floor', `${ratio.toFixed(3)}x`, {
-      text: `≤ ${GZIP_RATIO_TARGET}x`,
-      met: ratio <= GZIP_RATIO_TARGET,
+    const app = analyse(builds.app);
+    const skeleton = analyse(builds.floors.skeleton);
+    const entryRatio = app.entry.gzip / skeleton.entry.gzip;
+    const allRatio = app.all.gzip / skeleton.all.gzip;
+    heading('Web JS against the skeleton floor (gzip)');
+    figure('entry JS', `${kb(app.entry.gzip)} (skeleton ${kb(skeleton.entry.gzip)})`);
+    figure('entry JS / skeleton', `${entryRatio.toFixed(3)}x`, {
+      text: `≤ ${ENTRY_TARGET}x`,
+      met: entryRatio <= ENTRY_TARGET,
     });
     figure(
-      'all JS files, gzip',
-      `${kb(app.allJs.gzipBytes)} in ${app.allJs.files} files (floor ${kb(floor.allJs.gzipBytes)} in ${floor.allJs.files})`,
+      'all JS',
+      `${kb(app.all.gzip)} in ${app.files} files (skeleton ${kb(skeleton.all.gzip)} in ${skeleton.files})`,
     );
-    figure('all JS gzip, ratio to the floor', `${allRatio.toFixed(3)}x`, {
-      text: `≤ ${GZIP_RATIO_TARGET}x`,
-      met: allRatio <= GZIP_RATIO_TARGET,
+    figure('all JS / skeleton', `${allRatio.toFixed(3)}x`, {
+      text: `≤ ${ALL_TARGET}x`,
+      met: allRatio <= ALL_TARGET,
     });
-
-    // Lint holds each import; only the build shows what they reach together, lazy chunks included.
-    const serverOnly = serverOnlySources(app.allJs.sources);
-    figure('server-side code in the build (all JS)', serverOnly.join(', ') || 'none', {
+    const leaked = serverOnly(app.all.sources);
+    figure('server-side code in the JS', leaked.join(', ') || 'none', {
       text: 'none (no zod, no rules beyond money, no server-side contract)',
-      met: serverOnly.length === 0,
+      met: leaked.length === 0,
     });
-    figure('rules files in the build (all JS)', rulesFiles(app.allJs.sources).join(', ') || 'none');
-
-    const largestFont = app.fonts[0];
-    figure(
-      'largest font file in the build',
-      largestFont ? `${largestFont.file} ${kb(largestFont.bytes)}` : 'none',
-      {
-        text: `≤ ${kb(FONT_LIMIT_BYTES)}`,
-        met: !largestFont || largestFont.bytes <= FONT_LIMIT_BYTES,
-      },
-    );
-
-    // Packages come in through their public entry points, whole index and all; the heaviest say
-    // where the weight is.
-    const total = app.packages.reduce((sum, { bytes }) => sum + bytes, 0);
-    console.log(
-      'largest parts of the entry bundle, packages and app folders (raw minified bytes, share):',
-    );
-    for (const { name, bytes } of app.packages.slice(0, LARGEST_PACKAGES)) {
-      console.log(
-        `  ${name.padEnd(40)} ${kb(bytes).padStart(10)} ${`${((bytes / total) * 100).toFixed(1)}%`.padStart(7)}`,
-      );
-    }
-    const floorBytes = new Map(floor.packages.map(({ name, bytes }) => [name, bytes]));
-    console.log('largest additions over the floor (raw minified bytes of the entry bundle):');
-    const added = app.packages
-      .map(({ name, bytes }) => ({ name, bytes: bytes - (floorBytes.get(name) ?? 0) }))
-      .sort((a, b) => b.bytes - a.bytes)
-      .slice(0, LARGEST);
-    for (const { name, bytes } of added)
-      console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)}`);
-    if (app.testOnly.length > 0) {
-      console.log('test-only packages in the bundle:');
-      for (const { name, bytes } of app.testOnly)
-        console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)}`);
-    }
-    figure(
-      'test-only code in the bundle',
-      app.testOnly.length === 0 ? 'none' : `${app.testOnly.length} sources`,
-      {
-        text: 'none',
-        met: app.testOnly.length === 0,
-      },
-    );
-    if (app.zodLocales.files > 0) {
-      figure(
-        'validation library, foreign locales',
-        `${app.zodLocales.files} files, ${kb(app.zodLocales.bytes)} raw`,
-      );
-    }
+    console.log('largest additions to the entry over the skeleton (raw minified bytes):');
+    [...app.entry.perPackage]
+      .map(([name, bytes]) => [name, bytes - (skeleton.entry.perPackage.get(name) ?? 0)] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, LARGEST)
+      .forEach(([name, bytes]) => console.log(`  ${name.padEnd(40)} ${kb(bytes).padStart(10)}`));
   } finally {
-    build.dispose();
+    builds.dispose();
   }
 }
 

@@ -1,93 +1,55 @@
-// The leads feed with 2,000 leads against 20: time to the first card and a scroll to the end, in
-// headless Chromium on the web build against the local server. Every run signs the demo contractor
-// in through the screens (each run is a fresh browser context, with no session of its own) on a
-// fresh copy of a seeded data folder, so that the server's limit on code sends never applies.
+// The leads feed with 2,000 leads against 20, on the web build against the local server in
+// headless Chromium: from the leads answer to the first card painted, and a scroll a screen at a
+// time to the true end with every screen filled. Every run signs the demo contractor in through
+// the screens on a fresh copy of a seeded data folder.
 import { cpSync, rmSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
 import { serveBuild, tempDir, type BuildServer } from '../e2e/web-build';
-import { startServer } from '../server/start';
+import { signInWithShownCode } from '../e2e/sign-in';
 import { DEMO_PHONE } from '../server/demo-data';
-import { launchBrowser, newPage } from './browser';
+import { startServer } from '../server/start';
 import { seedFeed } from './feed-data';
-import { benchBuild, figure, heading, median, ms, percentile, runBench } from './shared';
+import {
+  benchBuilds,
+  figure,
+  heading,
+  launchBrowser,
+  median,
+  newPage,
+  runBench,
+  spread,
+} from './shared';
 
 const SIZES = [20, 2000] as const;
-const RUNS = 9;
+const RUNS = 7;
 // The app's own share of the first card (answer received → card painted) may grow this much.
 const TARGET_RATIO = 1.2;
 
-type Probe = {
-  firstCardInDom: number | null;
-  firstCardPainted: number | null;
-  lastPointerDown: number | null;
-  /** When the app had the whole leads body as text or JSON, past the network's last byte. */
-  leadsBodyRead: number | null;
-  longTasks: number[];
-};
-
-// Runs in the page before the app: notes when the first lead card enters the document and when
-// the frame holding it has been painted, when the leads body reached the app, and long tasks.
+// Runs in the page before the app: notes when the frame holding the first lead card has painted.
 function installProbe() {
-  const probe: Probe = {
-    firstCardInDom: null,
-    firstCardPainted: null,
-    lastPointerDown: null,
-    leadsBodyRead: null,
-    longTasks: [],
-  };
-  (window as unknown as { __feedProbe: Probe }).__feedProbe = probe;
-  document.addEventListener('pointerdown', () => (probe.lastPointerDown = performance.now()), true);
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // No long-task timing in this browser: the figure is left out.
-  }
-  for (const reader of ['text', 'json'] as const) {
-    const read = Response.prototype[reader];
-    Response.prototype[reader] = async function (this: Response) {
-      const body = await read.call(this);
-      if (new URL(this.url).pathname === '/api/leads') probe.leadsBodyRead = performance.now();
-      return body;
-    } as never;
-  }
   const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="leads-list"] [data-testid^="lead-card-"]') === null)
-      return;
+    if (!document.querySelector('[data-testid="leads-list"] [data-testid^="lead-card-"]')) return;
     observer.disconnect();
-    probe.firstCardInDom = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (probe.firstCardPainted = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(
+        () => ((window as unknown as { __cardAt: number }).__cardAt = performance.now()),
+        0,
+      ),
+    );
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-type FirstCard = {
-  fromRequest: number;
-  fromResponse: number;
-  fromBodyRead: number;
-  fromVerify: number;
-  payloadBytes: number;
-};
-
-async function signInAndTimeFirstCard(page: Page, appUrl: string): Promise<FirstCard> {
+/** Milliseconds from the end of the leads answer to the first card painted. */
+async function firstCard(page: Page, appUrl: string): Promise<number> {
   await page.goto(appUrl);
-  await page.getByLabel('Mobile number').fill(DEMO_PHONE);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByLabel('6-digit code').waitFor();
-  await page.getByRole('button', { name: 'Verify' }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __feedProbe: Probe }).__feedProbe.firstCardPainted !== null,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
+  await signInWithShownCode(page, DEMO_PHONE);
+  await page.waitForFunction(() => (window as unknown as { __cardAt?: number }).__cardAt, null, {
+    timeout: 60_000,
+  });
   return page.evaluate(() => {
-    const probe = (window as unknown as { __feedProbe: Probe }).__feedProbe;
     const leads = performance
       .getEntriesByType('resource')
       .filter(
@@ -96,14 +58,7 @@ async function signInAndTimeFirstCard(page: Page, appUrl: string): Promise<First
       )
       .pop();
     if (!leads) throw new Error('the feed was drawn without a request for /api/leads');
-    const painted = probe.firstCardPainted!;
-    return {
-      fromRequest: painted - leads.startTime,
-      fromResponse: painted - leads.responseEnd,
-      fromBodyRead: painted - (probe.leadsBodyRead ?? NaN),
-      fromVerify: painted - (probe.lastPointerDown ?? NaN),
-      payloadBytes: leads.decodedBodySize,
-    };
+    return (window as unknown as { __cardAt: number }).__cardAt - leads.responseEnd;
   });
 }
 
@@ -121,7 +76,6 @@ type Scroll = {
   unfilled: number;
   /** Why the scroll stopped short, when it did. */
   stuck: string | null;
-  longTasks: number[];
 };
 
 /**
@@ -131,7 +85,6 @@ type Scroll = {
  */
 function scrollToEnd(page: Page, lastLeadId: number): Promise<Scroll> {
   return page.evaluate(async (lastId) => {
-    const probe = (window as unknown as { __feedProbe: Probe }).__feedProbe;
     const list = document.querySelector<HTMLElement>('[data-testid="leads-list"]');
     if (!list) throw new Error('no feed list on the page');
     const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -153,7 +106,6 @@ function scrollToEnd(page: Page, lastLeadId: number): Promise<Scroll> {
       const rect = card.getBoundingClientRect();
       return rect.bottom > box.top && rect.top < box.bottom;
     };
-    const longTasksBefore = probe.longTasks.length;
     const steps: number[] = [];
     let blankFrames = 0;
     let unfilled = 0;
@@ -198,12 +150,11 @@ function scrollToEnd(page: Page, lastLeadId: number): Promise<Scroll> {
       blankFrames,
       unfilled,
       stuck,
-      longTasks: probe.longTasks.slice(longTasksBefore),
     };
   }, lastLeadId);
 }
 
-type SizeResult = { size: number; firstCards: FirstCard[]; scroll: Scroll };
+type SizeResult = { size: number; firstCards: number[]; scroll: Scroll };
 
 async function measureSize(
   browser: Browser,
@@ -212,7 +163,7 @@ async function measureSize(
 ): Promise<SizeResult> {
   const template = tempDir(`feed-${size}`);
   const { lastLeadId } = seedFeed(template, size);
-  const firstCards: FirstCard[] = [];
+  const firstCards: number[] = [];
   let scroll: Scroll | null = null;
   try {
     // One run more than measured: the first pays for the browser's and the server's warm-up.
@@ -223,11 +174,9 @@ async function measureSize(
       build.setApiTarget(api.url);
       const { context, page } = await newPage(browser);
       try {
-        // tsx names the functions it compiles through a helper that the page lacks.
-        await context.addInitScript('globalThis.__name = (target) => target;');
         await context.addInitScript(installProbe);
-        const firstCard = await signInAndTimeFirstCard(page, build.url);
-        if (run > 0) firstCards.push(firstCard);
+        const time = await firstCard(page, build.url);
+        if (run > 0) firstCards.push(time);
         if (run === RUNS) scroll = await scrollToEnd(page, lastLeadId);
       } finally {
         build.setApiTarget(null);
@@ -242,25 +191,25 @@ async function measureSize(
   return { size, firstCards, scroll: scroll! };
 }
 
-function report(results: SizeResult[]) {
+async function main() {
+  const builds = await benchBuilds();
+  const server = await serveBuild({ dir: builds.app, port: builds.port });
+  const browser = await launchBrowser();
+  const results: SizeResult[] = [];
+  try {
+    for (const size of SIZES) results.push(await measureSize(browser, server, size));
+  } finally {
+    await browser.close();
+    await server.close();
+    builds.dispose();
+  }
   heading('Leads feed (web build, local server, headless Chromium)');
   for (const { size, firstCards, scroll } of results) {
-    const pick = (key: keyof FirstCard) => median(firstCards.map((run) => run[key]));
-    console.log(
-      `${size} leads (${(pick('payloadBytes') / 1024).toFixed(0)} KB of JSON), median of ${firstCards.length} runs:`,
-    );
-    figure('  leads request → first card', ms(pick('fromRequest')));
-    figure('  leads answer → first card', ms(pick('fromResponse')));
-    figure('  leads body read → first card', ms(pick('fromBodyRead')));
-    figure('  "Verify" tap → first card', ms(pick('fromVerify')));
-    figure('  scroll to the end', `${ms(scroll.totalMs)} over ${scroll.screens} screens`);
+    console.log(`${size} leads:`);
+    figure('  leads answer → first card, ms', spread(firstCards, '', 0));
     figure(
-      '  one screen scrolled and filled',
-      `median ${ms(median(scroll.steps))}, p95 ${ms(percentile(scroll.steps, 0.95))}`,
-    );
-    figure(
-      '  long tasks while scrolling',
-      `${scroll.longTasks.length} (${ms(scroll.longTasks.reduce((a, b) => a + b, 0))})`,
+      '  scroll to the end',
+      `${(scroll.totalMs / 1000).toFixed(1)} s over ${scroll.screens} screens`,
     );
     figure(
       '  reached the true end (offset, last lead)',
@@ -279,43 +228,12 @@ function report(results: SizeResult[]) {
       met: scroll.unfilled === 0,
     });
   }
-  const [small, large] = results;
-  if (!small || !large) return;
-  const ratio = (key: keyof FirstCard) =>
-    median(large.firstCards.map((run) => run[key])) /
-    median(small.firstCards.map((run) => run[key]));
-  for (const [key, label] of [
-    ['fromRequest', 'leads request → first card'],
-    ['fromResponse', 'leads answer → first card'],
-    ['fromBodyRead', 'leads body read → first card'],
-    ['fromVerify', '"Verify" tap → first card'],
-  ] as const) {
-    const value = ratio(key);
-    const target =
-      key === 'fromResponse'
-        ? { text: `≤ ${TARGET_RATIO}x`, met: value <= TARGET_RATIO }
-        : undefined;
-    figure(`${label}, ${large.size} vs ${small.size}`, `${value.toFixed(2)}x`, target);
-  }
-  figure(
-    `screen scrolled, ${large.size} vs ${small.size}`,
-    `${(median(large.scroll.steps) / median(small.scroll.steps)).toFixed(2)}x`,
-  );
-}
-
-async function main() {
-  const build = await benchBuild();
-  const server = await serveBuild({ dir: build.dir, port: build.port });
-  const browser = await launchBrowser(findChromium());
-  try {
-    const results: SizeResult[] = [];
-    for (const size of SIZES) results.push(await measureSize(browser, server, size));
-    report(results);
-  } finally {
-    await browser.close();
-    await server.close();
-    build.dispose();
-  }
+  const [small, large] = results as [SizeResult, SizeResult];
+  const ratio = median(large.firstCards) / median(small.firstCards);
+  figure(`answer → first card, ${large.size} vs ${small.size}`, `${ratio.toFixed(2)}x`, {
+    text: `≤ ${TARGET_RATIO}x`,
+    met: ratio <= TARGET_RATIO,
+  });
 }
 
 runBench(main);

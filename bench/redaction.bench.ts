@@ -7,6 +7,7 @@
 import { redactContactDetails } from '../rules/redaction';
 import { referenceRedact } from '../rules/redaction-reference';
 import { seededRandom } from '../rules/seeded-random';
+import { figure, runBench } from './shared';
 
 type Redact = (text: string) => unknown;
 
@@ -55,7 +56,6 @@ const best = (redact: Redact, text: string, runs: number, warmUps = 1) =>
 
 const fmt = (value: number) =>
   value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2);
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 function sameResults(text: string): boolean {
   return JSON.stringify(redactContactDetails(text)) === JSON.stringify(referenceRedact(text));
@@ -104,7 +104,7 @@ function ordinaryText(next: () => number, length: number): string {
   return text.slice(0, length);
 }
 
-function main(): number {
+async function main() {
   let identical = true;
 
   console.log('\n== Redaction: adversarial texts ==');
@@ -131,12 +131,14 @@ function main(): number {
   if (anyExtrapolated) {
     console.log('~ extrapolated from the plain reading at 10,000 and 20,000 characters');
   }
-  console.log(
-    `worst redactor time per 100,000 characters: ${fmt(worstMs)} ms   target ≤ ${TARGET_MS_PER_100K} ms: ${verdict(worstMs <= TARGET_MS_PER_100K)}`,
-  );
-  console.log(
-    `worst growth from 100,000 to 1,000,000 characters: ${fmt(worstGrowth)}x   target ≤ ${TARGET_GROWTH}x: ${verdict(worstGrowth <= TARGET_GROWTH)}`,
-  );
+  figure('worst redactor time per 100,000 characters', `${fmt(worstMs)} ms`, {
+    text: `≤ ${TARGET_MS_PER_100K} ms`,
+    met: worstMs <= TARGET_MS_PER_100K,
+  });
+  figure('worst growth from 100,000 to 1,000,000', `${fmt(worstGrowth)}x`, {
+    text: `≤ ${TARGET_GROWTH}x`,
+    met: worstGrowth <= TARGET_GROWTH,
+  });
 
   console.log('\n== Redaction: ordinary text, per 1,000,000 characters ==');
   const next = seededRandom(42);
@@ -166,14 +168,14 @@ function main(): number {
       `${label.padEnd(22)} ${fmt(mine).padStart(12)} ${fmt(plain).padStart(10)} ${fmt(mine / plain).padStart(7)}`,
     );
   }
-  console.log(
-    `worst redactor / plain ratio: ${fmt(worstRatio)}   target ≤ ${TARGET_ORDINARY_RATIO}: ${verdict(worstRatio <= TARGET_ORDINARY_RATIO)}`,
-  );
-
-  console.log(
-    `\nsame results as the plain reading on every text compared: ${identical ? 'yes' : 'NO'}`,
-  );
-  return identical ? 0 : 1;
+  figure('worst redactor / plain ratio', fmt(worstRatio), {
+    text: `≤ ${TARGET_ORDINARY_RATIO}`,
+    met: worstRatio <= TARGET_ORDINARY_RATIO,
+  });
+  figure('same results as the plain reading', identical ? 'yes, on every text compared' : 'NO', {
+    text: 'yes',
+    met: identical,
+  });
 }
 
-process.exit(main());
+runBench(main);

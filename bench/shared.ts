@@ -1,68 +1,139 @@
-// Shared by the benchmark files: one web build of the app and one of the floor app per
-// `npm run bench` (handed over by bench/run.ts through the environment, or exported here when a
-// file runs on its own), the statistics of paired runs, and the report format.
+// Shared by the benches: the builds of one `npm run bench` (handed over by bench/run.ts through
+// the environment, or exported here when a file runs on its own), the browser, statistics, and
+// the report, whose missed targets end the process with TARGETS_MISSED.
 import { rmSync } from 'node:fs';
 
-import { exportWebBuild, freePort, tempDir } from '../e2e/web-build';
-import { exportFloorBuild } from './floor';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export type BenchBuild = {
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { exportWebBuild, freePort, tempDir } from '../e2e/web-build';
+import { exportFloor, type Floor } from './floors';
+
+export type Builds = {
   /** The app's web build, with source maps, whose API origin is http://127.0.0.1:{port}. */
-  dir: string;
-  /** The floor app's web build, with source maps; exported only when asked for. */
-  floorDir: string | null;
+  app: string;
+  floors: Record<Floor, string>;
   port: number;
   dispose(): void;
 };
 
-/** The builds handed over by bench/run.ts, or fresh ones for a file run on its own. */
-export async function benchBuild(options: { floor?: boolean } = {}): Promise<BenchBuild> {
-  const dir = process.env.BENCH_BUILD_DIR;
-  const port = Number(process.env.BENCH_PORT);
-  const handedFloor = process.env.BENCH_FLOOR_DIR || null;
-  if (dir && port > 0 && (handedFloor || !options.floor)) {
-    return { dir, floorDir: handedFloor, port, dispose: () => undefined };
+const FLOORS: Floor[] = ['plain', 'skeleton'];
+const envName = (floor: Floor) => `BENCH_${floor.toUpperCase()}_DIR`;
+
+/** Exports the app and both floors into fresh folders. */
+export async function exportBuilds(): Promise<Builds> {
+  const port = await freePort();
+  const apiBaseUrl = `http://127.0.0.1:${port}`;
+  const app = tempDir('bench-app');
+  const floors = { plain: tempDir('bench-plain'), skeleton: tempDir('bench-skeleton') };
+  const dispose = () =>
+    [app, ...Object.values(floors)].forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+  try {
+    await exportWebBuild({ apiBaseUrl, outDir: app, sourceMaps: true });
+    for (const floor of FLOORS)
+      await exportFloor(floor, { apiBaseUrl, outDir: floors[floor], sourceMaps: true });
+  } catch (failure) {
+    dispose();
+    throw failure;
   }
-  const fresh = { dir: tempDir('bench-web'), port: await freePort() };
-  const apiBaseUrl = `http://127.0.0.1:${fresh.port}`;
-  await exportWebBuild({ apiBaseUrl, outDir: fresh.dir, sourceMaps: true });
-  const floorDir = options.floor ? tempDir('bench-floor') : null;
-  if (floorDir) await exportFloorBuild({ apiBaseUrl, outDir: floorDir, sourceMaps: true });
+  return { app, floors, port, dispose };
+}
+
+export function buildsEnv(builds: Builds): Record<string, string> {
   return {
-    ...fresh,
-    floorDir,
-    dispose: () => {
-      rmSync(fresh.dir, { recursive: true, force: true });
-      if (floorDir) rmSync(floorDir, { recursive: true, force: true });
-    },
+    BENCH_APP_DIR: builds.app,
+    BENCH_PORT: String(builds.port),
+    ...Object.fromEntries(FLOORS.map((floor) => [envName(floor), builds.floors[floor]])),
   };
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  if (sorted.length === 0) return NaN;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+/** The builds bench/run.ts handed over, or fresh ones for a file run on its own. */
+export async function benchBuilds(): Promise<Builds> {
+  const app = process.env.BENCH_APP_DIR;
+  const port = process.env.BENCH_PORT;
+  const floors = Object.fromEntries(FLOORS.map((floor) => [floor, process.env[envName(floor)]]));
+  if (app && Number(port) > 0 && FLOORS.every((floor) => floors[floor]))
+    return {
+      app,
+      floors: floors as Record<Floor, string>,
+      port: Number(port),
+      dispose: () => undefined,
+    };
+  return exportBuilds();
 }
 
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A fresh context (no storage) with a phone-sized window, and its page, at the given CPU slowdown. */
+export async function newPage(
+  browser: Browser,
+  cpuRate = 1,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  context.setDefaultTimeout(30_000);
+  // tsx names the functions it compiles through a helper that the page lacks.
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  const page = await context.newPage();
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  return { context, page };
+}
+
+export function median(values: number[]): number {
+  return percentile(values, 0.5);
+}
+
+/** The value at `fraction` of the sorted values, interpolating between neighbours. */
 export function percentile(values: number[], fraction: number): number {
   const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const at = (sorted.length - 1) * fraction;
+  const low = Math.floor(at);
+  return sorted[low]! + (sorted[Math.ceil(at)]! - sorted[low]!) * (at - low);
+}
+
+/** "1.08 (spread 0.97–1.31, middle half 1.02–1.12, 15 runs)". */
+export function spread(values: number[], unit = '', digits = 2): string {
+  const fixed = (value: number) => `${value.toFixed(digits)}${unit}`;
   return (
-    sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? NaN
+    `${fixed(median(values))} (spread ${fixed(Math.min(...values))}–${fixed(Math.max(...values))}, ` +
+    `middle half ${fixed(percentile(values, 0.25))}–${fixed(percentile(values, 0.75))}, ${values.length} runs)`
   );
 }
 
-/** "1.23x (spread 1.10–1.41, middle half 1.18–1.27)" for a set of ratios. */
-export function ratioSpread(ratios: number[]): string {
-  const fixed = (value: number) => value.toFixed(2);
-  return (
-    `${fixed(median(ratios))}x (spread ${fixed(Math.min(...ratios))}–${fixed(Math.max(...ratios))}, ` +
-    `middle half ${fixed(percentile(ratios, 0.25))}–${fixed(percentile(ratios, 0.75))})`
-  );
+/**
+ * Paired runs: `pairs` times one run of each side, in alternating order, after one untimed run of
+ * each; gives each side's values and the ratio of each pair, so a busy moment of the machine
+ * falls on both sides of a ratio.
+ */
+export async function paired(
+  pairs: number,
+  app: () => Promise<number>,
+  floor: () => Promise<number>,
+): Promise<{ app: number[]; floor: number[]; ratios: number[] }> {
+  await floor();
+  await app();
+  const result = { app: [] as number[], floor: [] as number[], ratios: [] as number[] };
+  for (let pair = 0; pair < pairs; pair += 1) {
+    let a: number;
+    let f: number;
+    if (pair % 2 === 0) {
+      f = await floor();
+      a = await app();
+    } else {
+      a = await app();
+      f = await floor();
+    }
+    result.app.push(a);
+    result.floor.push(f);
+    result.ratios.push(a / f);
+  }
+  return result;
 }
-
-export const ms = (value: number) => `${value.toFixed(value < 10 ? 1 : 0)} ms`;
-export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export function heading(title: string) {
   console.log(`\n== ${title} ==`);
@@ -70,26 +141,28 @@ export function heading(title: string) {
 
 const missed: string[] = [];
 
-/** One line of the report; a target that is not met is remembered for the exit code. */
+/** One line of the report; with a target, a miss is remembered for the exit code. */
 export function figure(label: string, value: string, target?: { text: string; met: boolean }) {
   const verdict = target ? `   target ${target.text}: ${target.met ? 'met' : 'NOT met'}` : '';
   if (target && !target.met) missed.push(label.trim());
-  console.log(`${label.padEnd(44)} ${value}${verdict}`);
+  console.log(`${label.padEnd(40)} ${value}${verdict}`);
 }
 
-/** Exit code 2 tells bench/run.ts that the bench ran but missed a target; 1 is a failure. */
+/** Exit code of a bench that ran but missed a target; 1 is a failure to run. */
 export const TARGETS_MISSED = 2;
 
-export function finish() {
-  if (missed.length === 0) return;
-  console.log(`targets not met: ${missed.join('; ')}`);
-  process.exitCode = TARGETS_MISSED;
-}
-
-/** Runs a bench's main: reports the targets it missed when it ends, or fails the process when it throws. */
+/** Runs a bench's main: exits TARGETS_MISSED after a miss, 1 when it throws. */
 export function runBench(main: () => Promise<void>): void {
-  main().then(finish, (failure: unknown) => {
-    console.error(failure);
-    process.exit(1);
-  });
+  main().then(
+    () => {
+      if (missed.length > 0) {
+        console.log(`targets not met: ${missed.join('; ')}`);
+        process.exitCode = TARGETS_MISSED;
+      }
+    },
+    (failure: unknown) => {
+      console.error(failure);
+      process.exit(1);
+    },
+  );
 }
