@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { freePort, ROOT, serveBuild } from '../e2e/web-build';
 import { benchBuilds, figure, heading, median, runBench, spread } from './shared';
 
-const ROUNDS = 5;
+const ROUNDS = 3;
 const TARGET = 0.6;
 const PATHS = ['/', '/auth/login'] as const;
 const LIGHTHOUSE = path.join(ROOT, 'node_modules', '.bin', 'lighthouse');
@@ -79,7 +79,7 @@ async function main() {
   }
   const [floorScores, ...appScores] = scores as [Score[], ...Score[][]];
   heading(
-    'First contentful paint, Lighthouse mobile preset (slow 4G, 4x CPU), against the plain floor',
+    'First contentful paint, Lighthouse mobile preset, slow 4G and 4x CPU applied, against the plain floor',
   );
   const fcp = (runs: Score[]) => runs.map((run) => run.fcp);
   const performance = (runs: Score[]) => String(median(runs.map((run) => run.score)));
