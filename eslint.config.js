@@ -80,9 +80,9 @@ const boundaries = {
     {
       target: './contract',
       from: '.',
-      except: ['./contract'],
+      except: ['./contract', './node_modules/zod'],
       message:
-        'The wire contract ships in the app and runs on the server: it imports only its own files.',
+        'The wire contract ships in the app and runs on the server: it imports only its own files and zod/mini.',
     },
     {
       target: './server',
@@ -109,7 +109,8 @@ const onlyOwnFiles = (extra, message) => ({
 });
 const noValidationLibrary = {
   name: 'zod',
-  message: 'Validation runs on the server; the app ships without the validation library.',
+  message:
+    'The app reads the wire with zod/mini, through contract/; the full validation library stays on the server.',
 };
 const queryCacheInScreens = {
   name: '@tanstack/react-query',
@@ -219,8 +220,8 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         onlyOwnFiles(
-          '',
-          'The wire contract ships in the app and runs on the server: it imports only its own files.',
+          '|zod/mini',
+          'The wire contract ships in the app and runs on the server: it imports only its own files and zod/mini.',
         ),
       ],
     },

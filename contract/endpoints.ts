@@ -9,21 +9,21 @@ import {
   TRADES,
   UPLOAD_RESULT,
 } from './records';
-import type { Shape } from './shape';
+import type { z } from './schema';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
 /**
  * What the client needs at run time to call an endpoint; the request bodies and error statuses
- * of each endpoint are in `./requests` (types and the reference only, so they stay out of the
- * app's bundle).
+ * of each endpoint are in `./requests` (types, the server's checks and the OpenAPI document only,
+ * so they stay out of the app's bundle).
  */
 export type Endpoint = {
   readonly method: Method;
   /** Below "/api"; "{leadId}" stands for a lead's number in decimal digits. */
   readonly path: string;
   /** The answer the client reads; absent where only success or failure matters. */
-  readonly answer?: Shape;
+  readonly answer?: z.core.$ZodType;
   /** A success that is no record of the answer's kind fails the operation (else it reads as empty). */
   readonly strict?: true;
 };

@@ -1,116 +1,129 @@
-import { listOf, optional, record, type Read, type Wire } from './shape';
+import {
+  essentialText,
+  drawnWhenPresent,
+  flag,
+  id,
+  list,
+  optional,
+  orDefault,
+  text,
+  z,
+} from './schema';
 
-// Texts a screen draws as received are "shown" and may arrive as numbers; texts that are compared
-// or sent back (identifiers, codes, enumerated values) must be texts. An element without what a
-// screen needs to act on it is dropped ("!"): a lead without its number cannot be opened, and a
-// trade or barangay without its id or name cannot be chosen. Element shapes are reached through
-// the answers that hold them (`LEADS.of`), which keeps the app's bundle to the exports it uses.
+// The records the screens read, each complete where a screen has a default for it: a text
+// reads as '' and a flag as false when missing or of the wrong type, and only what a screen draws
+// differently when it is absent (no distance, a balance shown as "—") may be absent. Element
+// schemas are reached through the answers that hold them (`LEADS`), which keeps the app's bundle
+// to the exports it uses.
 
-const CONTRACTOR_TRADE = record('ContractorTrade', {
-  id: 'id',
-  name: 'shown',
-  isPrimary: 'boolean',
+const uuid = () => essentialText().check(z.describe('UUID'));
+
+export const CONTRACTOR_TRADE = z.object({
+  id: drawnWhenPresent(id()),
+  // A chip without a name has nothing to show.
+  name: essentialText(),
+  isPrimary: flag(),
 });
 
-const BARANGAY = record('Barangay', {
-  psgcCode: 'text! PSGC code, 9 or 10 digits',
-  name: 'shown!',
+export const BARANGAY = z.object({
+  psgcCode: essentialText().check(z.describe('PSGC code, 9 or 10 digits')),
+  name: essentialText(),
 });
 
-const TRADE = record('Trade', {
-  id: 'text! UUID',
-  name: 'shown!',
+export const TRADE = z.object({
+  id: uuid(),
+  name: essentialText(),
 });
 
-const VERIFICATION_RECORD = record('VerificationRecord', {
-  id: 'id',
-  kind: 'shown document kind',
-  status: 'shown',
+export const VERIFICATION_RECORD = z.object({
+  id: drawnWhenPresent(id()),
+  kind: text().check(z.describe('a document kind')),
+  status: text(),
 });
 
-export const CONTRACTOR_PROFILE = record('ContractorProfile', {
-  businessName: 'shown?',
-  yearsExperience: 'integer?',
-  creditBalance: 'integer?',
-  trades: listOf(CONTRACTOR_TRADE),
-  serviceBarangays: listOf(BARANGAY),
-  verifications: listOf(VERIFICATION_RECORD),
+export const CONTRACTOR_PROFILE = z.object({
+  businessName: orDefault(z.string(), ''),
+  yearsExperience: optional(z.int()),
+  creditBalance: optional(z.int()),
+  trades: list(CONTRACTOR_TRADE),
+  serviceBarangays: list(BARANGAY),
+  verifications: list(VERIFICATION_RECORD),
 });
 
-const LEAD = record('Lead', {
-  leadId: 'integer!',
-  jobId: 'text UUID',
-  tradeName: 'shown',
-  title: 'shown',
-  preview: 'shown',
-  barangay: 'shown',
-  distance: 'shown?',
-  urgency: 'text',
-  isUnlocked: 'boolean',
-  priceCredits: 'integer',
+export const LEAD = z.object({
+  // Without its number a lead cannot be opened.
+  leadId: z.int(),
+  jobId: text().check(z.describe('UUID')),
+  tradeName: text(),
+  title: text(),
+  preview: text(),
+  barangay: text(),
+  distance: optional(z.string()),
+  urgency: text(),
+  isUnlocked: flag(),
+  priceCredits: drawnWhenPresent(z.int()),
 });
 
-const CONTRACTOR_QUOTE = record('ContractorQuote', {
-  id: 'id',
-  tradeName: 'shown',
-  jobTitle: 'shown',
-  barangay: 'shown',
-  status: 'shown',
-  pricingType: 'text pricing type',
-  amountMinCentavos: 'integer?',
-  amountMaxCentavos: 'integer?',
+export const CONTRACTOR_QUOTE = z.object({
+  id: drawnWhenPresent(id()),
+  tradeName: text(),
+  jobTitle: text(),
+  barangay: text(),
+  status: text(),
+  pricingType: text().check(z.describe('a pricing type')),
+  amountMinCentavos: orDefault(z.int(), 0),
+  amountMaxCentavos: orDefault(z.int(), 0),
 });
 
-const CREDIT_LEDGER_ENTRY = record('CreditLedgerEntry', {
-  createdAt: 'text ISO 8601 date-time',
-  reason: 'shown',
-  delta: 'integer',
+export const CREDIT_LEDGER_ENTRY = z.object({
+  createdAt: text().check(z.describe('ISO 8601 date-time')),
+  reason: text(),
+  delta: drawnWhenPresent(z.int()),
 });
 
-export const CREDIT_LEDGER_PAGE = record('CreditLedgerPage', {
-  data: optional(listOf(CREDIT_LEDGER_ENTRY)),
+export const CREDIT_LEDGER_PAGE = z.object({
+  data: list(CREDIT_LEDGER_ENTRY),
 });
 
-export const OTP_REQUEST_RESULT = record('OtpRequestResult', {
-  debugCode: 'text?',
+export const OTP_REQUEST_RESULT = z.object({
+  debugCode: optional(z.string()),
 });
 
-export const OTP_VERIFY_RESULT = record('OtpVerifyResult', {
-  token: 'text!',
+export const OTP_VERIFY_RESULT = z.object({
+  token: essentialText(),
 });
 
-export const UPLOAD_RESULT = record('UploadResult', {
-  key: 'text!',
+export const UPLOAD_RESULT = z.object({
+  key: essentialText(),
 });
 
-export const LEADS = listOf(LEAD);
-export const CONTRACTOR_QUOTES = listOf(CONTRACTOR_QUOTE);
-export const TRADES = listOf(TRADE);
-export const BARANGAYS = listOf(BARANGAY);
+export const LEADS = list(LEAD);
+export const CONTRACTOR_QUOTES = list(CONTRACTOR_QUOTE);
+export const TRADES = list(TRADE);
+export const BARANGAYS = list(BARANGAY);
 
-// The records as screens read them: lists are always lists, and any member may be absent.
 export type Id = number | string;
-export type ContractorTrade = Read<typeof CONTRACTOR_TRADE>;
-export type Barangay = Read<typeof BARANGAY>;
-export type Trade = Read<typeof TRADE>;
-export type VerificationRecord = Read<typeof VERIFICATION_RECORD>;
-export type ContractorProfile = Read<typeof CONTRACTOR_PROFILE>;
-export type Lead = Read<typeof LEAD>;
-export type ContractorQuote = Read<typeof CONTRACTOR_QUOTE>;
-export type CreditLedgerEntry = Read<typeof CREDIT_LEDGER_ENTRY>;
-export type CreditLedgerPage = Read<typeof CREDIT_LEDGER_PAGE>;
-export type OtpRequestResult = Read<typeof OTP_REQUEST_RESULT>;
-export type OtpVerifyResult = Read<typeof OTP_VERIFY_RESULT>;
-export type UploadResult = Read<typeof UPLOAD_RESULT>;
+export type ContractorTrade = z.output<typeof CONTRACTOR_TRADE>;
+export type Barangay = z.output<typeof BARANGAY>;
+export type Trade = z.output<typeof TRADE>;
+export type VerificationRecord = z.output<typeof VERIFICATION_RECORD>;
+export type ContractorProfile = z.output<typeof CONTRACTOR_PROFILE>;
+export type Lead = z.output<typeof LEAD>;
+export type ContractorQuote = z.output<typeof CONTRACTOR_QUOTE>;
+export type CreditLedgerEntry = z.output<typeof CREDIT_LEDGER_ENTRY>;
+export type CreditLedgerPage = z.output<typeof CREDIT_LEDGER_PAGE>;
+export type OtpRequestResult = z.output<typeof OTP_REQUEST_RESULT>;
+export type OtpVerifyResult = z.output<typeof OTP_VERIFY_RESULT>;
+export type UploadResult = z.output<typeof UPLOAD_RESULT>;
 
-// The records as the server must send them.
-export type ContractorProfileAnswer = Wire<typeof CONTRACTOR_PROFILE>;
-export type LeadAnswer = Wire<typeof LEAD>;
-export type ContractorQuoteAnswer = Wire<typeof CONTRACTOR_QUOTE>;
-export type CreditLedgerPageAnswer = Wire<typeof CREDIT_LEDGER_PAGE>;
-export type CreditLedgerEntryAnswer = Wire<typeof CREDIT_LEDGER_ENTRY>;
-export type TradeAnswer = Wire<typeof TRADE>;
-export type BarangayAnswer = Wire<typeof BARANGAY>;
-export type OtpRequestAnswer = Wire<typeof OTP_REQUEST_RESULT>;
-export type OtpVerifyAnswer = Wire<typeof OTP_VERIFY_RESULT>;
-export type UploadAnswer = Wire<typeof UPLOAD_RESULT>;
+// The records as the server sends them: what the schemas accept.
+export type ContractorProfileAnswer = z.input<typeof CONTRACTOR_PROFILE>;
+export type LeadAnswer = z.input<typeof LEAD>;
+export type ContractorQuoteAnswer = z.input<typeof CONTRACTOR_QUOTE>;
+export type CreditLedgerPageAnswer = z.input<typeof CREDIT_LEDGER_PAGE>;
+export type CreditLedgerEntryAnswer = z.input<typeof CREDIT_LEDGER_ENTRY>;
+export type TradeAnswer = z.input<typeof TRADE>;
+export type BarangayAnswer = z.input<typeof BARANGAY>;
+export type OtpRequestAnswer = z.input<typeof OTP_REQUEST_RESULT>;
+export type OtpVerifyAnswer = z.input<typeof OTP_VERIFY_RESULT>;
+export type UploadAnswer = z.input<typeof UPLOAD_RESULT>;

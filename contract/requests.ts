@@ -1,111 +1,130 @@
 import type { EndpointName } from './endpoints';
-import { listOf, record, type AnyRecordShape, type Body, type Members } from './shape';
+import { z } from './schema';
+import { DECLINE_REASONS, DOCUMENT_KINDS, PRICING_TYPES } from './vocabulary';
 
 // Request bodies with the members the caller passes (lower camel case); on the wire the keys are
-// snake_case and a member without a value is left out. The app uses only their types.
+// snake_case and a member without a value is left out. The app uses only their types; the server
+// checks every body it takes against them before its own rules.
 
-export const REQUEST_OTP_BODY = record('RequestOtpBody', { phone: 'text' });
-export const VERIFY_OTP_BODY = record('VerifyOtpBody', {
-  phone: 'text',
-  code: 'text',
-  displayName: 'text?',
-  role: 'text',
+const uuid = () => z.string().check(z.describe('UUID'));
+
+export const REQUEST_OTP_BODY = z.object({ phone: z.string() });
+export const VERIFY_OTP_BODY = z.object({
+  phone: z.string(),
+  code: z.string(),
+  displayName: z.optional(z.string()),
+  role: z.string(),
 });
-export const PROFILE_BODY = record('ProfileBody', {
-  businessName: 'text?',
-  yearsExperience: 'integer?',
-  baseLat: 'number? decimal degrees',
-  baseLng: 'number? decimal degrees',
+export const PROFILE_BODY = z.object({
+  businessName: z.optional(z.nullable(z.string())),
+  yearsExperience: z.optional(z.nullable(z.int())),
+  baseLat: z.optional(z.nullable(z.number().check(z.describe('decimal degrees')))),
+  baseLng: z.optional(z.nullable(z.number().check(z.describe('decimal degrees')))),
 });
-export const TRADE_CHOICE = record('TradeChoice', { tradeId: 'text UUID', isPrimary: 'boolean' });
-export const TRADES_BODY = record('TradesBody', { trades: listOf(TRADE_CHOICE) });
-export const SERVICE_BARANGAYS_BODY = record('ServiceBarangaysBody', {
-  barangayPsgcCodes: listOf('text PSGC code'),
+export const TRADE_CHOICE = z.object({ tradeId: uuid(), isPrimary: z.boolean() });
+export const TRADES_BODY = z.object({ trades: z.array(TRADE_CHOICE) });
+export const SERVICE_BARANGAYS_BODY = z.object({
+  barangayPsgcCodes: z.array(z.string().check(z.describe('PSGC code'))),
 });
-export const VERIFICATION_BODY = record('VerificationBody', {
-  kind: 'text document kind',
-  issuingBody: 'text?',
-  documentKey: 'text',
+export const VERIFICATION_BODY = z.object({
+  kind: z.enum(DOCUMENT_KINDS),
+  issuingBody: z.optional(z.nullable(z.string())),
+  documentKey: z.string(),
 });
 // No screen calls it; the local server takes one switch.
-export const AVAILABILITY_BODY = record('AvailabilityBody', { isAvailable: 'boolean' });
-export const DECLINE_BODY = record('DeclineBody', { reason: 'text decline reason' });
-export const QUOTE_BODY = record('QuoteBody', {
-  jobId: 'text UUID',
-  pricingType: 'text pricing type',
-  includesMaterials: 'boolean',
-  message: 'text?',
-  amountMinCentavos: 'integer?',
-  amountMaxCentavos: 'integer?',
+export const AVAILABILITY_BODY = z.object({ isAvailable: z.boolean() });
+export const DECLINE_BODY = z.object({ reason: z.enum(DECLINE_REASONS) });
+export const QUOTE_BODY = z.object({
+  jobId: uuid(),
+  pricingType: z.enum(PRICING_TYPES),
+  includesMaterials: z.optional(z.boolean()),
+  message: z.optional(z.nullable(z.string())),
+  amountMinCentavos: z.optional(z.nullable(z.int())),
+  amountMaxCentavos: z.optional(z.nullable(z.int())),
 });
+
+/** A request body as the caller builds it: an optional member is left out when it has no value. */
+type Body<S extends z.core.$ZodType> = { [K in keyof z.input<S>]: Exclude<z.input<S>[K], null> };
 
 export type VerifyOtpBody = Body<typeof VERIFY_OTP_BODY>;
 export type ProfileBody = Body<typeof PROFILE_BODY>;
 export type TradeChoice = Body<typeof TRADE_CHOICE>;
 export type VerificationBody = Body<typeof VERIFICATION_BODY>;
 export type QuoteBody = Body<typeof QUOTE_BODY>;
+export type DeclineBody = Body<typeof DECLINE_BODY>;
+export type AvailabilityBody = Body<typeof AVAILABILITY_BODY>;
 
 // ---- Answers the app does not read, and members it does not read in the answers it does. The
-// server sends them; they are listed so that the server's checks can tell them from a member that
-// was renamed, and so that the reference is complete.
+// server sends them; the OpenAPI document lists them so that it is complete.
 
-export const UNLOCK_RESULT = record('UnlockResult', {
-  leadId: 'integer',
-  isUnlocked: 'boolean',
-  chargedCredits: 'integer',
-  creditBalance: 'integer',
+const isoDateTime = () => z.string().check(z.describe('ISO 8601 date-time'));
+const identifier = () => z.union([z.int(), z.string()]);
+
+export const UNLOCK_RESULT = z.object({
+  leadId: z.int(),
+  isUnlocked: z.boolean(),
+  chargedCredits: z.int(),
+  creditBalance: z.int(),
 });
-export const QUOTE_RESULT = record('QuoteResult', {
-  id: 'id',
-  jobId: 'text UUID',
-  status: 'text',
-  createdAt: 'text ISO 8601 date-time',
+export const QUOTE_RESULT = z.object({
+  id: identifier(),
+  jobId: uuid(),
+  status: z.string(),
+  createdAt: isoDateTime(),
 });
-export const VERIFICATION_RESULT = record('VerificationResult', {
-  id: 'id',
-  kind: 'text document kind',
-  status: 'text',
+export const VERIFICATION_RESULT = z.object({
+  id: identifier(),
+  kind: z.enum(DOCUMENT_KINDS),
+  status: z.string(),
 });
-export const ACCOUNT = record('Account', {
-  id: 'id',
-  phone: 'text',
-  displayName: 'text',
-  role: 'text',
+export const ACCOUNT = z.object({
+  id: identifier(),
+  phone: z.string(),
+  displayName: z.string(),
+  role: z.string(),
 });
-export const VERIFICATIONS = listOf(
-  record('Verification', {
-    id: 'id',
-    kind: 'text document kind',
-    status: 'text',
-    issuingBody: 'text?',
-    createdAt: 'text ISO 8601 date-time',
+export const VERIFICATIONS = z.array(
+  z.object({
+    id: identifier(),
+    kind: z.enum(DOCUMENT_KINDS),
+    status: z.string(),
+    issuingBody: z.optional(z.nullable(z.string())),
+    createdAt: isoDateTime(),
   }),
 );
 
 /** Members the server also sends in a record the app reads, by the record's name. */
-export const UNREAD_MEMBERS: Readonly<Record<string, Members>> = {
-  OtpRequestResult: { expiresInSeconds: 'integer' },
-  OtpVerifyResult: { isNew: 'boolean' },
-  ContractorProfile: { id: 'id', displayName: 'text', phone: 'text', isAvailable: 'boolean' },
-  ContractorQuote: {
-    jobId: 'text UUID',
-    includesMaterials: 'boolean',
-    message: 'text?',
-    createdAt: 'text ISO 8601 date-time',
+export const UNREAD_MEMBERS = {
+  OtpRequestResult: { expiresInSeconds: z.int() },
+  OtpVerifyResult: { isNew: z.boolean() },
+  ContractorProfile: {
+    id: identifier(),
+    displayName: z.string(),
+    phone: z.string(),
+    isAvailable: z.boolean(),
   },
-  CreditLedgerEntry: { id: 'id', leadId: 'integer?' },
-  VerificationRecord: { issuingBody: 'text?', createdAt: 'text ISO 8601 date-time' },
-  Lead: { status: 'text' },
-  UploadResult: { contentType: 'text', sizeBytes: 'integer' },
-};
+  ContractorQuote: {
+    jobId: uuid(),
+    includesMaterials: z.boolean(),
+    message: z.optional(z.nullable(z.string())),
+    createdAt: isoDateTime(),
+  },
+  CreditLedgerEntry: { id: identifier(), leadId: z.optional(z.nullable(z.int())) },
+  VerificationRecord: {
+    issuingBody: z.optional(z.nullable(z.string())),
+    createdAt: isoDateTime(),
+  },
+  Lead: { status: z.string() },
+  UploadResult: { contentType: z.string(), sizeBytes: z.int() },
+} as const satisfies Record<string, Record<string, z.core.$ZodType>>;
 
 export type Request = {
-  /** The request body: a record shape, or "multipart" for the upload. */
-  readonly body?: AnyRecordShape | 'multipart';
+  /** The request body, or "multipart" for the upload. */
+  readonly body?: z.core.$ZodType | 'multipart';
   /** The status of a success. */
   readonly success: 200 | 201 | 204;
   /** The answer of an endpoint whose answer the app does not read. */
-  readonly unread?: typeof VERIFICATIONS | AnyRecordShape;
+  readonly unread?: z.core.$ZodType;
   /** Statuses of the failed answers this endpoint gives, each with an error body. */
   readonly errors: readonly number[];
 };
@@ -114,8 +133,9 @@ export type Request = {
 export const ANY_ENDPOINT_ERRORS = [413, 421, 500] as const;
 
 // Endpoints behind a session answer 401 without one; a JSON body that cannot be read is 400, one
-// sent as another content type 415, and one that breaks the rules 422 with field errors.
-const JSON_BODY = [400, 415, 422] as const;
+// sent as another content type 415, one that stops arriving 408, and one that breaks the rules
+// 422 with field errors.
+const JSON_BODY = [400, 408, 415, 422] as const;
 
 /** What each endpoint takes, what it answers on success beyond what the app reads, and how it fails. */
 export const REQUESTS: Record<EndpointName, Request> = {
@@ -138,7 +158,7 @@ export const REQUESTS: Record<EndpointName, Request> = {
     unread: VERIFICATION_RESULT,
     errors: [401, ...JSON_BODY],
   },
-  upload: { body: 'multipart', success: 201, errors: [400, 401, 413, 422, 429] },
+  upload: { body: 'multipart', success: 201, errors: [400, 401, 408, 413, 422, 429] },
   leads: { success: 200, errors: [401] },
   unlockLead: { success: 200, unread: UNLOCK_RESULT, errors: [401, 402, 403, 404, 409] },
   declineLead: { body: DECLINE_BODY, success: 204, errors: [401, ...JSON_BODY, 404, 409] },

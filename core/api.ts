@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 import { ENDPOINTS, type Endpoint, type Method } from '@/contract/endpoints';
 import { readErrorBody, type FieldErrors } from '@/contract/errors';
 import { toSnakeCase } from '@/contract/keys';
-import { read } from '@/contract/read';
 import type { UploadResult } from '@/contract/records';
 import type {
   ProfileBody,
@@ -14,7 +13,7 @@ import type {
   VerificationBody,
   VerifyOtpBody,
 } from '@/contract/requests';
-import type { Read } from '@/contract/shape';
+import { readAs, type z } from '@/contract/schema';
 
 import { API_BASE_URL } from './config';
 import { withinDeadline } from './deadline';
@@ -170,7 +169,9 @@ async function send(method: Method, path: string, body?: object): Promise<Answer
   throw failure(answer.parsed, answer.status, `Request failed (${answer.status})`);
 }
 
-type AnswerOf<E> = E extends { readonly answer: infer S } ? Read<S> : unknown;
+type AnswerOf<E> = E extends { readonly answer: infer S extends z.core.$ZodType }
+  ? z.output<S>
+  : unknown;
 
 /**
  * Reads a success through the endpoint's answer shape. A list reads as empty when it is none; a
@@ -184,7 +185,7 @@ function readAnswer<E extends Endpoint>(
   // of the server's: it fails, so the query cache keeps its last good data. Actions read as before.
   if (notJson && endpoint.method === 'GET') throw unreadable(status);
   if (endpoint.answer === undefined) return parsed as AnswerOf<E>;
-  const answer = read(endpoint.answer, parsed);
+  const answer = readAs(endpoint.answer, parsed);
   if (answer !== undefined) return answer as AnswerOf<E>;
   if (endpoint.strict) throw unreadable(status);
   return {} as AnswerOf<E>;

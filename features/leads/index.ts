@@ -1,15 +1,7 @@
 export { LeadCard } from './lead-card';
 // The quote form and the decline box are imported by their files, so that they load only with a lead.
 export type { DeclineReason, PricingType } from './lead-options';
-export {
-  creditsInPesos,
-  isUrgent,
-  LeadMetaLine,
-  leadPriceCredits,
-  leadText,
-  priceLine,
-  TradeLabel,
-} from './lead-parts';
+export { creditsInPesos, isUrgent, LeadMetaLine, priceLine, TradeLabel } from './lead-parts';
 export {
   AMOUNT_TOO_LARGE,
   amountPreview,

@@ -35,7 +35,7 @@ const LedgerRow = memo(function LedgerRow({ entry }: { entry: CreditLedgerEntry 
 // Made once, so that a render of the screen (a refetch, the navigator) leaves the drawn rows be.
 const NO_ENTRIES: CreditLedgerEntry[] = [];
 // Entries carry no id and may share a timestamp; the position keeps their keys apart.
-const entryKey = (entry: CreditLedgerEntry, index: number) => `${entry.createdAt ?? ''}-${index}`;
+const entryKey = (entry: CreditLedgerEntry, index: number) => `${entry.createdAt}-${index}`;
 const renderEntry: ListRenderItem<CreditLedgerEntry> = ({ item }) => <LedgerRow entry={item} />;
 
 const BalanceSummary = memo(function BalanceSummary({
