@@ -90,19 +90,17 @@ function readMap(file: string): TraceMap {
   return new FlattenMap(readFileSync(file, 'utf8'));
 }
 
-// What the client must not carry: the full validation library (the app reads the wire with its
-// mini build and the core they share), the rules beyond money (the index gathers them all), and
-// the contract's files for the server and the tests (its index, the request bodies, the OpenAPI
-// writer).
+// What the client must not carry: the rules' validation library (the app reads the wire with
+// valibot), the rules beyond money (the index gathers them all), and the contract's files for the
+// server and the tests (its index, the request bodies, the OpenAPI writer and its converter).
 const CLIENT_RULES = new Set(['rules/money.ts', 'rules/round.ts']);
 const SERVER_CONTRACT = new Set(
   ['index', 'requests', 'openapi'].map((name) => `contract/${name}.ts`),
 );
-const CLIENT_ZOD = /\/zod\/(v4\/)?(mini|core)\//;
 
 /**
  * The sources of a build that belong to the server and the tests, by name: "zod" for any file of
- * the full validation library, else the project path ("rules/geo.ts", "contract/openapi.ts").
+ * the rules' validation library, the JSON Schema converter by its name, else the project path ("rules/geo.ts", "contract/openapi.ts").
  */
 export function serverOnlySources(sources: string[]): string[] {
   const found = new Set<string>();
@@ -113,7 +111,8 @@ export function serverOnlySources(sources: string[]): string[] {
     const file = /(^|\/)node_modules\//.test(plain)
       ? null
       : /(?:^|\/)((?:rules|contract)\/[^/]+)$/.exec(plain)?.[1];
-    if (packageOf(plain) === 'zod' && !CLIENT_ZOD.test(plain)) found.add('zod');
+    if (packageOf(plain) === 'zod') found.add('zod');
+    else if (packageOf(plain) === '@valibot/to-json-schema') found.add('@valibot/to-json-schema');
     else if (file?.startsWith('rules/') && !CLIENT_RULES.has(file)) found.add(file);
     else if (file && SERVER_CONTRACT.has(file)) found.add(file);
   }

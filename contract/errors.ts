@@ -1,21 +1,15 @@
-import { z } from './schema';
-
 /** Field name (snake_case) to the texts that explain what is wrong with it. */
 export type FieldErrors = Record<string, string[]>;
 
-/** The body of every failed answer, as the server sends it. */
-export const ERROR_BODY = z.object({
-  message: z.string(),
-  errors: z.optional(z.record(z.string(), z.array(z.string()))),
-});
-export type ErrorBodyAnswer = z.input<typeof ERROR_BODY>;
-
-/** The error body as the client reads it: an empty or wrong-typed `message` counts as absent. */
-export type ErrorBody = { message?: string; errors?: FieldErrors };
+/** The body of every failed answer, as the server sends it (its schema is `ERROR_BODY`). */
+export type ErrorBodyAnswer = { message: string; errors?: FieldErrors };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The error body as the client reads it: an empty or wrong-typed `message` counts as absent. */
+export type ErrorBody = { message?: string; errors?: FieldErrors };
 
 function fieldTexts(value: unknown): string[] | undefined {
   if (typeof value === 'string') return [value];

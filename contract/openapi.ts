@@ -1,9 +1,10 @@
 import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
-import { ERROR_BODY } from './errors';
 import { snakeKey } from './keys';
 import * as records from './records';
 import * as requests from './requests';
-import { z } from './schema';
+import { toJsonSchema, toJsonSchemaDefs } from '@valibot/to-json-schema';
+
+import { v } from './schema';
 import {
   DECLINE_REASONS,
   DISPLAY_NAME_REQUIRED,
@@ -18,7 +19,7 @@ import {
 type Json = { [key: string]: unknown };
 
 /** Every schema the document names, by its component name. */
-const ANSWERS = {
+const SCHEMAS = {
   ContractorTrade: records.CONTRACTOR_TRADE,
   Barangay: records.BARANGAY,
   Trade: records.TRADE,
@@ -40,7 +41,7 @@ const ANSWERS = {
   VerificationResult: requests.VERIFICATION_RESULT,
   Account: requests.ACCOUNT,
   Verifications: requests.VERIFICATIONS,
-  ErrorBody: ERROR_BODY,
+  ErrorBody: requests.ERROR_BODY,
 } as const;
 
 /** Request bodies, whose keys go on the wire in snake_case. */
@@ -57,15 +58,15 @@ const BODIES = {
   QuoteBody: requests.QUOTE_BODY,
 } as const;
 
-const NAMED: Record<string, z.core.$ZodType> = { ...ANSWERS, ...BODIES };
+const NAMED: Record<string, v.GenericSchema> = { ...SCHEMAS, ...BODIES };
 
-function nameOf(schema: z.core.$ZodType): string {
+function nameOf(schema: v.GenericSchema): string {
   const found = Object.entries(NAMED).find(([, named]) => named === schema);
   if (!found) throw new Error('Every schema an endpoint uses has a name in the document.');
   return found[0];
 }
 
-const ref = (schema: z.core.$ZodType) => ({ $ref: `#/components/schemas/${nameOf(schema)}` });
+const ref = (schema: v.GenericSchema) => ({ $ref: `#/components/schemas/${nameOf(schema)}` });
 
 /** Renames the members of an object schema with `rename`, keeping their order. */
 function renameMembers(schema: Json, rename: (name: string) => string): Json {
@@ -82,41 +83,44 @@ function renameMembers(schema: Json, rename: (name: string) => string): Json {
   };
 }
 
-// A default that is not JSON (the marker a list uses for a dropped element) says nothing to a reader.
-function jsonDefaults(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(jsonDefaults);
-  if (value === null || typeof value !== 'object') return value;
+// What the schemas accept is what the server sends; their output is the app's own records.
+const CONVERSION = { target: 'draft-2020-12', typeMode: 'input', errorMode: 'throw' } as const;
+
+/** `schema` with each part that is a named record's own schema put as a reference to it. */
+function referenced(schema: unknown, named: Map<string, string>, root = true): unknown {
+  if (Array.isArray(schema)) return schema.map((part) => referenced(part, named, false));
+  if (schema === null || typeof schema !== 'object') return schema;
+  const id = root ? undefined : named.get(JSON.stringify(schema));
+  if (id) return { $ref: `#/components/schemas/${id}` };
   return Object.fromEntries(
-    Object.entries(value)
-      .filter(([key, member]) => !(key === 'default' && typeof member === 'symbol'))
-      .map(([key, member]) => [key, jsonDefaults(member)]),
+    Object.entries(schema).map(([key, part]) => [key, referenced(part, named, false)]),
   );
 }
 
 function components(): Json {
-  const registry = z.registry<{ id: string }>();
-  for (const [id, schema] of Object.entries(NAMED)) registry.add(schema, { id });
-  const generated = z.toJSONSchema(registry, {
-    target: 'draft-2020-12',
-    // What the schemas accept is what the server sends; their output is the app's own records.
-    io: 'input',
-    uri: (id) => `#/components/schemas/${id}`,
-  }).schemas as Record<string, Json>;
+  const generated = toJsonSchemaDefs(NAMED, {
+    ...CONVERSION,
+    overrideRef: ({ referenceId }) => `#/components/schemas/${referenceId}`,
+  }) as Record<string, Json>;
+  const records = new Map(
+    Object.keys(NAMED)
+      .filter((id) => generated[id]?.type === 'object')
+      .map((id) => [JSON.stringify(generated[id]), id]),
+  );
   const schemas: Record<string, Json> = {};
   for (const id of Object.keys(NAMED)) {
-    let schema = jsonDefaults(generated[id]) as Json;
-    delete schema.$schema;
-    delete schema.$id;
+    let schema = referenced(generated[id], records) as Json;
     if (id in BODIES) schema = renameMembers(schema, snakeKey);
     const unread = requests.UNREAD_MEMBERS[id as keyof typeof requests.UNREAD_MEMBERS];
     if (unread) {
-      const extra = z.toJSONSchema(z.object(unread), { target: 'draft-2020-12', io: 'input' });
+      const extra = toJsonSchema(v.object(unread), CONVERSION) as Json;
+      delete extra.$schema;
       schema = {
         ...schema,
         properties: { ...(schema.properties as Json), ...(extra.properties as Json) },
         required: [
-          ...((schema.required as string[]) ?? []),
-          ...((extra.required as string[]) ?? []),
+          ...((schema.required as string[] | undefined) ?? []),
+          ...((extra.required as string[] | undefined) ?? []),
         ],
       };
     }
@@ -127,7 +131,7 @@ function components(): Json {
 
 const errorAnswer = (description: string) => ({
   description,
-  content: { 'application/json': { schema: ref(ERROR_BODY) } },
+  content: { 'application/json': { schema: ref(requests.ERROR_BODY) } },
 });
 
 const STATUS_TEXT: Record<number, string> = {
@@ -149,7 +153,9 @@ const STATUS_TEXT: Record<number, string> = {
 function operation(name: EndpointName, endpoint: Endpoint) {
   const request = requests.REQUESTS[name];
   const responses: Json = {};
-  const answer = endpoint.answer ?? request.unread;
+  const answer = endpoint.answer
+    ? { $ref: `#/components/schemas/${endpoint.answer}` }
+    : request.unread && ref(request.unread);
   responses[String(request.success)] =
     answer === undefined
       ? { description: request.success === 204 ? 'Done; no body.' : 'Done; the app reads no body.' }
@@ -157,7 +163,7 @@ function operation(name: EndpointName, endpoint: Endpoint) {
           description: endpoint.answer
             ? `Done. A success that is not of this kind ${endpoint.strict ? 'fails the operation' : 'reads as empty'} in the app.`
             : 'Done; the app reads no body.',
-          content: { 'application/json': { schema: ref(answer) } },
+          content: { 'application/json': { schema: answer } },
         };
   for (const status of [...request.errors, ...requests.ANY_ENDPOINT_ERRORS].sort((a, b) => a - b))
     responses[String(status)] = errorAnswer(STATUS_TEXT[status] ?? 'Failed.');
@@ -220,9 +226,9 @@ export function openApiDocument(): Json {
       description: [
         'Generated from `contract/` by `npm run contract:openapi`; do not edit by hand.',
         '',
-        'Request bodies go out in snake_case; answers carry lower camel case keys. A client ignores',
-        'members it does not know; a member with a `default` reads as that default when it is',
-        'missing or of the wrong type, and a list element without a required member is dropped.',
+        'Request bodies go out in snake_case; answers carry lower camel case keys. The app ignores',
+        'members it does not know, reads a member that is missing or of the wrong type as absent',
+        '(or as its empty value), and drops a list element without a required member.',
         '',
         `Decline reasons: ${values(DECLINE_REASONS)}. Document kinds: ${values(DOCUMENT_KINDS)}.`,
         `Pricing types: ${values(PRICING_TYPES)}.`,

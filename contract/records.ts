@@ -1,13 +1,15 @@
 import {
-  essentialText,
   drawnWhenPresent,
+  essentialText,
   flag,
   id,
+  int,
   list,
   optional,
   orDefault,
+  record,
   text,
-  z,
+  v,
 } from './schema';
 
 // The records the screens read, each complete where a screen has a default for it: a text
@@ -16,84 +18,84 @@ import {
 // schemas are reached through the answers that hold them (`LEADS`), which keeps the app's bundle
 // to the exports it uses.
 
-const uuid = () => essentialText().check(z.describe('UUID'));
+const uuid = () => v.pipe(essentialText(), v.description('UUID'));
 
-export const CONTRACTOR_TRADE = z.object({
+export const CONTRACTOR_TRADE = record({
   id: drawnWhenPresent(id()),
   // A chip without a name has nothing to show.
   name: essentialText(),
   isPrimary: flag(),
 });
 
-export const BARANGAY = z.object({
-  psgcCode: essentialText().check(z.describe('PSGC code, 9 or 10 digits')),
+export const BARANGAY = record({
+  psgcCode: v.pipe(essentialText(), v.description('PSGC code, 9 or 10 digits')),
   name: essentialText(),
 });
 
-export const TRADE = z.object({
+export const TRADE = record({
   id: uuid(),
   name: essentialText(),
 });
 
-export const VERIFICATION_RECORD = z.object({
+export const VERIFICATION_RECORD = record({
   id: drawnWhenPresent(id()),
-  kind: text().check(z.describe('a document kind')),
+  kind: v.pipe(text(), v.description('a document kind')),
   status: text(),
 });
 
-export const CONTRACTOR_PROFILE = z.object({
-  businessName: orDefault(z.string(), ''),
-  yearsExperience: optional(z.int()),
-  creditBalance: optional(z.int()),
+export const CONTRACTOR_PROFILE = record({
+  businessName: orDefault(v.string(), ''),
+  yearsExperience: optional(int()),
+  creditBalance: optional(int()),
   trades: list(CONTRACTOR_TRADE),
   serviceBarangays: list(BARANGAY),
   verifications: list(VERIFICATION_RECORD),
 });
 
-export const LEAD = z.object({
+export const LEAD = record({
   // Without its number a lead cannot be opened.
-  leadId: z.int(),
-  jobId: text().check(z.describe('UUID')),
+  leadId: int(),
+  jobId: v.pipe(text(), v.description('UUID')),
   tradeName: text(),
   title: text(),
   preview: text(),
   barangay: text(),
-  distance: optional(z.string()),
+  distance: optional(v.string()),
   urgency: text(),
   isUnlocked: flag(),
-  priceCredits: drawnWhenPresent(z.int()),
+  priceCredits: drawnWhenPresent(int()),
 });
 
-export const CONTRACTOR_QUOTE = z.object({
+export const CONTRACTOR_QUOTE = record({
   id: drawnWhenPresent(id()),
   tradeName: text(),
   jobTitle: text(),
   barangay: text(),
   status: text(),
-  pricingType: text().check(z.describe('a pricing type')),
-  amountMinCentavos: orDefault(z.int(), 0),
-  amountMaxCentavos: orDefault(z.int(), 0),
+  pricingType: v.pipe(text(), v.description('a pricing type')),
+  amountMinCentavos: orDefault(int(), 0),
+  amountMaxCentavos: orDefault(int(), 0),
 });
 
-export const CREDIT_LEDGER_ENTRY = z.object({
-  createdAt: text().check(z.describe('ISO 8601 date-time')),
+export const CREDIT_LEDGER_ENTRY = record({
+  createdAt: v.pipe(text(), v.description('ISO 8601 date-time')),
   reason: text(),
-  delta: drawnWhenPresent(z.int()),
+  delta: drawnWhenPresent(int()),
 });
 
-export const CREDIT_LEDGER_PAGE = z.object({
+export const CREDIT_LEDGER_PAGE = record({
   data: list(CREDIT_LEDGER_ENTRY),
 });
 
-export const OTP_REQUEST_RESULT = z.object({
-  debugCode: optional(z.string()),
+export const OTP_REQUEST_RESULT = record({
+  debugCode: optional(v.string()),
 });
 
-export const OTP_VERIFY_RESULT = z.object({
+export const OTP_VERIFY_RESULT = record({
   token: essentialText(),
 });
 
-export const UPLOAD_RESULT = z.object({
+export const UPLOAD_RESULT = record({
   key: essentialText(),
 });
 
@@ -103,27 +105,27 @@ export const TRADES = list(TRADE);
 export const BARANGAYS = list(BARANGAY);
 
 export type Id = number | string;
-export type ContractorTrade = z.output<typeof CONTRACTOR_TRADE>;
-export type Barangay = z.output<typeof BARANGAY>;
-export type Trade = z.output<typeof TRADE>;
-export type VerificationRecord = z.output<typeof VERIFICATION_RECORD>;
-export type ContractorProfile = z.output<typeof CONTRACTOR_PROFILE>;
-export type Lead = z.output<typeof LEAD>;
-export type ContractorQuote = z.output<typeof CONTRACTOR_QUOTE>;
-export type CreditLedgerEntry = z.output<typeof CREDIT_LEDGER_ENTRY>;
-export type CreditLedgerPage = z.output<typeof CREDIT_LEDGER_PAGE>;
-export type OtpRequestResult = z.output<typeof OTP_REQUEST_RESULT>;
-export type OtpVerifyResult = z.output<typeof OTP_VERIFY_RESULT>;
-export type UploadResult = z.output<typeof UPLOAD_RESULT>;
+export type ContractorTrade = v.InferOutput<typeof CONTRACTOR_TRADE>;
+export type Barangay = v.InferOutput<typeof BARANGAY>;
+export type Trade = v.InferOutput<typeof TRADE>;
+export type VerificationRecord = v.InferOutput<typeof VERIFICATION_RECORD>;
+export type ContractorProfile = v.InferOutput<typeof CONTRACTOR_PROFILE>;
+export type Lead = v.InferOutput<typeof LEAD>;
+export type ContractorQuote = v.InferOutput<typeof CONTRACTOR_QUOTE>;
+export type CreditLedgerEntry = v.InferOutput<typeof CREDIT_LEDGER_ENTRY>;
+export type CreditLedgerPage = v.InferOutput<typeof CREDIT_LEDGER_PAGE>;
+export type OtpRequestResult = v.InferOutput<typeof OTP_REQUEST_RESULT>;
+export type OtpVerifyResult = v.InferOutput<typeof OTP_VERIFY_RESULT>;
+export type UploadResult = v.InferOutput<typeof UPLOAD_RESULT>;
 
 // The records as the server sends them: what the schemas accept.
-export type ContractorProfileAnswer = z.input<typeof CONTRACTOR_PROFILE>;
-export type LeadAnswer = z.input<typeof LEAD>;
-export type ContractorQuoteAnswer = z.input<typeof CONTRACTOR_QUOTE>;
-export type CreditLedgerPageAnswer = z.input<typeof CREDIT_LEDGER_PAGE>;
-export type CreditLedgerEntryAnswer = z.input<typeof CREDIT_LEDGER_ENTRY>;
-export type TradeAnswer = z.input<typeof TRADE>;
-export type BarangayAnswer = z.input<typeof BARANGAY>;
-export type OtpRequestAnswer = z.input<typeof OTP_REQUEST_RESULT>;
-export type OtpVerifyAnswer = z.input<typeof OTP_VERIFY_RESULT>;
-export type UploadAnswer = z.input<typeof UPLOAD_RESULT>;
+export type ContractorProfileAnswer = v.InferInput<typeof CONTRACTOR_PROFILE>;
+export type LeadAnswer = v.InferInput<typeof LEAD>;
+export type ContractorQuoteAnswer = v.InferInput<typeof CONTRACTOR_QUOTE>;
+export type CreditLedgerPageAnswer = v.InferInput<typeof CREDIT_LEDGER_PAGE>;
+export type CreditLedgerEntryAnswer = v.InferInput<typeof CREDIT_LEDGER_ENTRY>;
+export type TradeAnswer = v.InferInput<typeof TRADE>;
+export type BarangayAnswer = v.InferInput<typeof BARANGAY>;
+export type OtpRequestAnswer = v.InferInput<typeof OTP_REQUEST_RESULT>;
+export type OtpVerifyAnswer = v.InferInput<typeof OTP_VERIFY_RESULT>;
+export type UploadAnswer = v.InferInput<typeof UPLOAD_RESULT>;

@@ -1,50 +1,52 @@
 import type { EndpointName } from './endpoints';
-import { z } from './schema';
+import { int, v } from './schema';
 import { DECLINE_REASONS, DOCUMENT_KINDS, PRICING_TYPES } from './vocabulary';
 
 // Request bodies with the members the caller passes (lower camel case); on the wire the keys are
 // snake_case and a member without a value is left out. The app uses only their types; the server
 // checks every body it takes against them before its own rules.
 
-const uuid = () => z.string().check(z.describe('UUID'));
+const uuid = () => v.pipe(v.string(), v.description('UUID'));
 
-export const REQUEST_OTP_BODY = z.object({ phone: z.string() });
-export const VERIFY_OTP_BODY = z.object({
-  phone: z.string(),
-  code: z.string(),
-  displayName: z.optional(z.string()),
-  role: z.string(),
+export const REQUEST_OTP_BODY = v.object({ phone: v.string() });
+export const VERIFY_OTP_BODY = v.object({
+  phone: v.string(),
+  code: v.string(),
+  displayName: v.optional(v.string()),
+  role: v.string(),
 });
-export const PROFILE_BODY = z.object({
-  businessName: z.optional(z.nullable(z.string())),
-  yearsExperience: z.optional(z.nullable(z.int())),
-  baseLat: z.optional(z.nullable(z.number().check(z.describe('decimal degrees')))),
-  baseLng: z.optional(z.nullable(z.number().check(z.describe('decimal degrees')))),
+export const PROFILE_BODY = v.object({
+  businessName: v.nullish(v.string()),
+  yearsExperience: v.nullish(int()),
+  baseLat: v.nullish(v.pipe(v.number(), v.description('decimal degrees'))),
+  baseLng: v.nullish(v.pipe(v.number(), v.description('decimal degrees'))),
 });
-export const TRADE_CHOICE = z.object({ tradeId: uuid(), isPrimary: z.boolean() });
-export const TRADES_BODY = z.object({ trades: z.array(TRADE_CHOICE) });
-export const SERVICE_BARANGAYS_BODY = z.object({
-  barangayPsgcCodes: z.array(z.string().check(z.describe('PSGC code'))),
+export const TRADE_CHOICE = v.object({ tradeId: uuid(), isPrimary: v.boolean() });
+export const TRADES_BODY = v.object({ trades: v.array(TRADE_CHOICE) });
+export const SERVICE_BARANGAYS_BODY = v.object({
+  barangayPsgcCodes: v.array(v.pipe(v.string(), v.description('PSGC code'))),
 });
-export const VERIFICATION_BODY = z.object({
-  kind: z.enum(DOCUMENT_KINDS),
-  issuingBody: z.optional(z.nullable(z.string())),
-  documentKey: z.string(),
+export const VERIFICATION_BODY = v.object({
+  kind: v.picklist(DOCUMENT_KINDS),
+  issuingBody: v.nullish(v.string()),
+  documentKey: v.string(),
 });
 // No screen calls it; the local server takes one switch.
-export const AVAILABILITY_BODY = z.object({ isAvailable: z.boolean() });
-export const DECLINE_BODY = z.object({ reason: z.enum(DECLINE_REASONS) });
-export const QUOTE_BODY = z.object({
+export const AVAILABILITY_BODY = v.object({ isAvailable: v.boolean() });
+export const DECLINE_BODY = v.object({ reason: v.picklist(DECLINE_REASONS) });
+export const QUOTE_BODY = v.object({
   jobId: uuid(),
-  pricingType: z.enum(PRICING_TYPES),
-  includesMaterials: z.optional(z.boolean()),
-  message: z.optional(z.nullable(z.string())),
-  amountMinCentavos: z.optional(z.nullable(z.int())),
-  amountMaxCentavos: z.optional(z.nullable(z.int())),
+  pricingType: v.picklist(PRICING_TYPES),
+  includesMaterials: v.optional(v.boolean()),
+  message: v.nullish(v.string()),
+  amountMinCentavos: v.nullish(int()),
+  amountMaxCentavos: v.nullish(int()),
 });
 
 /** A request body as the caller builds it: an optional member is left out when it has no value. */
-type Body<S extends z.core.$ZodType> = { [K in keyof z.input<S>]: Exclude<z.input<S>[K], null> };
+type Body<S extends v.GenericSchema> = {
+  [K in keyof v.InferInput<S>]: Exclude<v.InferInput<S>[K], null>;
+};
 
 export type VerifyOtpBody = Body<typeof VERIFY_OTP_BODY>;
 export type ProfileBody = Body<typeof PROFILE_BODY>;
@@ -54,77 +56,83 @@ export type QuoteBody = Body<typeof QUOTE_BODY>;
 export type DeclineBody = Body<typeof DECLINE_BODY>;
 export type AvailabilityBody = Body<typeof AVAILABILITY_BODY>;
 
+/** The body of every failed answer, as the server sends it. */
+export const ERROR_BODY = v.object({
+  message: v.string(),
+  errors: v.optional(v.record(v.string(), v.array(v.string()))),
+});
+
 // ---- Answers the app does not read, and members it does not read in the answers it does. The
 // server sends them; the OpenAPI document lists them so that it is complete.
 
-const isoDateTime = () => z.string().check(z.describe('ISO 8601 date-time'));
-const identifier = () => z.union([z.int(), z.string()]);
+const isoDateTime = () => v.pipe(v.string(), v.description('ISO 8601 date-time'));
+const identifier = () => v.union([int(), v.string()]);
 
-export const UNLOCK_RESULT = z.object({
-  leadId: z.int(),
-  isUnlocked: z.boolean(),
-  chargedCredits: z.int(),
-  creditBalance: z.int(),
+export const UNLOCK_RESULT = v.object({
+  leadId: int(),
+  isUnlocked: v.boolean(),
+  chargedCredits: int(),
+  creditBalance: int(),
 });
-export const QUOTE_RESULT = z.object({
+export const QUOTE_RESULT = v.object({
   id: identifier(),
   jobId: uuid(),
-  status: z.string(),
+  status: v.string(),
   createdAt: isoDateTime(),
 });
-export const VERIFICATION_RESULT = z.object({
+export const VERIFICATION_RESULT = v.object({
   id: identifier(),
-  kind: z.enum(DOCUMENT_KINDS),
-  status: z.string(),
+  kind: v.picklist(DOCUMENT_KINDS),
+  status: v.string(),
 });
-export const ACCOUNT = z.object({
+export const ACCOUNT = v.object({
   id: identifier(),
-  phone: z.string(),
-  displayName: z.string(),
-  role: z.string(),
+  phone: v.string(),
+  displayName: v.string(),
+  role: v.string(),
 });
-export const VERIFICATIONS = z.array(
-  z.object({
+export const VERIFICATIONS = v.array(
+  v.object({
     id: identifier(),
-    kind: z.enum(DOCUMENT_KINDS),
-    status: z.string(),
-    issuingBody: z.optional(z.nullable(z.string())),
+    kind: v.picklist(DOCUMENT_KINDS),
+    status: v.string(),
+    issuingBody: v.nullish(v.string()),
     createdAt: isoDateTime(),
   }),
 );
 
 /** Members the server also sends in a record the app reads, by the record's name. */
 export const UNREAD_MEMBERS = {
-  OtpRequestResult: { expiresInSeconds: z.int() },
-  OtpVerifyResult: { isNew: z.boolean() },
+  OtpRequestResult: { expiresInSeconds: int() },
+  OtpVerifyResult: { isNew: v.boolean() },
   ContractorProfile: {
     id: identifier(),
-    displayName: z.string(),
-    phone: z.string(),
-    isAvailable: z.boolean(),
+    displayName: v.string(),
+    phone: v.string(),
+    isAvailable: v.boolean(),
   },
   ContractorQuote: {
     jobId: uuid(),
-    includesMaterials: z.boolean(),
-    message: z.optional(z.nullable(z.string())),
+    includesMaterials: v.boolean(),
+    message: v.nullish(v.string()),
     createdAt: isoDateTime(),
   },
-  CreditLedgerEntry: { id: identifier(), leadId: z.optional(z.nullable(z.int())) },
+  CreditLedgerEntry: { id: identifier(), leadId: v.nullish(int()) },
   VerificationRecord: {
-    issuingBody: z.optional(z.nullable(z.string())),
+    issuingBody: v.nullish(v.string()),
     createdAt: isoDateTime(),
   },
-  Lead: { status: z.string() },
-  UploadResult: { contentType: z.string(), sizeBytes: z.int() },
-} as const satisfies Record<string, Record<string, z.core.$ZodType>>;
+  Lead: { status: v.string() },
+  UploadResult: { contentType: v.string(), sizeBytes: int() },
+} as const satisfies Record<string, v.ObjectEntries>;
 
 export type Request = {
   /** The request body, or "multipart" for the upload. */
-  readonly body?: z.core.$ZodType | 'multipart';
+  readonly body?: v.GenericSchema | 'multipart';
   /** The status of a success. */
   readonly success: 200 | 201 | 204;
   /** The answer of an endpoint whose answer the app does not read. */
-  readonly unread?: z.core.$ZodType;
+  readonly unread?: v.GenericSchema;
   /** Statuses of the failed answers this endpoint gives, each with an error body. */
   readonly errors: readonly number[];
 };
