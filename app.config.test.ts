@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -13,6 +14,9 @@ import appJson from './app.json';
 const run = promisify(execFile);
 const root = __dirname;
 const expoCli = path.join(root, 'node_modules', '.bin', 'expo');
+// Each CLI run takes a few seconds alone; on a machine busy with other suites and builds it has
+// been seen to take minutes.
+const CLI_TIMEOUT = 300_000;
 
 /** The Expo CLI as a build runs it, in a clean environment apart from `env`. */
 function expoConfig(args: string[], env: Partial<NodeJS.ProcessEnv> = {}) {
@@ -119,28 +123,32 @@ describe('the addresses of a release build', () => {
       expect(read()).toEqual(config);
     });
 
-    it('is what the Expo CLI reads: it refuses the same builds there', async () => {
-      await expect(
-        expoConfig(['--json'], { NODE_ENV: 'production', ...PAGES }),
-      ).rejects.toMatchObject({
-        stderr: expect.stringContaining('EXPO_PUBLIC_API_BASE_URL is not set'),
-      });
-      await expect(
-        expoConfig(['--json'], {
+    it(
+      'is what the Expo CLI reads: it refuses the same builds there',
+      async () => {
+        await expect(
+          expoConfig(['--json'], { NODE_ENV: 'production', ...PAGES }),
+        ).rejects.toMatchObject({
+          stderr: expect.stringContaining('EXPO_PUBLIC_API_BASE_URL is not set'),
+        });
+        await expect(
+          expoConfig(['--json'], {
+            NODE_ENV: 'production',
+            EXPO_PUBLIC_API_BASE_URL: 'http://api.gawara.ph',
+            ...PAGES,
+          }),
+        ).rejects.toMatchObject({ stderr: expect.stringContaining('neither https nor loopback') });
+        const { stdout } = await expoConfig(['--json'], {
           NODE_ENV: 'production',
-          EXPO_PUBLIC_API_BASE_URL: 'http://api.gawara.ph',
+          EXPO_PUBLIC_API_BASE_URL: 'https://api.gawara.ph',
           ...PAGES,
-        }),
-      ).rejects.toMatchObject({ stderr: expect.stringContaining('neither https nor loopback') });
-      const { stdout } = await expoConfig(['--json'], {
-        NODE_ENV: 'production',
-        EXPO_PUBLIC_API_BASE_URL: 'https://api.gawara.ph',
-        ...PAGES,
-      });
-      expect(JSON.parse(stdout)).toMatchObject({
-        ios: { bundleIdentifier: 'ph.gawara.contractor' },
-      });
-    });
+        });
+        expect(JSON.parse(stdout)).toMatchObject({
+          ios: { bundleIdentifier: 'ph.gawara.contractor' },
+        });
+      },
+      CLI_TIMEOUT,
+    );
 
     it('gives the store profiles of eas.json every address a release needs', () => {
       const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
@@ -177,7 +185,7 @@ describe('the native config as a build sees it', () => {
     ios = introspected._internal.modResults.ios.infoPlist;
     manifest = introspected._internal.modResults.android.manifest;
     introspectedAndroid = introspected._internal.modResults.android;
-  });
+  }, CLI_TIMEOUT);
 
   it("carries the app's own identity", () => {
     expect(config.ios?.bundleIdentifier).toBe('ph.gawara.contractor');
@@ -248,6 +256,7 @@ describe('the native config as a build sees it', () => {
     const collected = manifest?.NSPrivacyCollectedDataTypes ?? [];
     expect(collected.map((entry) => entry.NSPrivacyCollectedDataType).sort()).toEqual([
       'NSPrivacyCollectedDataTypeName',
+      'NSPrivacyCollectedDataTypeOtherUserContent',
       'NSPrivacyCollectedDataTypePhoneNumber',
       'NSPrivacyCollectedDataTypePhotosorVideos',
       'NSPrivacyCollectedDataTypePreciseLocation',
@@ -292,6 +301,71 @@ describe('the native config as a build sees it', () => {
   it('is light only', () => {
     expect(ios.UIUserInterfaceStyle).toBe('Light');
     expect(config.userInterfaceStyle).toBe('light');
+  });
+});
+
+// What a prebuild reads of the project: the config, its plugins and artwork, and the packages.
+const PREBUILD_INPUTS = ['package.json', 'app.json', 'app.config.ts', '.env', 'plugins', 'assets'];
+
+describe('the native projects a prebuild makes', () => {
+  let project: string;
+  const read = (file: string) => readFileSync(path.join(project, file), 'utf8');
+
+  beforeAll(async () => {
+    // Into a copy: the native folders are made afresh by every build and never committed.
+    project = path.join(mkdtempSync(path.join(os.tmpdir(), 'prebuild-')), 'app');
+    for (const file of PREBUILD_INPUTS) {
+      cpSync(path.join(root, file), path.join(project, file), { recursive: true });
+    }
+    symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    await run(expoCli, ['prebuild', '--no-install', '--platform', 'all'], {
+      cwd: project,
+      env: {
+        PATH: process.env.PATH,
+        HOME: process.env.HOME,
+        TMPDIR: process.env.TMPDIR,
+        NODE_ENV: 'development',
+        CI: '1',
+      },
+    });
+  }, CLI_TIMEOUT);
+
+  afterAll(() => rmSync(path.dirname(project), { recursive: true, force: true }));
+
+  it('minifies and shrinks the Android release, keeping what the animation library reflects on', () => {
+    const properties = read('android/gradle.properties');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    expect(read('android/app/build.gradle')).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(read('android/app/proguard-rules.pro')).toContain(
+      '-keep class com.swmansion.reanimated.** { *; }',
+    );
+  });
+
+  it("declares the collected data in the app's privacy manifest", () => {
+    const manifest = read('ios/GawaraContractor/PrivacyInfo.xcprivacy');
+    for (const kind of [
+      'PhoneNumber',
+      'Name',
+      'PreciseLocation',
+      'PhotosorVideos',
+      'OtherUserContent',
+    ]) {
+      expect(manifest).toContain(`<string>NSPrivacyCollectedDataType${kind}</string>`);
+    }
+    // CocoaPods adds the libraries' required-reason APIs to it when the pods are installed.
+    expect(read('ios/Podfile.properties.json')).toContain(
+      '"apple.privacyManifestAggregationEnabled": "true"',
+    );
+  });
+
+  it('keeps the storage permissions only up to Android 12 in the app manifest', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${name}" android:maxSdkVersion="32"`,
+      );
+    }
   });
 });
 

@@ -17,6 +17,8 @@ const appTransform = {
 
 module.exports = {
   testTimeout,
+  // Half the cores: the suites share the machine with the browser journeys and other work.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

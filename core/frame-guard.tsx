@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { NoticeScreen, TextLink, useClientValue } from '@/ui';
+import { Button, NoticeScreen, useClientValue } from '@/ui';
 
 type FramingWindow = {
   top?: unknown;
@@ -32,9 +32,8 @@ export const FRAMED_TEXT = "This app can't be shown inside another page. Open it
 
 /** The app itself, or, inside another page's frame, a plain notice with a way to open it on its own. */
 export function FrameGuard({ children }: { children: ReactNode }) {
-  // A page rendered ahead of time was rendered outside any frame. The export's pages are drawn
-  // afresh and know at once; where a page is hydrated (the dev server's), it hydrates as rendered
-  // and shows the notice right after.
+  // A page rendered ahead of time was rendered outside any frame: it hydrates as rendered and
+  // shows the notice right after.
   const framed = useClientValue(isFramed, false);
   if (!framed) return children;
   const openOwnTab = () => {
@@ -43,7 +42,7 @@ export function FrameGuard({ children }: { children: ReactNode }) {
   };
   return (
     <NoticeScreen text={FRAMED_TEXT}>
-      <TextLink label="Open in its own tab" onPress={openOwnTab} />
+      <Button variant="link" label="Open in its own tab" onPress={openOwnTab} />
     </NoticeScreen>
   );
 }

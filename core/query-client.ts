@@ -22,3 +22,16 @@ export function createQueryClient(overrides: { gcTime?: number } = {}): QueryCli
     },
   });
 }
+
+let processClient: QueryClient | undefined;
+
+/**
+ * The process's one query cache, made on first use and kept outside the component tree: the
+ * router may mount the root layout afresh (browser Forward, once its own history has lost track of
+ * an entry, rebuilds the tree from the address), and that must not start the cache over. A page
+ * rendered ahead of time (no window) gets one of its own, so no page's render sees another's.
+ */
+export function appQueryClient(): QueryClient {
+  if (typeof window === 'undefined') return createQueryClient();
+  return (processClient ??= createQueryClient());
+}

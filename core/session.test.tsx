@@ -1,11 +1,12 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { AppProviders } from './app-providers';
 import { useContractor } from './queries/contractor';
 import { queryKeys } from './queries/keys';
 import { createQueryClient } from './query-client';
-import { useSession, useSessionActions } from './session';
+import { useLeadLink, useSession, useSessionActions } from './session';
 import * as tokenStore from './token-store';
 import { SESSION_TOKEN_KEY } from './config';
 
@@ -44,13 +45,15 @@ describe('sign-in state', () => {
     await waitFor(() => expect(hook.result.current.session.status).toBe('signedIn'));
   });
 
-  // A browser tab reads its token at once: the first render already knows, and nothing changes after.
+  // A browser tab reads its token at once: the first render already knows, and nothing changes after
+  // (the clock moved on, with every pending storage read and timer run).
   it.each([
     ['tok-a', 'signedIn'],
     [null, 'signedOut'],
   ] as const)(
     'knows the status on the first render where the token reads at once (%s)',
     async (token, status) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
       const readAtOnce = jest.spyOn(tokenStore, 'tokenReadAtOnce').mockReturnValue(token);
       try {
         fakeApi({ 'GET /contractor/me': { body: record('A') } });
@@ -60,6 +63,7 @@ describe('sign-in state', () => {
         expect(hook.result.current.session.status).toBe(status);
       } finally {
         readAtOnce.mockRestore();
+        jest.useRealTimers();
       }
     },
   );
@@ -173,5 +177,41 @@ describe('signing out', () => {
       'Bearer tok-b',
     ]);
     expect(client.getQueryData(queryKeys.contractorMe)).toEqual(record('B'));
+  });
+});
+
+describe('what the session remembers', () => {
+  // The router can mount the root layout afresh (browser Forward or Back); the cache is the tab's
+  // one cache, and what the session remembers goes with it.
+  function mountWith(client: ReturnType<typeof createQueryClient>) {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AppProviders client={client}>{children}</AppProviders>
+    );
+    return renderHook(() => ({ link: useLeadLink(), actions: useSessionActions() }), { wrapper });
+  }
+
+  it('outlives a new mount of the providers over the same cache: the lead asked for, and in a browser a log-out', async () => {
+    fakeApi({});
+    const client = createQueryClient({ gcTime: Infinity });
+    const first = mountWith(client);
+    first.result.current.link.remember('/leads/7');
+    first.unmount();
+    const second = mountWith(client);
+    expect(second.result.current.link.pending()).toBe('/leads/7');
+
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await act(() => second.result.current.actions.signOut());
+      second.unmount();
+      const third = mountWith(client);
+      third.result.current.link.remember('/leads/8');
+      expect(third.result.current.link.pending()).toBeNull();
+    } finally {
+      web.restore();
+    }
+    // Another cache is another tab's start: nothing carries over.
+    const elsewhere = mountWith(createQueryClient({ gcTime: Infinity }));
+    elsewhere.result.current.link.remember('/leads/8');
+    expect(elsewhere.result.current.link.pending()).toBe('/leads/8');
   });
 });

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { Platform } from 'react-native';
 
 import { useClientValue } from '@/ui';
 
@@ -31,8 +32,10 @@ const SessionActionsContext = createContext<SessionActions | null>(null);
 
 /**
  * The lead a signed-out visitor was sent to by a link, kept in memory so that signing in can open
- * it. Only a link met before any log-out counts: after a log-out, the tabs' paths come back only
- * through the browser's history, and the next person to sign in must not land on them.
+ * it. In a browser only a link met before any log-out counts: after a log-out, the tabs' paths come
+ * back through the browser's history, and the next person to sign in must not land on them. A phone
+ * has no such history: a lead path met there after a log-out is a link just opened, and signing in
+ * opens it as after a cold start.
  */
 export type LeadLink = {
   remember: (path: string) => void;
@@ -54,13 +57,50 @@ function statusReadAtOnce(): AuthStatus {
   return token ? 'signedIn' : 'signedOut';
 }
 
+type Memory = { leadLink: LeadLink; logOut: () => void };
+
+function createMemory(): Memory {
+  let leadPath: LeadPath | null = null;
+  let loggedOut = false;
+  return {
+    leadLink: {
+      remember(path) {
+        const fromHistory = Platform.OS === 'web' && loggedOut;
+        if (!fromHistory && isLeadPath(path)) leadPath = path;
+      },
+      pending: () => leadPath,
+      forget() {
+        leadPath = null;
+      },
+    },
+    logOut() {
+      loggedOut = true;
+      leadPath = null;
+    },
+  };
+}
+
+// What the session remembers (the lead a link asked for, and whether anyone has logged out) lives
+// as long as the query cache it sits in, once per tab, rather than as long as the provider: the
+// router may mount the root afresh on browser Forward or Back, and a log-out must still count then.
+const memories = new WeakMap<QueryClient, Memory>();
+
+function memoryOf(client: QueryClient): Memory {
+  let memory = memories.get(client);
+  if (!memory) {
+    memory = createMemory();
+    memories.set(client, memory);
+  }
+  return memory;
+}
+
 /** Holds the sign-in status (never the token) and the two actions that change it. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   // Where the token can be read at once (a browser tab), the status is known without waiting for
   // storage. A page rendered ahead of time could not know it, so while React hydrates such a page
   // the status reads "loading", as it did when the page was rendered; right after hydration the
-  // stored status applies. Drawn afresh (the export's pages, the phone), the first render knows it.
+  // stored status applies. Without a page to hydrate (the phone), the first render knows it.
   const atStart = useRef<AuthStatus | null>(null);
   // The stored token never changes behind the provider's back: only signIn and signOut change it.
   const readAtStart = useClientValue<AuthStatus>(
@@ -70,8 +110,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Set once the token has been read asynchronously, or signing in or out has changed it.
   const [changed, setChanged] = useState<AuthStatus | null>(null);
   const status = changed ?? readAtStart;
-  const leadPath = useRef<LeadPath | null>(null);
-  const loggedOut = useRef(false);
+  const memory = memoryOf(queryClient);
 
   useEffect(() => {
     if (tokenReadAtOnce() !== undefined) return;
@@ -90,30 +129,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const signOut = useCallback(async () => {
-    loggedOut.current = true;
-    leadPath.current = null;
+    memory.logOut();
     await clearToken();
     // Requests still under way belong to the contractor who is leaving: cancel them before the
     // cache is emptied so a late answer cannot write their data back.
     await queryClient.cancelQueries();
     queryClient.clear();
     setChanged('signedOut');
-  }, [queryClient]);
+  }, [queryClient, memory]);
 
   const actions = useMemo(() => ({ signIn, signOut }), [signIn, signOut]);
   const session = useMemo(() => ({ status, ...actions }), [status, actions]);
-  const leadLink = useMemo<LeadLink>(
-    () => ({
-      remember(path) {
-        if (!loggedOut.current && isLeadPath(path)) leadPath.current = path;
-      },
-      pending: () => leadPath.current,
-      forget() {
-        leadPath.current = null;
-      },
-    }),
-    [],
-  );
+  const leadLink = memory.leadLink;
   return (
     <SessionActionsContext.Provider value={actions}>
       <SessionContext.Provider value={session}>

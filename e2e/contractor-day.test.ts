@@ -1,6 +1,7 @@
 // A contractor's day at a phone's and a desktop's size: signing in by Enter, the balance beside the
 // unlock, the decline reasons by keyboard, prices as typed with the amount they send, the focus
-// ring, the header in the content column, and the service area's filter.
+// ring, the header in the content column, and the service area's search with its count and clear
+// button.
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from '@playwright/test';
@@ -279,11 +280,26 @@ for (const { size, details } of SIZES) {
       await search.fill('bata');
       await page.waitForFunction(() => document.querySelectorAll('[role="checkbox"]').length === 1);
       await rows.first().click();
+      // Hyphens and spaces do not count: "sumag" and "sum ag" both find "Sum-ag".
+      for (const typed of ['sumag', 'sum ag']) {
+        await search.fill(typed);
+        await page.waitForFunction(
+          () => document.querySelectorAll('[role="checkbox"]').length === 1,
+        );
+        assert.deepEqual(await rows.allTextContents(), ['Sum-ag'], typed);
+      }
       await search.fill('zzz');
       await page.getByText('No barangay matches your search.').waitFor();
       assert.equal(await rows.count(), 0);
+      // The count beside Continue takes in the picks the search hides, and a screen reader hears it.
+      const count = page.getByRole('status').filter({ hasText: /chosen/ });
+      assert.equal(await count.textContent(), '2 chosen');
 
-      await search.fill('');
+      // The clear button empties the search, shows every row and leaves the focus in the field.
+      await page.getByRole('button', { name: 'Clear search' }).click();
+      assert.equal(await search.inputValue(), '');
+      assert.ok(await search.evaluate((element) => element === document.activeElement));
+      assert.equal(await page.getByRole('button', { name: 'Clear search' }).count(), 0);
       await page.waitForFunction(
         (count) => document.querySelectorAll('[role="checkbox"]').length === count,
         all,

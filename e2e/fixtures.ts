@@ -100,13 +100,18 @@ function describe(violation: Result): string {
 
 /**
  * Fails with a readable list when axe finds a critical or serious violation on the screen shown.
- * The palette is fixed by design, so contrast is not ours to change here; everything else counts.
+ * The design fixes the muted colour (hints, empty texts, the inactive tab) at 3.3:1 on the screen
+ * background, below the 4.5:1 small text needs, so text contrast is checked only where the browser
+ * asks for more contrast (`prefers-contrast: more`): there the app draws muted text darker and
+ * promises 4.5:1. Every other rule counts always.
  */
 export async function assertAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .options({ resultTypes: ['violations'] })
-    .disableRules(['color-contrast'])
-    .analyze();
+  const moreContrast = await page.evaluate(
+    () => window.matchMedia('(prefers-contrast: more)').matches,
+  );
+  const axe = new AxeBuilder({ page }).options({ resultTypes: ['violations'] });
+  if (!moreContrast) axe.disableRules(['color-contrast']);
+  const results = await axe.analyze();
   const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   if (blocking.length > 0) {
     throw new Error(

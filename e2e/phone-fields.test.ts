@@ -70,6 +70,34 @@ test.describe('at 200% zoom on a 375x667 window', () => {
     await assertInWindow(page, page.getByLabel('6-digit code'), 'the code field');
   });
 
+  test('a header title gives way to its Refresh rather than running into it', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(appUrl);
+    await signInWithShownCode(page, DEMO_PHONE);
+    await page.waitForURL((url) => url.pathname === '/leads');
+    for (const [tab, title] of [
+      ['Leads', 'Leads near you'],
+      ['My Quotes', 'My Quotes'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      const heading = page
+        .getByRole('heading', { name: title, exact: true })
+        .filter({ visible: true });
+      const refresh = page.getByRole('button', { name: 'Refresh' }).filter({ visible: true });
+      await refresh.waitFor();
+      await shoot(page, `header-${tab}`);
+      const [headingBox, refreshBox] = [await heading.boundingBox(), await refresh.boundingBox()];
+      assert.ok(headingBox && refreshBox);
+      assert.ok(
+        headingBox.x + headingBox.width <= refreshBox.x + 0.5,
+        `"${title}" ends at ${headingBox.x + headingBox.width}, Refresh starts at ${refreshBox.x}`,
+      );
+      await assertInWindow(page, refresh, `Refresh on ${tab}`);
+    }
+  });
+
   test('Credits scrolls its balance away with the history, and the tab bar keeps every tab', async ({
     page,
     appUrl,

@@ -1,55 +1,54 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 
 import { test } from './fixtures';
+import { waitForLiveField } from './sign-in';
 
 // Nothing here signs in or changes data, so the run's shared server serves it.
 test.use({ server: 'shared' });
 
 const SCRIPTS = '**/_expo/static/js/**';
 
-function policyOf(html: string): { at: number; directives: Record<string, string[]> } {
-  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
-  assert.ok(meta, 'the page carries a policy <meta>');
-  const directives = Object.fromEntries(
-    meta[1]!
-      .replace(/&#x27;/g, "'")
-      .split(';')
-      .map((part) => {
-        const [name, ...values] = part.trim().split(/\s+/);
-        return [name!, values];
-      }),
+function directivesOf(policy: string | undefined): Record<string, string[]> {
+  assert.ok(policy, 'the page comes with a Content-Security-Policy header');
+  return Object.fromEntries(
+    policy.split(';').map((part) => {
+      const [name, ...values] = part.trim().split(/\s+/);
+      return [name!, values];
+    }),
   );
-  return { at: meta.index, directives };
 }
 
 test.describe('pages rendered ahead of time', () => {
-  for (const [path, shows, hides] of [
-    ['/auth/login', ['Gawara for Contractors', 'Mobile number', 'Send code'], []],
-    // The gate's shell and the sign-in picture, of which the page shows one.
-    ['/', ['Gawara for Contractors', 'data-testid="gate-shell"', 'Mobile number', 'Send code'], []],
+  for (const [path, shows] of [
+    ['/auth/login', ['Gawara for Contractors', 'Mobile number', 'Send code']],
+    // The gate's shell, which says nothing about who is signed in.
+    ['/', ['Gawara for Contractors', 'data-testid="gate-shell"']],
   ] as const) {
-    test(`"${path}" arrives with its policy first and its screen in the HTML`, async ({
+    test(`"${path}" arrives with its policy and framing headers, and its screen in the HTML, hydrated by the router`, async ({
       request,
       appUrl,
     }) => {
       const answer = await request.get(appUrl + path);
       assert.equal(answer.status(), 200);
       const html = await answer.text();
-      const { at, directives } = policyOf(html);
-      const firstScript = html.search(/<script\b/);
-      assert.ok(firstScript > at, 'the policy comes before any script');
-      assert.ok(at < html.indexOf('<style'), 'and before any style');
+      const headers = answer.headers();
+      assert.equal(headers['x-frame-options'], 'DENY');
+      const directives = directivesOf(headers['content-security-policy']);
+      assert.deepEqual(directives['frame-ancestors'], ["'none'"]);
       assert.equal(directives['script-src']?.[0], "'self'");
       assert.ok(
         !directives['script-src']?.includes("'unsafe-inline'") &&
           !directives['script-src']?.includes("'unsafe-eval'"),
       );
-      // Every inline script the renderer wrote is allowed by its hash, and nothing else inline.
-      const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>/g)].length;
-      assert.equal(
-        directives['script-src']!.filter((source) => source.startsWith("'sha256-")).length,
-        inline,
-      );
+      // Every inline script the renderer wrote is allowed by its hash; the page is as built, with
+      // the router's hydration flag.
+      const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+      assert.ok(inline.some(([, text]) => text!.includes('__EXPO_ROUTER_HYDRATE__')));
+      for (const [, text] of inline) {
+        const hash = `'sha256-${createHash('sha256').update(text!).digest('base64')}'`;
+        assert.ok(directives['script-src']!.includes(hash), `the policy names ${hash}`);
+      }
       assert.deepEqual(directives['connect-src'], [
         "'self'",
         new URL(appUrl).origin,
@@ -61,11 +60,10 @@ test.describe('pages rendered ahead of time', () => {
       assert.match(html, /<title[^>]*>Gawara for Contractors<\/title>/);
       const body = html.slice(html.indexOf('<body'));
       for (const text of shows) assert.ok(body.includes(text), `the HTML shows "${text}"`);
-      for (const text of hides) assert.ok(!body.includes(text), `the HTML does not show "${text}"`);
     });
   }
 
-  test('paint before any script of the app runs', async ({ page, context, appUrl }) => {
+  test('paint before any script of the app runs', async ({ page, appUrl }) => {
     await page.route(SCRIPTS, (route) => route.abort());
     await page.goto(`${appUrl}/auth/login`);
     await page.getByRole('heading', { name: 'Gawara for Contractors' }).waitFor();
@@ -74,26 +72,11 @@ test.describe('pages rendered ahead of time', () => {
     // Until the script takes over, the field takes no typing that would be lost.
     assert.equal(await page.getByLabel('Mobile number').isEditable(), false);
 
-    // "/" with no token in the tab is the sign-in page: its address changes in place, before any
-    // script of the app runs, with no second document asked for.
-    const documents: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'document') documents.push(new URL(request.url()).pathname);
-    });
-    await page.goto(appUrl);
-    assert.equal(new URL(page.url()).pathname, '/auth/login');
-    await page.getByLabel('Mobile number').waitFor();
-    await page.getByText('Send code').waitFor();
-    assert.equal(await page.getByTestId('gate-shell').isVisible(), false);
-    assert.equal(await page.getByRole('heading', { name: 'Gawara for Contractors' }).count(), 1);
-    assert.deepEqual(documents, ['/']);
-
-    // With a token, "/" paints the gate's shell, which says nothing about who is signed in.
-    await context.addInitScript(() => sessionStorage.setItem('gawara.session', 'tok-1'));
+    // "/" paints the gate's shell, which says nothing about who is signed in; the script decides.
     await page.goto(appUrl);
     await page.getByTestId('gate-shell').waitFor();
     assert.equal(await page.getByRole('heading', { name: 'Gawara for Contractors' }).count(), 1);
-    assert.equal(await page.getByLabel('Mobile number').isVisible(), false);
+    assert.equal(await page.getByLabel('Mobile number').count(), 0);
     assert.equal(new URL(page.url()).pathname, '/');
     // Nothing turns on the page before the script runs: there is nothing to wait for yet.
     assert.equal(
@@ -105,13 +88,10 @@ test.describe('pages rendered ahead of time', () => {
     );
   });
 
-  // On a phone, and in a wide window, where the screen is a column in the middle.
-  for (const [entry, where] of [
-    ['/auth/login', ''],
-    ['/', ''],
-    ['/', ' @desktop'],
-  ] as const) {
-    test(`"${entry}" signed out: the script draws sign-in over its picture, the same picture, no shift, no error${where}`, async ({
+  // On a phone, and in a wide window, where the screen is a column in the middle. A page that did
+  // not hydrate as it was rendered would show here as an error in the console.
+  for (const where of ['', ' @desktop']) {
+    test(`"/auth/login" signed out: the router hydrates sign-in as it was painted, the same picture, no shift, no error${where}`, async ({
       page,
       appUrl,
     }) => {
@@ -136,7 +116,7 @@ test.describe('pages rendered ahead of time', () => {
         await held;
         await route.continue();
       });
-      await page.goto(appUrl + entry, { waitUntil: 'commit' });
+      await page.goto(`${appUrl}/auth/login`, { waitUntil: 'commit' });
       const field = page.getByLabel('Mobile number');
       await field.waitFor();
       // The page's own focus ring is there before the script: the field the browser focused wears it.
@@ -187,14 +167,35 @@ test.describe('pages rendered ahead of time', () => {
     });
   }
 
+  test('"/" signed out: the hydrated gate sends the visitor to sign-in in the same document, with no error', async ({
+    page,
+    appUrl,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document') documents.push(new URL(request.url()).pathname);
+    });
+    await page.goto(appUrl);
+    await page.waitForURL((url) => url.pathname === '/auth/login');
+    await waitForLiveField(page, 'Mobile number');
+    assert.equal(await page.getByTestId('gate-shell').count(), 0);
+    assert.equal(await page.getByRole('heading', { name: 'Gawara for Contractors' }).count(), 1);
+    assert.deepEqual(documents, ['/']);
+    assert.deepEqual(errors, []);
+  });
+
   test('a lead link is answered with the lead page, an unknown path with 404, robots.txt as text', async ({
     request,
     appUrl,
   }) => {
     const lead = await request.get(`${appUrl}/leads/3`);
     assert.equal(lead.status(), 200);
-    assert.match(await lead.text(), /Content-Security-Policy/);
+    assert.match(lead.headers()['content-security-policy'] ?? '', /script-src 'self' 'sha256-/);
     assert.equal((await request.get(`${appUrl}/no/such/page`)).status(), 404);
+    // The headers file is the host's to read, not a page of the site.
+    assert.equal((await request.get(`${appUrl}/_headers`)).status(), 404);
     const robots = await request.get(`${appUrl}/robots.txt`);
     assert.equal(robots.status(), 200);
     assert.match(robots.headers()['content-type'] ?? '', /^text\/plain/);

@@ -1,5 +1,5 @@
-// The tab bar is drawn again only when what it shows changes: it must still follow every switch,
-// and a lead opened or left inside the Leads tab.
+// The tab bar is the navigator's own, drawn again only when what it shows changes: it must still
+// follow every switch, and a lead opened or left inside the Leads tab.
 import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
@@ -11,7 +11,7 @@ import { signInWithShownCode } from './sign-in';
 async function selectedTabs(page: Page): Promise<string[]> {
   return page
     .getByRole('tab', { selected: true })
-    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+    .evaluateAll((tabs) => tabs.map((tab) => tab.textContent ?? ''));
 }
 
 test('the tab bar marks the tab shown, through switches and a lead opened and left', async ({

@@ -15,7 +15,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sealExport } from '../scripts/page-policy';
+import { FRAMING_HEADERS } from '../contract/web-policy';
+import { headersFor, writeHeadersFile } from '../scripts/page-policy';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -89,14 +90,8 @@ export async function exportWebBuild(options: {
     throw new Error(`expo export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
   }
   if (options.projectRoot !== undefined) return;
-  // What `npm run build:web` does after the export: the page policy names the inline scripts.
-  sealExport(options.outDir);
-  const jsDir = path.join(options.outDir, '_expo', 'static', 'js', 'web');
-  const carriesOrigin = readdirSync(jsDir)
-    .filter((file) => file.endsWith('.js'))
-    .some((file) => readFileSync(path.join(jsDir, file), 'utf8').includes(options.apiBaseUrl));
-  if (!carriesOrigin)
-    throw new Error(`the exported bundle does not carry the API origin ${options.apiBaseUrl}`);
+  // What `npm run build:web` does after the export: the headers file, from the pages as built.
+  writeHeadersFile(options.outDir, options.apiBaseUrl);
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -151,7 +146,9 @@ export function resolveStatic(root: string, pathname: string): { file: string; s
   if (
     segments.some(
       (segment) => segment === '..' || segment.includes('\\') || segment.startsWith('+'),
-    )
+    ) ||
+    // The host reads the headers file; it is no page of the site.
+    pathname === '/_headers'
   )
     return notFound;
   const exact = path.join(root, ...segments);
@@ -159,12 +156,6 @@ export function resolveStatic(root: string, pathname: string): { file: string; s
   const page = matchSegments(root, segments);
   return page ? { file: page, status: 200 } : notFound;
 }
-
-// On every answer, the build's files and forwarded ones alike: no other page may frame this one.
-const FRAMING_HEADERS = {
-  'content-security-policy': "frame-ancestors 'none'",
-  'x-frame-options': 'DENY',
-};
 
 export type BuildServer = {
   port: number;
@@ -175,9 +166,10 @@ export type BuildServer = {
 };
 
 /**
- * Serves the exported build on 127.0.0.1:port as a static host would (`resolveStatic`) and
- * forwards /api/* to the current API server. Extra in-memory pages (for the benchmarks'
- * empty page) are served as given.
+ * Serves the exported build on 127.0.0.1:port as a static host would (`resolveStatic`, with the
+ * headers its `_headers` file gives each path) and forwards /api/* to the current API server.
+ * A build without the file (the benchmarks' floor apps) and extra in-memory pages (their empty
+ * page) get the framing headers alone.
  */
 export function serveBuild(options: {
   dir: string;
@@ -188,6 +180,10 @@ export function serveBuild(options: {
   const root = path.resolve(options.dir);
   let apiTarget: string | null = options.apiTarget ?? null;
   const sockets = new Set<net.Socket>();
+  const headersFile = path.join(root, '_headers');
+  const siteHeaders = isFile(headersFile)
+    ? (pathname: string) => headersFor(readFileSync(headersFile, 'utf8'), pathname)
+    : () => FRAMING_HEADERS;
 
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -208,7 +204,7 @@ export function serveBuild(options: {
     const { file, status } = resolveStatic(root, url.pathname);
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
     res.writeHead(status, {
-      ...FRAMING_HEADERS,
+      ...siteHeaders(url.pathname),
       'content-type': type,
       'cache-control': 'no-store',
     });

@@ -1,6 +1,7 @@
-// The web build as a platform of its own: the keyboard alone, screen-reader semantics (axe on every
-// main screen), touch (pull-to-refresh, the trades checkbox's touch area), a desktop window, the
-// session across a reload, the page policy, and no navigator screens of its own.
+// The web build as a platform of its own: the keyboard alone, screen-reader semantics and, with the
+// browser asking for more contrast, text contrast (axe on every main screen), touch
+// (pull-to-refresh, the trades checkbox's touch area), a desktop window, the session across a
+// reload, the page policy, and no navigator screens of its own.
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Locator, Page } from '@playwright/test';
@@ -9,6 +10,9 @@ import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE } from '..
 import { assertAccessible, test } from './fixtures';
 import { signInWithShownCode, waitForLiveField } from './sign-in';
 import { smallTargets } from './targets';
+
+// The browser asks for more contrast, so axe checks text contrast on every screen too.
+test.use({ contrast: 'more' });
 
 /** axe finds nothing critical or serious, and every control shown is a large enough target. */
 async function checkScreen(page: Page, screen: string) {
@@ -107,6 +111,11 @@ test('with the keyboard alone a contractor signs in, sends a quote and logs out,
   await tabTo(page, page.getByRole('button', { name: 'Send quote' }));
   await page.keyboard.press('Enter');
   await page.waitForURL((url) => url.pathname === '/leads');
+  // The feed says the quote went, in a polite status a screen reader reads, for a few seconds.
+  const sent = page.getByRole('status').filter({ hasText: 'Quote sent.' });
+  await sent.waitFor();
+  await checkScreen(page, 'the feed saying "Quote sent."');
+  await sent.waitFor({ state: 'detached', timeout: 8_000 });
 
   // Tabs are links: Enter opens one.
   await tabTo(page, page.getByRole('tab', { name: 'My Quotes', exact: true }), 80);
@@ -414,6 +423,17 @@ test(
       const right: number = column.x + column.width - (box.x + box.width);
       assert.ok(Math.abs(left - right) <= 2, `centred: ${left} | ${right}`);
     }
+    // The tab bar spans the window, its tabs sit in the same column as the screens.
+    const tabs = await page.getByRole('tab').all();
+    assert.equal(tabs.length, 4);
+    const first = await tabs[0]!.boundingBox();
+    const last = await tabs[3]!.boundingBox();
+    assert.ok(first && last);
+    assert.ok(
+      first.x >= column.x + (column.width - 680) / 2 - 1 &&
+        last.x + last.width <= column.x + (column.width + 680) / 2 + 1,
+      `tabs from ${first.x} to ${last.x + last.width}, column ${(column.width - 680) / 2}–${(column.width + 680) / 2}`,
+    );
     await page.getByRole('tab', { name: 'Profile', exact: true }).click();
     const link = page.getByRole('link', { name: 'Edit trades' });
     await link.waitFor();
@@ -439,20 +459,18 @@ test('the navigator shows none of its own screens, and the page runs under its p
   page,
   appUrl,
 }) => {
+  const policies: string[] = [];
   for (const path of ['/_sitemap', '/no/such/page']) {
-    await page.goto(appUrl + path);
+    const answer = await page.goto(appUrl + path);
+    policies.push(answer?.headers()['content-security-policy'] ?? '');
     await page.waitForURL((url) => url.pathname === '/auth/login');
     const text = await page.locator('body').innerText();
     assert.doesNotMatch(text, /Sitemap|Unmatched|System Information/);
   }
 
-  const policy = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')).map(
-      (meta) => (meta as HTMLMetaElement).content,
-    ),
-  );
-  const full = policy.find((content) => content.includes('connect-src'));
-  assert.ok(full, `policies: ${policy.join(' | ')}`);
+  // The policy comes with the page, as a header, the same for every path.
+  const full = policies[0]!;
+  assert.equal(policies[1], full);
   // Scripts from the page's own origin, and the renderer's own inline scripts by their hashes.
   assert.match(full, /(^|; )script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*(;|$)/);
   assert.match(full, new RegExp(`connect-src 'self' ${appUrl.replace(/[.]/g, '\\.')} blob: data:`));
@@ -507,7 +525,17 @@ test('a lead card opens with Enter and with Space, and dims while the pointer ho
   assert.equal(await opacity(), '1');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  assert.equal(await opacity(), '0.85');
+  // The kit's one pressed look: dimmed, though less than a disabled control.
+  await card.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () =>
+          Number(getComputedStyle(element).opacity) < 1 ? resolve() : requestAnimationFrame(check);
+        check();
+      }),
+  );
+  const held = Number(await opacity());
+  assert.ok(held > 0.5 && held < 1, `held down at opacity ${held}`);
   // Letting go elsewhere presses nothing.
   await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
   await page.mouse.up();

@@ -1,3 +1,5 @@
+// A browser leaves the focus where it was when the app shows another screen (a phone's screen
+// reader moves to the new one by itself): this moves it.
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 

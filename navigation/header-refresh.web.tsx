@@ -1,7 +1,8 @@
+// A mouse or a keyboard cannot pull a list down: in a browser the header offers "Refresh" instead.
 import { useNavigation } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { RefreshButton } from '@/ui';
+import { Button } from '@/ui';
 
 /**
  * Puts "Refresh" in the screen's header: a mouse or a keyboard cannot pull a list down. The button
@@ -17,7 +18,12 @@ export function useHeaderRefresh(refreshing: boolean, onRefresh: () => void) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <RefreshButton refreshing={refreshing} onRefresh={() => refresh.current()} />
+        <Button
+          variant="header"
+          label="Refresh"
+          busy={refreshing}
+          onPress={() => refresh.current()}
+        />
       ),
     });
   }, [navigation, refreshing]);

@@ -3,6 +3,6 @@ export { useHeaderColumn } from './header-column';
 export { useHeaderRefresh } from './header-refresh';
 export { OfflineFrame } from './offline-frame';
 export { RootStack } from './root-stack';
-export { AppTabBar } from './tab-bar';
+export { AppTabBar, TabButton } from './tab-bar';
 export { tabHeader } from './tab-header';
 export { tabScreenLayout } from './tab-screen';

@@ -1,7 +1,21 @@
 import { memo } from 'react';
-import { BottomTabBar, type BottomTabBarProps } from 'expo-router/tabs';
+import { View } from 'react-native';
+import { PlatformPressable } from 'expo-router/react-navigation';
+import {
+  BottomTabBar,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+} from 'expo-router/tabs';
+import { enableScreens } from 'react-native-screens';
+
+import { pressKeys, webProps } from '@/ui';
 
 import { sameOptions } from './same-options';
+
+// The tab navigator leaves each visited tab's screen in the page, only drawn behind the current
+// one, where Tab and a screen reader would still reach its controls. With screens enabled (a
+// phone's default) it hides the tabs not shown in a browser too.
+enableScreens(true);
 
 type Route = BottomTabBarProps['state']['routes'][number];
 
@@ -39,11 +53,38 @@ function sameBar(before: BottomTabBarProps, after: BottomTabBarProps): boolean {
   );
 }
 
+// The app's navigation landmark around the navigator's own bar, which draws the tabs as a tab list
+// (in a browser, links to each tab's address).
+const landmark = webProps({ role: 'navigation', 'aria-label': 'Main' });
+
 const TabBar = memo(function TabBar(props: BottomTabBarProps) {
-  return <BottomTabBar {...props} />;
+  return (
+    <View {...landmark}>
+      <BottomTabBar {...props} />
+    </View>
+  );
 }, sameBar);
 
-/** The tabs' `tabBar` on a phone: the navigator's own bottom tab bar, drawn again only when it changes. */
+/** The tabs' `tabBar`: the navigator's own bottom tab bar, drawn again only when it changes. */
 export function AppTabBar(props: BottomTabBarProps) {
   return <TabBar {...props} />;
+}
+
+/**
+ * The tabs' `tabBarButton`: the navigator's own tab button, which in a browser is a link to the tab
+ * (Enter follows it; a click with a modifier key is left to the browser), and which Space selects
+ * as well, as it does any tab.
+ */
+export function TabButton(props: BottomTabBarButtonProps) {
+  const { onPress } = props;
+  return (
+    <PlatformPressable
+      {...props}
+      {...webProps({
+        onKeyDown: pressKeys('tab', onPress as ((event: unknown) => void) | undefined, {
+          native: true,
+        }),
+      })}
+    />
+  );
 }

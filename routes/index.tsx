@@ -5,7 +5,7 @@ import { useAction } from '@/core/action';
 import { ApiError, type ContractorProfile } from '@/core/api';
 import { useContractor } from '@/core/queries/contractor';
 import { useLeadLink, useSession } from '@/core/session';
-import { NoticeScreen, PrimaryButton, SecondaryButton, ShellScreen } from '@/ui';
+import { Button, NoticeScreen, ShellScreen } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
@@ -55,7 +55,7 @@ function Gate() {
   if (refused === 401 || refused === 403) {
     return (
       <NoticeScreen text="Your session has ended. Please sign in again.">
-        <PrimaryButton label="Sign in again" onPress={leave} />
+        <Button variant="primary" label="Sign in again" onPress={leave} />
       </NoticeScreen>
     );
   }
@@ -67,12 +67,13 @@ function Gate() {
           : "The marketplace isn't answering right now."
       }
     >
-      <PrimaryButton
+      <Button
+        variant="primary"
         label="Try again"
         busy={contractor.isFetching}
         onPress={() => void contractor.refetch()}
       />
-      <SecondaryButton label="Log out" onPress={leave} />
+      <Button variant="secondary" label="Log out" onPress={leave} />
     </NoticeScreen>
   );
 }

@@ -8,93 +8,122 @@ import {
   verificationMachine,
 } from './machines';
 
-const TABLES: [string, StateMachine, Record<string, string[]>][] = [
+// Each record's lives, told as the paths it can take from where it starts. Between them the
+// stories take every move a machine allows and no other, so a move added, lost or turned the wrong
+// way fails here as a story that cannot happen or a move no story takes.
+const LIVES: [string, StateMachine, string[][]][] = [
   [
     'job',
     jobMachine,
-    {
-      draft: ['open', 'cancelled'],
-      open: ['quoting', 'cancelled', 'expired', 'no_quotes'],
-      quoting: ['awarded', 'cancelled', 'expired'],
-      awarded: ['in_progress', 'cancelled'],
-      in_progress: ['completed', 'cancelled'],
-      completed: [],
-      cancelled: [],
-      expired: [],
-      no_quotes: ['quoting', 'expired', 'cancelled'],
-    },
+    [
+      ['draft', 'open', 'quoting', 'awarded', 'in_progress', 'completed'],
+      ['draft', 'cancelled'],
+      ['draft', 'open', 'cancelled'],
+      ['draft', 'open', 'expired'],
+      ['draft', 'open', 'no_quotes', 'quoting', 'expired'],
+      ['draft', 'open', 'no_quotes', 'expired'],
+      ['draft', 'open', 'no_quotes', 'cancelled'],
+      ['draft', 'open', 'quoting', 'cancelled'],
+      ['draft', 'open', 'quoting', 'awarded', 'cancelled'],
+      ['draft', 'open', 'quoting', 'awarded', 'in_progress', 'cancelled'],
+    ],
   ],
   [
     'quote',
     quoteMachine,
-    {
-      sent: ['viewed', 'shortlisted', 'accepted', 'withdrawn', 'declined', 'expired'],
-      viewed: ['shortlisted', 'accepted', 'declined', 'withdrawn', 'expired'],
-      shortlisted: ['accepted', 'declined', 'withdrawn', 'expired'],
-      accepted: [],
-      declined: [],
-      withdrawn: [],
-      expired: [],
-    },
+    [
+      ['sent', 'viewed', 'shortlisted', 'accepted'],
+      ['sent', 'accepted'],
+      ['sent', 'shortlisted', 'declined'],
+      ['sent', 'withdrawn'],
+      ['sent', 'declined'],
+      ['sent', 'expired'],
+      ['sent', 'viewed', 'accepted'],
+      ['sent', 'viewed', 'declined'],
+      ['sent', 'viewed', 'withdrawn'],
+      ['sent', 'viewed', 'expired'],
+      ['sent', 'shortlisted', 'withdrawn'],
+      ['sent', 'shortlisted', 'expired'],
+    ],
   ],
   [
     'lead',
     leadMachine,
-    {
-      matched: ['notified', 'viewed', 'unlocked', 'declined', 'lapsed'],
-      notified: ['viewed', 'unlocked', 'declined', 'lapsed'],
-      viewed: ['unlocked', 'declined', 'lapsed'],
-      unlocked: ['quoted', 'refunded', 'lapsed'],
-      quoted: ['refunded'],
-      declined: [],
-      lapsed: [],
-      refunded: [],
-    },
+    [
+      ['matched', 'notified', 'viewed', 'unlocked', 'quoted', 'refunded'],
+      ['matched', 'viewed'],
+      ['matched', 'unlocked', 'refunded'],
+      ['matched', 'declined'],
+      ['matched', 'lapsed'],
+      ['matched', 'notified', 'unlocked', 'lapsed'],
+      ['matched', 'notified', 'declined'],
+      ['matched', 'notified', 'lapsed'],
+      ['matched', 'notified', 'viewed', 'declined'],
+      ['matched', 'notified', 'viewed', 'lapsed'],
+    ],
   ],
   [
     'verification',
     verificationMachine,
-    {
-      pending: ['in_review', 'rejected'],
-      in_review: ['approved', 'rejected'],
-      approved: ['expired'],
-      rejected: ['pending'],
-      expired: ['pending'],
-    },
+    [
+      ['pending', 'in_review', 'approved', 'expired', 'pending'],
+      ['pending', 'rejected', 'pending'],
+      ['pending', 'in_review', 'rejected', 'pending'],
+    ],
   ],
 ];
 
-describe.each(TABLES)('%s machine', (name, m, table) => {
-  const states = Object.keys(table);
+describe.each(LIVES)('%s machine', (name, m, stories) => {
+  const moves = new Set(
+    stories.flatMap((story) => story.slice(1).map((to, at) => `${story[at]} → ${to}`)),
+  );
+  const states = [...new Set(stories.flat())];
 
   it('is named', () => {
     expect(m.name).toBe(name);
   });
 
-  it('lists the moves of every state in table order', () => {
-    for (const state of states) expect(m.next(state)).toEqual(table[state]);
+  it.each(stories.map((story) => [story.join(' → '), story]))('lets a record go %s', (_, story) => {
+    for (let at = 1; at < story.length; at += 1) {
+      expect(m.assert(story[at - 1]!, story[at]!)).toBe(story[at]);
+    }
   });
 
-  it('allows exactly the listed moves, never a move to the same state', () => {
+  it('allows the moves its stories take and no other, never one to the same state', () => {
+    const allowed: string[] = [];
     for (const from of states) {
       for (const to of states) {
-        const listed = table[from]!.includes(to);
-        expect(from === to && listed).toBe(false);
-        expect(m.can(from, to)).toBe(listed);
-        if (listed) expect(m.assert(from, to)).toBe(to);
+        if (m.can(from, to)) allowed.push(`${from} → ${to}`);
         else expect(() => m.assert(from, to)).toThrow(InvalidTransitionError);
       }
     }
+    expect(allowed.sort()).toEqual([...moves].sort());
+    expect(states.filter((state) => m.can(state, state))).toEqual([]);
   });
 
-  it('moves only to states of its own table', () => {
-    for (const targets of Object.values(table)) {
-      for (const to of targets) expect(states).toContain(to);
+  it('offers as next moves what it allows, and ends a record where no move is left', () => {
+    for (const state of states) {
+      const next = m.next(state);
+      expect([...next].sort()).toEqual(states.filter((to) => m.can(state, to)).sort());
+      expect(m.isTerminal(state)).toBe(next.length === 0);
     }
   });
+});
 
-  it('calls a state terminal exactly when it has no moves', () => {
-    for (const state of states) expect(m.isTerminal(state)).toBe(table[state]!.length === 0);
+describe('the order of next moves', () => {
+  it.each<[StateMachine, string, string[]]>([
+    [jobMachine, 'open', ['quoting', 'cancelled', 'expired', 'no_quotes']],
+    // A sent quote lists "withdrawn" before "declined"; the states after it the other way round.
+    [
+      quoteMachine,
+      'sent',
+      ['viewed', 'shortlisted', 'accepted', 'withdrawn', 'declined', 'expired'],
+    ],
+    [quoteMachine, 'viewed', ['shortlisted', 'accepted', 'declined', 'withdrawn', 'expired']],
+    [quoteMachine, 'shortlisted', ['accepted', 'declined', 'withdrawn', 'expired']],
+    [leadMachine, 'matched', ['notified', 'viewed', 'unlocked', 'declined', 'lapsed']],
+  ])('%#: from %s', (m, state, order) => {
+    expect(m.next(state)).toEqual(order);
   });
 });
 
@@ -126,8 +155,9 @@ describe('lifecycle rules', () => {
     ['lead', ['declined', 'lapsed', 'refunded']],
     ['verification', []],
   ])('the %s machine has the end states %p', (name, ends) => {
-    const [, m, table] = TABLES.find(([candidate]) => candidate === name)!;
-    expect(Object.keys(table).filter((state) => m.isTerminal(state))).toEqual(ends);
+    const [, m, stories] = LIVES.find(([candidate]) => candidate === name)!;
+    const states = [...new Set(stories.flat())];
+    expect(states.filter((state) => m.isTerminal(state)).sort()).toEqual([...ends].sort());
   });
 });
 

@@ -1,44 +1,33 @@
 import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
+import { pageHeaders } from '../contract/web-policy';
 import {
+  headersFile,
+  headersFor,
+  inlineScriptHashes,
   inlineScripts,
-  mergedSheet,
-  rootContent,
   scriptHash,
-  withInlineScriptHashes,
-  withoutHydration,
-  withSignedOutPicture,
+  writeHeadersFile,
 } from './page-policy';
 
-const POLICY =
-  'default-src &#x27;self&#x27;; script-src &#x27;self&#x27;; object-src &#x27;none&#x27;';
+const API = 'https://api.example.ph';
 
-function page(head: string, body = ''): string {
-  return `<!DOCTYPE html><html><head><meta charSet="utf-8"/>${head}</head><body>${body}</body></html>`;
+function page(body: string): string {
+  return `<!DOCTYPE html><html><head><meta charSet="utf-8"/></head><body>${body}</body></html>`;
 }
 
-const meta = (content = POLICY) =>
-  `<meta http-equiv="Content-Security-Policy" content="${content}"/>`;
-
-function scriptSources(html: string): string[] {
-  const content = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)![1]!;
-  const directive = content
-    .split(';')
-    .map((part) => part.trim())
-    .find((part) => part.startsWith('script-src'))!;
-  return directive.split(/\s+/).slice(1);
-}
-
-describe('the page policy written at build time', () => {
+describe('the headers file of a web export', () => {
   it('hashes the script text exactly as a browser does (SHA-256, base64)', () => {
     const text = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
     expect(scriptHash(text)).toBe(`'sha256-${createHash('sha256').update(text).digest('base64')}'`);
     expect(scriptHash(text)).not.toBe(scriptHash(`${text} `));
   });
 
-  it('names every inline script that runs, and no script with a src or a data block', () => {
-    const html = page(
-      meta(),
+  it('names every inline script that runs, once, and no script with a src or a data block', () => {
+    const first = page(
       [
         '<script type="module">a()</script>',
         '<script src="/_expo/static/js/web/entry.js" defer></script>',
@@ -47,128 +36,59 @@ describe('the page policy written at build time', () => {
         '<script type="text/javascript">c()</script>',
       ].join(''),
     );
-    expect(inlineScripts(html)).toEqual(['a()', 'b()', 'c()']);
-    const sealed = withInlineScriptHashes(html);
-    expect(scriptSources(sealed)).toEqual([
-      "'self'",
-      scriptHash('a()'),
-      scriptHash('b()'),
-      scriptHash('c()'),
-    ]);
-    // The rest of the policy and of the page are as they were, and the policy reads as plain text.
-    expect(sealed).toContain("default-src 'self'; script-src 'self' 'sha256-");
-    expect(sealed).toContain("; object-src 'none'\"/>");
-    expect(sealed.replace(/<meta http-equiv[^>]*>/, '')).toBe(
-      html.replace(/<meta http-equiv[^>]*>/, ''),
+    expect(inlineScripts(first)).toEqual(['a()', 'b()', 'c()']);
+    expect(inlineScriptHashes([first, page('<script>b()</script><script>d()</script>')])).toEqual(
+      ['a()', 'b()', 'c()', 'd()'].map(scriptHash),
     );
   });
 
-  it('adds nothing twice, so sealing a sealed page changes nothing', () => {
-    const once = withInlineScriptHashes(page(meta(), '<script>a()</script><script>a()</script>'));
-    expect(scriptSources(once)).toEqual(["'self'", scriptHash('a()')]);
-    expect(withInlineScriptHashes(once)).toBe(once);
+  it('is read back as a static host reads it: each path gets the headers of the patterns it matches', () => {
+    const headers = pageHeaders({ apiBaseUrl: API, scriptHashes: [scriptHash('a()')] });
+    const file = headersFile(headers);
+    expect(file).toContain('\n/*\n  Content-Security-Policy: default-src ');
+    expect(file).toContain('\n  X-Frame-Options: DENY\n');
+    for (const pathname of ['/', '/auth/login', '/leads/3', '/_expo/static/js/web/entry.js'])
+      expect(headersFor(file, pathname)).toEqual(headers);
+    const narrow = '/leads/*\n  A: 1\n/credits\n  B: 2\n';
+    expect(headersFor(narrow, '/leads/3')).toEqual({ a: '1' });
+    expect(headersFor(narrow, '/credits')).toEqual({ b: '2' });
+    expect(headersFor(narrow, '/quotes')).toEqual({});
   });
 
-  it('leaves a page without inline scripts at the policy it was given', () => {
-    expect(
-      scriptSources(withInlineScriptHashes(page(meta(), '<script src="/x.js"></script>'))),
-    ).toEqual(["'self'"]);
-  });
+  describe('written beside the pages', () => {
+    let dir: string;
+    const pages: Record<string, string> = {
+      'index.html': page('<div id="root"></div><script type="module">flag()</script>'),
+      'auth/login.html': page('<script type="module">flag()</script><script>other()</script>'),
+    };
+    beforeEach(() => {
+      dir = mkdtempSync(path.join(os.tmpdir(), 'headers-file-'));
+      for (const [file, html] of Object.entries(pages)) {
+        mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+        writeFileSync(path.join(dir, file), html);
+      }
+      mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+      writeFileSync(path.join(dir, '_expo/static/js/web/entry.js'), `fetch("${API}/api/leads")`);
+    });
+    afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it.each([
-    [
-      'no policy at all',
-      page('<title>x</title>', '<script>a()</script>'),
-      /no Content-Security-Policy/,
-    ],
-    [
-      'a script before the policy',
-      page(`<script>early()</script>${meta()}`),
-      /before the page policy/,
-    ],
-    ['a policy without script-src', page(meta('default-src &#x27;self&#x27;')), /no script-src/],
-  ])('refuses a page with %s', (_case, html, message) => {
-    expect(() => withInlineScriptHashes(html)).toThrow(message);
-  });
+    it('holds the policy with the hashes of every page’s inline scripts, and leaves the pages as built', () => {
+      const written = writeHeadersFile(dir, API);
+      expect(written).toEqual(
+        pageHeaders({
+          apiBaseUrl: API,
+          scriptHashes: [scriptHash('flag()'), scriptHash('other()')],
+        }),
+      );
+      expect(headersFor(readFileSync(path.join(dir, '_headers'), 'utf8'), '/')).toEqual(written);
+      for (const [file, html] of Object.entries(pages))
+        expect(readFileSync(path.join(dir, file), 'utf8')).toBe(html);
+    });
 
-  it('has the script draw a page afresh: only the hydration flag goes, and its hash with it', () => {
-    const flag = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
-    const html = page(
-      meta(),
-      `<div id="root">…</div>${flag}<script>other()</script><script src="/entry.js" defer></script>`,
-    );
-    const drawn = withoutHydration(html);
-    expect(drawn).toBe(html.replace(flag, ''));
-    expect(scriptSources(withInlineScriptHashes(drawn))).toEqual(["'self'", scriptHash('other()')]);
-    expect(() => withoutHydration(drawn)).toThrow(/no hydration flag/);
-  });
-});
-
-describe('"/" with the sign-in picture beside the gate', () => {
-  const root = (inner: string) =>
-    `<div id="root">${inner}</div><script src="/entry.js" defer></script>`;
-  const sheet = (...rules: string[]) =>
-    `<style id="react-native-stylesheet">${['[stylesheet-group="0"]{}', ...rules].join('\n')}</style>`;
-  const home = page(`${meta()}${sheet('.shell{}')}`, root('<div><main>Shell</main></div>'));
-  const signIn = page(`${meta()}${sheet('.form{}')}`, root('<div><div><input/></div></div>'));
-
-  it('puts both pictures in the root, marked, with the sign-in styles and the rule that picks one', () => {
-    const composed = withSignedOutPicture(home, signIn);
-    expect(rootContent(composed)).toBe(
-      '<div data-picture="gate"><div><main>Shell</main></div></div><div data-picture="sign-in"><div><div><input/></div></div></div>',
-    );
-    const added = /<style data-pictures="">([\s\S]*?)<\/style><\/head>/.exec(composed)?.[1];
-    expect(added).toContain('html[data-signed-out] [data-picture="gate"]');
-    expect(added).toContain('html:not([data-signed-out]) [data-picture="sign-in"]');
-    // The sign-in rules join the page's own stylesheet, where the script's style engine finds them.
-    expect(composed).toContain(sheet('.shell{}', '.form{}'));
-    // The rest of the page is the home page's own: its policy, its scripts.
-    const rest = (html: string) =>
-      html.replace(/<style[\s\S]*?<\/style>/g, '').replace(rootContent(html), 'R');
-    expect(rest(composed)).toBe(rest(home));
-  });
-
-  it('merges two stylesheets group by group: a missing rule at the end of its group, groups in numeric order', () => {
-    const base = [
-      '[stylesheet-group="0"]{}',
-      'body{margin:0;}',
-      '[stylesheet-group="2"]{}',
-      '.a{padding:0}',
-      '[stylesheet-group="3"]{}',
-      '.b{padding-top:4px}',
-    ].join('\n');
-    const extra = [
-      '[stylesheet-group="0"]{}',
-      'body{margin:0;}',
-      '[stylesheet-group="2"]{}',
-      '.c{margin:0}',
-      '[stylesheet-group="2.2"]{}',
-      '.d{margin-inline:0}',
-      '[stylesheet-group="3"]{}',
-      '.b{padding-top:4px}',
-    ].join('\n');
-    expect(mergedSheet(base, extra).split('\n')).toEqual([
-      '[stylesheet-group="0"]{}',
-      'body{margin:0;}',
-      '[stylesheet-group="2"]{}',
-      '.a{padding:0}',
-      '.c{margin:0}',
-      '[stylesheet-group="2.2"]{}',
-      '.d{margin-inline:0}',
-      '[stylesheet-group="3"]{}',
-      '.b{padding-top:4px}',
-    ]);
-    expect(() => mergedSheet('.x{}', extra)).toThrow(/before its first group/);
-  });
-
-  it.each([
-    ['no root', page(meta(), '<main>x</main>')],
-    [
-      'a root that does not close before the scripts',
-      page(meta(), '<div id="root"><div><main>x</main><script src="/e.js"></script></div></div>'),
-    ],
-  ])('refuses a page with %s', (_case, broken) => {
-    expect(() => withSignedOutPicture(broken, signIn)).toThrow(/root element/);
-    expect(() => withSignedOutPicture(home, broken)).toThrow(/root element/);
+    it('refuses a build whose bundle calls another API origin than the policy would name', () => {
+      expect(() => writeHeadersFile(dir, 'https://elsewhere.example.ph')).toThrow(
+        /does not carry the API origin https:\/\/elsewhere/,
+      );
+    });
   });
 });

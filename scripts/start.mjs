@@ -6,12 +6,11 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { ensureDependencies } from './ensure-deps.mjs';
-import { startFramingProxy } from './framing-proxy.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const API_PORT = 8787;
 const WEB_PORT = 8081;
-// Expo's dev server listens here; the framing proxy at WEB_PORT adds the headers it cannot send.
+// Expo's dev server listens here; the proxy at WEB_PORT adds the headers it does not send.
 const DEV_SERVER_PORT = 8082;
 const API_URL = `http://127.0.0.1:${API_PORT}`;
 // Expo's --localhost binds whatever "localhost" resolves to first: 127.0.0.1 on most systems, ::1 on
@@ -21,6 +20,10 @@ const WEB_URL_V4 = `http://127.0.0.1:${WEB_PORT}`;
 const DATA_DIR = '.data';
 
 ensureDependencies();
+// The proxy shares the headers' one definition with the servers, in TypeScript; tsx, a dev
+// dependency, is there only once the dependencies are.
+const { tsImport } = await import('tsx/esm/api');
+const { startPageProxy } = await tsImport('./page-proxy.ts', import.meta.url);
 
 const children = [];
 let stopping = false;
@@ -96,11 +99,12 @@ await serverReady;
 if (stopping) await new Promise(() => {});
 
 try {
-  await startFramingProxy({
+  await startPageProxy({
     host: 'localhost',
     port: WEB_PORT,
     upstreamHost: 'localhost',
     upstreamPort: DEV_SERVER_PORT,
+    apiBaseUrl: API_URL,
   });
 } catch (error) {
   console.error(`Port ${WEB_PORT} is taken (${error.code ?? error.message}); stopping.`);

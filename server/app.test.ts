@@ -204,3 +204,16 @@ describe('framing', () => {
     ]).toEqual(["frame-ancestors 'none'", 'DENY']);
   });
 });
+
+describe("the marketplace's public pages, as the local server stands in for them", () => {
+  it.each([
+    ['/privacy', 'Privacy policy'],
+    ['/account/delete', 'Delete your account'],
+  ])('%s answers a page for a browser, without a session and unframed', async (path, title) => {
+    const reply = await setup().page(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    expect(await reply.text()).toContain(`<h1>${title}</h1>`);
+  });
+});

@@ -2,23 +2,20 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { FRAMING_HEADERS } from '../contract/web-policy';
+
 import { registerAuthRoutes, requireContractor } from './auth';
 import type { AppEnv, ServerContext, UploadPolicy } from './context';
 import { registerContractorRoutes } from './contractor';
 import type { Db } from './db';
 import { BodyCutOff, BodyIdle, DiskFull, diskFullCode, HttpError, logLine } from './http';
 import { registerMarketplaceRoutes } from './marketplace';
+import { signInKey } from './sign-in-key';
 import { DEFAULT_UPLOAD_POLICY, registerUploadRoutes } from './uploads';
 
 export const MAX_JSON_BYTES = 64 * 1024;
 
 export const DEFAULT_APPROVE_DELAY_MS = 3000;
-
-/** The headers that keep an answer out of other pages' frames. */
-export const FRAMING_HEADERS = {
-  'content-security-policy': "frame-ancestors 'none'",
-  'x-frame-options': 'DENY',
-} as const;
 
 export type AppOptions = {
   db: Db;
@@ -103,6 +100,20 @@ function guardBody(c: Context, idleMs: number): void {
   c.req.raw = new Request(c.req.raw, { body: guarded, duplex: 'half' } as RequestInit);
 }
 
+const localPage = (title: string, text: string) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
+
+const LOCAL_PAGES: Record<string, string> = {
+  '/privacy': localPage(
+    'Privacy policy',
+    "This is the local development server. A release build links the marketplace's own privacy policy (EXPO_PUBLIC_PRIVACY_POLICY_URL).",
+  ),
+  '/account/delete': localPage(
+    'Delete your account',
+    "This is the local development server, which deletes nothing here: npm start -- --reset wipes its data. A release build opens the marketplace's account deletion page (EXPO_PUBLIC_ACCOUNT_DELETION_URL).",
+  ),
+};
+
 const PUBLIC_ROUTES = new Set([
   '/api/auth/request-otp',
   '/api/auth/verify-otp',
@@ -125,6 +136,7 @@ export function createApp({
   const ctx: ServerContext = {
     db,
     dataDir,
+    signInKey: signInKey(dataDir),
     devMode,
     approveDelayMs,
     now,
@@ -176,6 +188,10 @@ export function createApp({
   registerContractorRoutes(api, ctx);
   registerUploadRoutes(api, ctx);
   app.route('/api', api);
+
+  // Stand-ins for the marketplace's public pages, which the app links while their addresses are not
+  // set (development and tests): the privacy policy and the account deletion page.
+  for (const [path, page] of Object.entries(LOCAL_PAGES)) app.get(path, (c) => c.html(page));
 
   app.notFound((c) => c.json({ message: 'Not found.' }, 404));
   app.onError((error, c) => {

@@ -1,14 +1,21 @@
-import { createHash } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { createHash, createHmac } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import {
   OTP_MAX_SENDS_PER_CLIENT,
   OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER,
   OTP_MAX_SENDS_PER_NUMBER,
   OTP_MAX_WRONG_TRIES,
+  OTP_SEND_WINDOW_MS,
   OTP_TTL_MS,
   OTP_WRONG_WINDOW_MS,
 } from './auth';
+import { createApp } from './app';
 import { DEMO_BUSINESS_NAME, DEMO_PHONE } from './demo-data';
+import { SIGN_IN_KEY_FILE, signInKey } from './sign-in-key';
 import { WELCOME_CREDITS } from './pricing';
 import { closeAll, setup, type Kit } from './test-kit';
 
@@ -234,6 +241,29 @@ describe('the wrong-code budget of a number', () => {
     expect((await verify(kit, after)).status).toBe(200);
   });
 
+  it('tells in Retry-After when the next try is checked', async () => {
+    const kit = setup();
+    const code = await requestCode(kit, DEMO_PHONE);
+    // One wrong code a minute: the budget is spent at the tenth, nine minutes in.
+    let last = await verify(kit, wrongFor(code));
+    for (let i = 1; i < OTP_MAX_WRONG_TRIES; i += 1) {
+      expect(last.headers.get('retry-after')).toBeNull();
+      kit.advance(60_000);
+      last = await verify(kit, wrongFor(code));
+    }
+    const windowSeconds = OTP_WRONG_WINDOW_MS / 1000;
+    expect([last.status, last.headers.get('retry-after')]).toEqual([
+      429,
+      String(windowSeconds - 9 * 60),
+    ]);
+    kit.advance((windowSeconds - 9 * 60 - 1) * 1000);
+    const fresh = await requestCode(kit, DEMO_PHONE);
+    const early = await verify(kit, fresh);
+    expect([early.status, early.headers.get('retry-after')]).toEqual([429, '1']);
+    kit.advance(1000);
+    expect((await verify(kit, fresh)).status).toBe(200);
+  });
+
   it('answers a number without a live code exactly as a wrong code, and counts the guess', async () => {
     const kit = setup();
     const owner = (await kit.call('POST', '/auth/request-otp', { body: { phone: DEMO_PHONE } }))
@@ -310,7 +340,11 @@ describe('sign-in limits a stranger cannot turn against the owner', () => {
         expect((await ask(kit, DEMO_PHONE, `198.51.100.${a}`)).status).toBe(200);
       }
     }
-    expect((await ask(kit, DEMO_PHONE, '198.51.100.200')).status).toBe(429);
+    const refused = await ask(kit, DEMO_PHONE, '198.51.100.200');
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([
+      429,
+      String(OTP_SEND_WINDOW_MS / 1000),
+    ]);
   });
 });
 
@@ -360,5 +394,68 @@ describe('session tokens', () => {
     expect((await kit.call('GET', '/contractor/me', { token })).status).toBe(200);
     kit.advance(30 * 24 * 60 * 60 * 1000);
     expect((await kit.call('GET', '/contractor/me', { token })).status).toBe(401);
+  });
+});
+
+describe('stored sign-in codes', () => {
+  const folders: string[] = [];
+  afterEach(() => {
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
+  const folder = () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'marketplace-key-'));
+    folders.push(dir);
+    return dir;
+  };
+
+  it('give no code away from a copy of the database file', async () => {
+    const kit = setup();
+    const code = await requestCode(kit, DEMO_PHONE);
+    const copy = path.join(folder(), 'copy.sqlite');
+    kit.db.exec(`VACUUM INTO '${copy}'`);
+    const stolen = new Database(copy, { readonly: true });
+    const { phone, code_hash: hash } = stolen
+      .prepare('SELECT phone, code_hash FROM otp_codes')
+      .get() as { phone: string; code_hash: string };
+    stolen.close();
+    // Every code of 6 digits, hashed with the number as the server would without its key.
+    let found: string | undefined;
+    for (let n = 0; n < 1_000_000 && !found; n += 1) {
+      const guess = String(n).padStart(6, '0');
+      if (createHash('sha256').update(`${phone}:${guess}`).digest('hex') === hash) found = guess;
+    }
+    expect(found).toBeUndefined();
+    // It takes the key, which lives in a file of its own beside the database and never in it.
+    const key = readFileSync(path.join(kit.dataDir, SIGN_IN_KEY_FILE), 'utf8').trim();
+    expect(
+      createHmac('sha256', Buffer.from(key, 'hex')).update(`${phone}:${code}`).digest('hex'),
+    ).toBe(hash);
+    const file = readFileSync(copy);
+    expect(file.includes(key)).toBe(false);
+    expect(file.includes(Buffer.from(key, 'hex'))).toBe(false);
+  }, 30_000);
+
+  it('use a key made on the first start, readable by its owner only, and kept across restarts', async () => {
+    const kit = setup();
+    const file = path.join(kit.dataDir, SIGN_IN_KEY_FILE);
+    expect(readFileSync(file, 'utf8')).toMatch(/^[0-9a-f]{64}\n$/);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const code = await requestCode(kit, DEMO_PHONE);
+    // The server starts again on the same folder: the code sent before still signs in.
+    const again = createApp({ db: kit.db, dataDir: kit.dataDir, now: kit.now });
+    const reply = await again.request('/api/auth/verify-otp', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: DEMO_PHONE, code, role: 'contractor' }),
+    });
+    expect(reply.status).toBe(200);
+    expect(signInKey(folder()).equals(signInKey(kit.dataDir))).toBe(false);
+  });
+
+  it('refuse to start on a damaged key rather than make another in its place', () => {
+    const dir = folder();
+    writeFileSync(path.join(dir, SIGN_IN_KEY_FILE), 'abc\n');
+    expect(() => signInKey(dir)).toThrow(/sign-in key .* is damaged/);
+    expect(readFileSync(path.join(dir, SIGN_IN_KEY_FILE), 'utf8')).toBe('abc\n');
   });
 });

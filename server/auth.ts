@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 
@@ -6,7 +6,15 @@ import { DISPLAY_NAME_REQUIRED } from '../contract/vocabulary';
 import { requestOtpSchema, verifyOtpSchema } from '../rules';
 import type { AppEnv, ServerContext } from './context';
 import type { Db } from './db';
-import { conforms, fieldError, HttpError, readJson, validate, validateAll } from './http';
+import {
+  conforms,
+  fieldError,
+  HttpError,
+  readJson,
+  retryAfter,
+  validate,
+  validateAll,
+} from './http';
 import { WELCOME_CREDITS } from './pricing';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -34,9 +42,20 @@ function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-// The code is bound to its number, so a stored hash says nothing about another number's code.
-function codeHash(phone: string, code: string): string {
-  return sha256(`${phone}:${code}`);
+// A keyed hash, with the key outside the database (sign-in-key.ts): a copy of the database alone
+// gives no code. The code is bound to its number, so a hash says nothing about another number's code.
+function codeHash(key: Buffer, phone: string, code: string): string {
+  return createHmac('sha256', key).update(`${phone}:${code}`).digest('hex');
+}
+
+/**
+ * How long until fewer than `max` of the times (epoch ms, any order) fall in the window that ends
+ * now: the wait a client is told in Retry-After.
+ */
+function waitBelow(times: number[], max: number, windowMs: number, now: number): number {
+  const inWindow = times.filter((time) => time > now - windowMs).sort((a, b) => a - b);
+  if (inWindow.length < max) return 0;
+  return inWindow[inWindow.length - max]! + windowMs - now;
 }
 
 function sameHash(a: string, b: string): boolean {
@@ -92,25 +111,32 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
       const now = ctx.now();
       const since = now - OTP_SEND_WINDOW_MS;
       db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(since);
-      const count = (where: string, ...args: string[]) =>
+      const sent = (where: string, ...args: string[]) =>
         (
           db
-            .prepare(`SELECT count(*) AS n FROM otp_sends WHERE ${where} AND sent_at > ?`)
-            .get(...args, since) as { n: number }
-        ).n;
-      if (count('client = ?', client) >= OTP_MAX_SENDS_PER_CLIENT) {
+            .prepare(`SELECT sent_at FROM otp_sends WHERE ${where} AND sent_at > ?`)
+            .all(...args, since) as { sent_at: number }[]
+        ).map((row) => row.sent_at);
+      const wait = (times: number[], max: number) => waitBelow(times, max, OTP_SEND_WINDOW_MS, now);
+      const fromClient = wait(sent('client = ?', client), OTP_MAX_SENDS_PER_CLIENT);
+      if (fromClient > 0) {
         throw new HttpError(
           429,
           'Too many codes were asked for from this device. Try again in a few minutes.',
+          undefined,
+          retryAfter(fromClient),
         );
       }
-      if (
-        count('phone = ? AND client = ?', phone, client) >= OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER ||
-        count('phone = ?', phone) >= OTP_MAX_SENDS_PER_NUMBER
-      ) {
+      const toNumber = Math.max(
+        wait(sent('phone = ? AND client = ?', phone, client), OTP_MAX_SENDS_PER_CLIENT_AND_NUMBER),
+        wait(sent('phone = ?', phone), OTP_MAX_SENDS_PER_NUMBER),
+      );
+      if (toNumber > 0) {
         throw new HttpError(
           429,
           'Too many codes were sent to this number. Try again in a few minutes.',
+          undefined,
+          retryAfter(toNumber),
         );
       }
       db.prepare('INSERT INTO otp_sends (phone, client, sent_at) VALUES (?, ?, ?)').run(
@@ -125,7 +151,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
       db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now - OTP_SEND_WINDOW_MS);
       db.prepare(
         'INSERT INTO otp_codes (phone, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(phone, codeHash(phone, code), now, now + OTP_TTL_MS);
+      ).run(phone, codeHash(ctx.signInKey, phone, code), now, now + OTP_TTL_MS);
     }).immediate();
     // There is no SMS provider; only a development server hands the code back.
     return c.json(
@@ -149,19 +175,24 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
       .transaction((): { token: string; isNew: boolean } | { refused: HttpError } => {
         const now = ctx.now();
         db.prepare('DELETE FROM otp_misses WHERE missed_at <= ?').run(now - OTP_WRONG_WINDOW_MS);
-        const misses = (
+        const missedAt = (
           db
-            .prepare('SELECT count(*) AS n FROM otp_misses WHERE phone = ? AND missed_at > ?')
-            .get(phone, now - OTP_WRONG_WINDOW_MS) as {
-            n: number;
-          }
-        ).n;
-        const tooMany = () =>
-          fieldError('code', 'Too many wrong tries. Ask for a new code in a few minutes.', 429);
+            .prepare('SELECT missed_at FROM otp_misses WHERE phone = ? AND missed_at > ?')
+            .all(phone, now - OTP_WRONG_WINDOW_MS) as { missed_at: number }[]
+        ).map((row) => row.missed_at);
+        const misses = missedAt.length;
+        // Retry-After tells when the number's next try is checked again.
+        const tooMany = (times: number[]) =>
+          fieldError(
+            'code',
+            'Too many wrong tries. Ask for a new code in a few minutes.',
+            429,
+            retryAfter(waitBelow(times, OTP_MAX_WRONG_TRIES, OTP_WRONG_WINDOW_MS, now)),
+          );
         // Past the budget not even the right code is checked, so guessing on gains nothing.
-        if (misses >= OTP_MAX_WRONG_TRIES) return { refused: tooMany() };
+        if (misses >= OTP_MAX_WRONG_TRIES) return { refused: tooMany(missedAt) };
 
-        const given = codeHash(phone, code);
+        const given = codeHash(ctx.signInKey, phone, code);
         const codes = db
           .prepare('SELECT id, code_hash, expires_at FROM otp_codes WHERE phone = ?')
           .all(phone) as {
@@ -184,7 +215,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
             now,
           );
           const left = OTP_MAX_WRONG_TRIES - misses - 1;
-          if (left <= 0) return { refused: tooMany() };
+          if (left <= 0) return { refused: tooMany([...missedAt, now]) };
           return {
             refused: fieldError(
               'code',

@@ -3,13 +3,16 @@ import type { Context } from 'hono';
 import type { Db } from './db';
 
 /**
- * How much one contractor may keep stored that no verification uses, how long such an upload is
- * kept, and how many uploads may be on their way at once: per contractor, and in bytes received
- * for the whole server.
+ * How much one contractor may keep stored that no verification uses, and in all; how long an
+ * upload no verification uses is kept; and how many uploads may be on their way at once: per
+ * contractor, and in bytes received for the whole server.
  */
 export type UploadPolicy = {
   maxCount: number;
   maxBytes: number;
+  /** Uploads of one contractor in all, those verifications use included. */
+  maxTotalCount: number;
+  maxTotalBytes: number;
   unusedTtlMs: number;
   maxInFlightPerContractor: number;
   maxBytesInFlight: number;
@@ -20,6 +23,8 @@ export type ServerContext = {
   db: Db;
   /** Folder of the database file; uploads are kept in its "uploads" folder. */
   dataDir: string;
+  /** The key sign-in codes are hashed with, kept in the data folder outside the database. */
+  signInKey: Buffer;
   /** Hands sign-in codes back and approves verifications by itself. */
   devMode: boolean;
   /** In development mode, how long a submitted verification stays in review. */

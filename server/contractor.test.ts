@@ -299,3 +299,84 @@ describe('CORS', () => {
     },
   );
 });
+
+describe('reads on a data disk that takes no writes', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Every statement that would write fails as SQLite fails on a full disk; reads go on. */
+  function fillDisk(kit: Kit) {
+    const prepare = kit.db.prepare.bind(kit.db);
+    jest.spyOn(kit.db, 'prepare').mockImplementation(((sql: string) => {
+      const statement = prepare(sql);
+      if (statement.reader) return statement;
+      return new Proxy(statement, {
+        get(target, key) {
+          if (key === 'run')
+            return () => {
+              throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+            };
+          const value: unknown = Reflect.get(target, key);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+    }) as never);
+  }
+
+  it('answer every GET route 200, and a verification in review still reads as approved after the delay', async () => {
+    const kit = setup({ devMode: true, approveDelayMs: 3000 });
+    const token = await newContractor(kit);
+    const trades = (await kit.call('GET', '/trades')).body as { id: string; name: string }[];
+    const barangays = (await kit.call('GET', '/barangays')).body as { psgcCode: string }[];
+    await kit.call('PUT', '/contractor/trades', {
+      token,
+      body: { trades: trades.map((trade, i) => ({ trade_id: trade.id, is_primary: i === 0 })) },
+    });
+    await kit.call('PUT', '/contractor/service-barangays', {
+      token,
+      body: { barangay_psgc_codes: barangays.map((b) => b.psgcCode) },
+    });
+    const form = new FormData();
+    form.append('purpose', 'verification');
+    form.append('file', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])], 'id.jpg'));
+    const { key } = (await kit.call('POST', '/uploads', { token, raw: form })).body;
+    expect(
+      (
+        await kit.call('POST', '/contractor/verifications', {
+          token,
+          body: { kind: 'govt_id', document_key: key },
+        })
+      ).status,
+    ).toBe(201);
+
+    fillDisk(kit);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The disk is full indeed: a save is refused.
+    const save = await kit.call('PUT', '/contractor/profile', {
+      token,
+      body: { business_name: 'Villanueva Aircon' },
+    });
+    expect(save.status).toBe(507);
+
+    const status = async () =>
+      (await kit.call('GET', '/contractor/me', { token })).body.verifications[0].status;
+    expect(await status()).toBe('in_review');
+    // The approval is due: reading it needs no write.
+    kit.advance(3000);
+    const statuses: string[] = [];
+    for (const route of [
+      '/contractor/me',
+      '/contractor/verifications',
+      '/contractor/quotes',
+      '/contractor/credits/ledger',
+      '/leads',
+      '/auth/me',
+      '/trades',
+      '/barangays',
+    ])
+      statuses.push(`${route} ${(await kit.call('GET', route, { token })).status}`);
+    expect(statuses).toEqual(statuses.map((line) => line.replace(/\d+$/, '200')));
+
+    expect(await status()).toBe('approved');
+    expect(logged.mock.calls.every(([line]) => !String(line).includes('\n'))).toBe(true);
+  });
+});

@@ -16,6 +16,14 @@ import {
 import type { AppEnv, ServerContext } from './context';
 import { conforms, fieldError, iso, readJson, validate } from './http';
 
+// JSON reads a number literal too long for a double as Infinity, which the number check would refuse
+// as no number at all; it stands for the largest double of its sign, so a bound refuses it instead.
+function overflowToFinite(value: unknown): unknown {
+  if (value === Infinity) return Number.MAX_VALUE;
+  if (value === -Infinity) return -Number.MAX_VALUE;
+  return value;
+}
+
 const profileSchema = z
   .object({
     businessName: z
@@ -23,11 +31,17 @@ const profileSchema = z
       .trim()
       .max(120, 'Keep the business name to 120 characters or fewer.')
       .nullish(),
+    // The bounds come first and end the checks: a whole number past the exact range of a double
+    // is over the limit like any other, not a number the whole-number check words for a developer.
     yearsExperience: z
-      .number()
-      .int()
-      .min(0, 'Years of experience cannot be negative.')
-      .max(80, 'Years of experience must be 80 or fewer.')
+      .preprocess(
+        overflowToFinite,
+        z
+          .number()
+          .min(0, { message: 'Years of experience cannot be negative.', abort: true })
+          .max(80, { message: 'Years of experience must be 80 or fewer.', abort: true })
+          .int(),
+      )
       .nullish(),
     baseLat: z.number().nullish(),
     baseLng: z.number().nullish(),
@@ -98,55 +112,38 @@ type VerificationRow = {
 };
 
 /**
- * In development mode nobody reviews documents, so a verification in review is approved once the
- * delay has passed. Worked out when read, so no timer outlives a request or a test.
+ * The status a verification reads as. In development mode nobody reviews documents, so one waiting
+ * for review reads as in review, and as approved once the delay has passed since its last change.
+ * Worked out when read and never written, so a read needs no room on the disk, two reads at once
+ * cannot race, and no timer outlives a request or a test.
  */
-export function settleVerifications(ctx: ServerContext, contractorId: number): void {
-  if (!ctx.devMode) return;
-  ctx.db.transaction(() => settleNow(ctx, contractorId)).immediate();
+function settledStatus(
+  ctx: ServerContext,
+  row: Pick<VerificationRow, 'status' | 'updated_at'>,
+): VerificationState {
+  if (!ctx.devMode) return row.status;
+  let status = row.status;
+  if (status === 'pending') status = verificationMachine.assert('pending', 'in_review');
+  if (status === 'in_review' && row.updated_at + ctx.approveDelayMs <= ctx.now())
+    status = verificationMachine.assert('in_review', 'approved');
+  return status;
 }
 
-function settleNow(ctx: ServerContext, contractorId: number): void {
-  const now = ctx.now();
-  const waiting = ctx.db
-    .prepare(
-      "SELECT id, status, updated_at FROM verifications WHERE contractor_id = ? AND status IN ('pending', 'in_review')",
-    )
-    .all(contractorId) as Pick<VerificationRow, 'id' | 'status' | 'updated_at'>[];
-  // Each move lands only on the state it was read in, so two requests settling at once move a row once.
-  const update = ctx.db.prepare(
-    'UPDATE verifications SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
-  );
-  for (const row of waiting) {
-    if (row.status === 'pending') {
-      update.run(verificationMachine.assert('pending', 'in_review'), now, row.id, row.status);
-      continue;
-    }
-    if (row.updated_at + ctx.approveDelayMs <= now) {
-      update.run(verificationMachine.assert('in_review', 'approved'), now, row.id, row.status);
-    }
-  }
-}
-
-export function hasApprovedVerification(ctx: ServerContext, contractorId: number): boolean {
-  settleVerifications(ctx, contractorId);
-  return (
-    ctx.db
-      .prepare(
-        "SELECT 1 FROM verifications WHERE contractor_id = ? AND status = 'approved' LIMIT 1",
-      )
-      .get(contractorId) !== undefined
-  );
-}
-
-function verificationRecords(ctx: ServerContext, contractorId: number) {
-  settleVerifications(ctx, contractorId);
+function verificationRows(ctx: ServerContext, contractorId: number): VerificationRow[] {
   const rows = ctx.db
     .prepare(
       'SELECT * FROM verifications WHERE contractor_id = ? ORDER BY created_at DESC, id DESC',
     )
     .all(contractorId) as VerificationRow[];
-  return rows.map((row) => ({
+  return rows.map((row) => ({ ...row, status: settledStatus(ctx, row) }));
+}
+
+export function hasApprovedVerification(ctx: ServerContext, contractorId: number): boolean {
+  return verificationRows(ctx, contractorId).some((row) => row.status === 'approved');
+}
+
+function verificationRecords(ctx: ServerContext, contractorId: number) {
+  return verificationRows(ctx, contractorId).map((row) => ({
     id: row.id,
     kind: row.kind,
     status: row.status,
@@ -385,6 +382,10 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
         // Someone else's key reads exactly like a key that never existed.
         if (!upload)
           throw fieldError('document_key', 'That photo was not found. Add the photo again.');
+        // One document, one submission: a loop of submissions adds no rows, and the photos a
+        // contractor keeps are bounded by the upload quota in all.
+        if (db.prepare('SELECT 1 FROM verifications WHERE document_key = ?').get(body.documentKey))
+          throw fieldError('document_key', 'This photo was already submitted. Add a new photo.');
         const now = ctx.now();
         return db
           .prepare(

@@ -183,6 +183,9 @@ export const MIGRATIONS: readonly string[] = [
   // 2: the sign-in tables as above (live codes are dropped; a code lasts minutes anyway), and
   // uploads found by contractor for their quota.
   `DROP TABLE otp_codes; DROP TABLE otp_sends; ${SIGN_IN_TABLES} ${UPLOAD_INDEX}`,
+  // 3: sign-in codes are hashed with the data folder's key, so the live ones hashed without it go
+  // (a code lasts minutes anyway); verifications found by their document, used once each.
+  'DELETE FROM otp_codes; CREATE INDEX verifications_by_document ON verifications (document_key);',
 ];
 
 const SCHEMA_VERSION = MIGRATIONS.length;

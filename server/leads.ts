@@ -7,7 +7,7 @@ import {
   type LeadState,
 } from '../rules';
 import type { Db } from './db';
-import { HttpError } from './http';
+import { diskFullCode, HttpError, logLine } from './http';
 import { distanceLabel, leadPrice, type Base } from './pricing';
 
 /** Job statuses in which a job is still offered to contractors. */
@@ -94,7 +94,16 @@ type FeedRow = JobRow & {
  * are now: the feed is the only place the app finds it.
  */
 export function leadFeed(db: Db, contractorId: number, base: Base, now: number) {
-  db.transaction(() => matchLeads(db, contractorId, now))();
+  // New jobs become leads as the feed is read; on a disk that takes no writes the feed still shows
+  // the leads matched before, and the next read matches the rest.
+  try {
+    db.transaction(() => matchLeads(db, contractorId, now))();
+  } catch (error) {
+    if (!diskFullCode(error)) throw error;
+    console.error(
+      logLine('New leads could not be matched; the feed shows the earlier ones', error),
+    );
+  }
   const rows = db
     .prepare(
       `SELECT j.*, l.id AS lead_id, l.status AS lead_status, l.price_credits,

@@ -97,6 +97,20 @@ const CASES: Case[] = [
     'years_experience',
     'Years of experience cannot be negative.',
   ],
+  ...[81, 150, Number('9'.repeat(30)), Number.MAX_VALUE].map((years): Case => [
+    'PUT',
+    '/contractor/profile',
+    { years_experience: years },
+    'years_experience',
+    'Years of experience must be 80 or fewer.',
+  ]),
+  [
+    'PUT',
+    '/contractor/profile',
+    { years_experience: -1e30 },
+    'years_experience',
+    'Years of experience cannot be negative.',
+  ],
   [
     'PUT',
     '/contractor/profile',
@@ -358,6 +372,21 @@ describe('refusals in plain words', () => {
       }
     },
   );
+
+  it('refuses a number of years too long for a double as over the limit, with one message', async () => {
+    const kit = setup();
+    const token = await kit.signIn();
+    const reply = await kit.call('PUT', '/contractor/profile', {
+      token,
+      raw: `{"years_experience": ${'9'.repeat(400)}}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({
+      message: 'Years of experience must be 80 or fewer.',
+      errors: { years_experience: ['Years of experience must be 80 or fewer.'] },
+    });
+  });
 
   it.each([
     [

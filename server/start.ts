@@ -1,5 +1,6 @@
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import type { UploadPolicy } from './context';
 import { createApp, DEFAULT_APPROVE_DELAY_MS } from './app';
 import { openDatabase } from './db';
+import { adapterAnswer, answerClientErrors } from './node-answers';
 import { seedIfEmpty } from './seed';
 import { DEFAULT_UPLOAD_POLICY, sweepQuietly } from './uploads';
 
@@ -42,7 +44,7 @@ export function startServer({
   const folder = dataDir ?? mkdtempSync(path.join(tmpdir(), 'marketplace-'));
   const db = openDatabase({ dataDir: folder });
   seedIfEmpty(db, Date.now());
-  let listening: ReturnType<typeof serve> | undefined;
+  let listening: Server | undefined;
   const ownPort = () => {
     const address = listening?.address();
     return address && typeof address === 'object' ? address.port : undefined;
@@ -68,9 +70,19 @@ export function startServer({
   // The DOM typings in the project give timers as numbers; in Node it is a Timeout.
   (sweeps as unknown as { unref(): void }).unref();
 
+  // A request without a Host reaches the app, whose Host check answers it; Node would answer it
+  // itself, without the framing headers.
+  const server = createServer(
+    { requireHostHeader: false },
+    getRequestListener(app.fetch, { hostname: '127.0.0.1', errorHandler: adapterAnswer }),
+  );
+  answerClientErrors(server);
+  listening = server;
+
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+    server.listen(port, '127.0.0.1', () => {
       server.off('error', reject);
+      const info = server.address() as AddressInfo;
       let closing: Promise<void> | undefined;
       resolve({
         port: info.port,
@@ -84,11 +96,10 @@ export function startServer({
               done();
             });
             // Keep-alive connections of a browser would otherwise hold the close open.
-            if ('closeAllConnections' in server) server.closeAllConnections();
+            server.closeAllConnections();
           })),
       });
     });
-    listening = server;
     server.once('error', (error) => {
       clearInterval(sweeps);
       db.close();

@@ -26,9 +26,13 @@ export type CallOptions = {
 export type Kit = {
   db: Db;
   dataDir: string;
+  /** The server's clock. */
+  now(): number;
   /** Moves the server's clock on. */
   advance(ms: number): void;
   call(method: string, apiPath: string, options?: CallOptions): Promise<Reply>;
+  /** GETs a path outside the API, as a browser opening a link would. */
+  page(path: string): Promise<Response>;
   /**
    * Starts a JSON request whose body has only begun to arrive, as over a slow phone link; the
    * rest comes with `finish`, which gives the answer. The request has reached its handler when
@@ -161,10 +165,12 @@ export function setup({
   const kit: Kit = {
     db,
     dataDir,
+    now,
     advance: (ms) => {
       clock += ms;
     },
     call,
+    page: (path) => Promise.resolve(app.request(path)),
     slowCall,
     signIn,
     close: () => {

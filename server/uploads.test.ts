@@ -230,6 +230,65 @@ describe('the upload quota', () => {
     expect(storedFiles(kit)).toHaveLength(4);
   });
 
+  it.each([
+    ['10 MB photos, by size', {}, MAX_UPLOAD_BYTES, 10, 413],
+    ['small photos, by number', { maxTotalCount: 4 }, 64, 4, 429],
+  ])(
+    'ends a loop of upload and submit with %s, and deletes nothing a verification uses',
+    async (_, policy, size, taken, status) => {
+      const kit = setup({ uploadPolicy: { ...policy, unusedTtlMs: 60_000 } });
+      const token = await kit.signIn('09185550000', 'Rico Loop');
+      const keys: string[] = [];
+      let refused: Awaited<ReturnType<typeof upload>> | undefined;
+      while (!refused && keys.length < 60) {
+        const sent = await upload(kit, token, photo(size));
+        if (sent.status !== 201) {
+          refused = sent;
+          break;
+        }
+        keys.push(sent.body.key);
+        const submitted = await kit.call('POST', '/contractor/verifications', {
+          token,
+          body: { kind: 'govt_id', document_key: sent.body.key },
+        });
+        expect(submitted.status).toBe(201);
+      }
+      expect(keys).toHaveLength(taken);
+      const { maxTotalCount, maxTotalBytes } = { ...DEFAULT_UPLOAD_POLICY, ...policy };
+      expect([refused?.status, refused?.body.errors.file]).toEqual([
+        status,
+        [
+          `Your account holds the most photos allowed (${maxTotalCount} photos or ${maxTotalBytes / 1024 / 1024} MB in all), so no more can be uploaded.`,
+        ],
+      ]);
+      // A day on, the clean-up has run: every submitted document is still there.
+      kit.advance(24 * 60 * 60 * 1000);
+      expect((await upload(kit, token, photo(size))).status).toBe(status);
+      expect(storedFiles(kit).sort()).toEqual([...keys].sort());
+      const listed = await kit.call('GET', '/contractor/verifications', { token });
+      expect(listed.body).toHaveLength(taken);
+    },
+    30_000,
+  );
+
+  it('takes each upload in one submission only', async () => {
+    const kit = setup();
+    const token = await kit.signIn('09185550000', 'Rico Loop');
+    const key = (await upload(kit, token, photo())).body.key;
+    const submit = () =>
+      kit.call('POST', '/contractor/verifications', {
+        token,
+        body: { kind: 'govt_id', document_key: key },
+      });
+    expect((await submit()).status).toBe(201);
+    const again = await submit();
+    expect([again.status, again.body.errors]).toEqual([
+      422,
+      { document_key: ['This photo was already submitted. Add a new photo.'] },
+    ]);
+    expect((await kit.call('GET', '/contractor/verifications', { token })).body).toHaveLength(1);
+  });
+
   it('deletes uploads no submission uses once they are older than the setting, and keeps used ones', async () => {
     const kit = setup({ uploadPolicy: { maxCount: 1, unusedTtlMs: 60_000 } });
     const token = await kit.signIn();

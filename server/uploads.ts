@@ -42,16 +42,23 @@ const CLOSE_WAIT_MS = 2000;
 export const DEFAULT_UPLOAD_POLICY: UploadPolicy = {
   maxCount: 20,
   maxBytes: 50 * 1024 * 1024,
+  maxTotalCount: 50,
+  maxTotalBytes: 100 * 1024 * 1024,
   unusedTtlMs: 24 * 60 * 60 * 1000,
   maxInFlightPerContractor: 3,
   maxBytesInFlight: 256 * 1024 * 1024,
 };
 
-// Only uploads that no verification uses count, so submitting one frees its place.
+// Uploads that no verification uses have a quota of their own, which submitting one frees, and all
+// uploads together another, which nothing frees: a verification keeps its document.
 const TOO_MANY =
   'You have uploaded the most photos allowed. Submit one you uploaded, or try again tomorrow.';
 const TOO_MUCH =
   'Your uploaded photos take up the most space allowed. Submit one you uploaded, or try again tomorrow.';
+const tooManyInAll = ({ maxTotalCount, maxTotalBytes }: UploadPolicy) =>
+  `Your account holds the most photos allowed (${maxTotalCount} photos or ${Math.round(
+    maxTotalBytes / 1024 / 1024,
+  )} MB in all), so no more can be uploaded.`;
 const PHOTO_TOO_LARGE = 'The photo is too large. The limit is 10 MB.';
 const REQUEST_TOO_LARGE = 'The request is too large. The limit is 10 MB.';
 
@@ -159,13 +166,32 @@ export function sweepQuietly(ctx: SweepContext): void {
   }
 }
 
-function stored(ctx: ServerContext, contractorId: number): { count: number; bytes: number } {
-  return ctx.db
+/**
+ * The refusal of one more upload of `size` bytes by the contractor, if the quotas refuse it; before
+ * the body is read its size is taken as one byte.
+ */
+function overQuota(ctx: ServerContext, contractorId: number, size = 1): HttpError | undefined {
+  const { maxCount, maxBytes, maxTotalCount, maxTotalBytes } = ctx.uploadPolicy;
+  const held = ctx.db
     .prepare(
-      `SELECT count(*) AS count, coalesce(sum(size_bytes), 0) AS bytes FROM uploads u
-        WHERE contractor_id = ? AND NOT EXISTS (SELECT 1 FROM verifications v WHERE v.document_key = u.key)`,
+      `SELECT count(*) AS count, coalesce(sum(size_bytes), 0) AS bytes,
+              coalesce(sum(unused), 0) AS unusedCount, coalesce(sum(unused * size_bytes), 0) AS unusedBytes
+         FROM (SELECT size_bytes,
+                      NOT EXISTS (SELECT 1 FROM verifications v WHERE v.document_key = u.key) AS unused
+                 FROM uploads u WHERE contractor_id = ?)`,
     )
-    .get(contractorId) as { count: number; bytes: number };
+    .get(contractorId) as {
+    count: number;
+    bytes: number;
+    unusedCount: number;
+    unusedBytes: number;
+  };
+  if (held.count >= maxTotalCount) return fieldError('file', tooManyInAll(ctx.uploadPolicy), 429);
+  if (held.bytes + size > maxTotalBytes)
+    return fieldError('file', tooManyInAll(ctx.uploadPolicy), 413);
+  if (held.unusedCount >= maxCount) return fieldError('file', TOO_MANY, 429);
+  if (held.unusedBytes + size > maxBytes) return fieldError('file', TOO_MUCH, 413);
+  return undefined;
 }
 
 type Received = {
@@ -356,11 +382,10 @@ export function registerUploadRoutes(api: Hono<AppEnv>, ctx: ServerContext): voi
     const declared = declaredLength(c);
     if (declared !== undefined && declared > MAX_UPLOAD_REQUEST_BYTES)
       throw new HttpError(413, REQUEST_TOO_LARGE);
-    const { maxCount, maxBytes, maxInFlightPerContractor, maxBytesInFlight } = ctx.uploadPolicy;
+    const { maxInFlightPerContractor, maxBytesInFlight } = ctx.uploadPolicy;
     sweepQuietly(ctx);
-    const before = stored(ctx, contractorId);
-    if (before.count >= maxCount) throw fieldError('file', TOO_MANY, 429);
-    if (before.bytes >= maxBytes) throw fieldError('file', TOO_MUCH, 413);
+    const refused = overQuota(ctx, contractorId);
+    if (refused) throw refused;
 
     const wait = retryAfter(UPLOAD_RETRY_AFTER_SECONDS * 1000);
     const mine = inFlight.get(contractorId) ?? 0;
@@ -407,9 +432,8 @@ export function registerUploadRoutes(api: Hono<AppEnv>, ctx: ServerContext): voi
       // all below it when their bodies began.
       ctx.db
         .transaction(() => {
-          const now = stored(ctx, contractorId);
-          if (now.count >= maxCount) throw fieldError('file', TOO_MANY, 429);
-          if (now.bytes + file.size > maxBytes) throw fieldError('file', TOO_MUCH, 413);
+          const over = overQuota(ctx, contractorId, file.size);
+          if (over) throw over;
           ctx.db
             .prepare(
               'INSERT INTO uploads (key, contractor_id, purpose, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',

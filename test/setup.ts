@@ -1,3 +1,5 @@
+import { cleanupAsync } from '@testing-library/react-native';
+
 import { appState, network, secureStore } from './device';
 
 jest.mock('expo-secure-store', () => {
@@ -61,7 +63,10 @@ global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').
 
 const realFetch = global.fetch;
 
-afterEach(() => {
+afterEach(async () => {
+  // The screens come down before the device goes back to its defaults: a test that ends offline
+  // must not have its mounted screens hear the network return after the test.
+  await cleanupAsync();
   secureStore.reset();
   appState.reset();
   network.reset();

@@ -1,9 +1,9 @@
 import type { ReactNode, Ref } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { PressableBase } from './pressable';
 import { AppText } from './text';
 import { colors, minTarget, radius, spacing } from './theme';
-import { pressOnKeys, webProps } from './web-props';
 
 type Props = {
   label: string;
@@ -66,10 +66,7 @@ export function ChoiceRow({
     />
   );
   const role = kind === 'radio' ? 'radio' : 'checkbox';
-  // aria-* props: react-native-web ignores accessibilityState.
-  const state = { 'aria-checked': chosen, 'aria-disabled': disabled };
-  const spoken =
-    spokenDetail && Platform.OS !== 'web' ? { accessibilityValue: { text: spokenDetail } } : null;
+  const spoken = spokenDetail && Platform.OS !== 'web' ? { text: spokenDetail } : undefined;
   const body = (
     <>
       <View style={styles.labelBox}>
@@ -80,26 +77,17 @@ export function ChoiceRow({
     </>
   );
 
-  // Checkboxes and radios act on Space in a browser; react-native-web already handles Enter.
-  const keys = (press: (() => void) | undefined) =>
-    webProps({
-      tabIndex,
-      onKeyDown: (event: Parameters<NonNullable<Props['onKeyDown']>>[0]) => {
-        pressOnKeys([' '], disabled ? undefined : press)(event);
-        onKeyDown?.(event);
-      },
-    });
-
   if (!onMarkPress) {
     return (
-      <Pressable
+      <PressableBase
         ref={ref}
         testID={testID}
-        accessibilityRole={role}
-        accessibilityLabel={label}
-        {...state}
-        {...spoken}
-        {...keys(onPress)}
+        role={role}
+        label={label}
+        checked={chosen}
+        accessibilityValue={spoken}
+        tabIndex={tabIndex}
+        onKeyDown={onKeyDown}
         disabled={disabled}
         onPress={onPress}
         onLongPress={onLongPress}
@@ -107,46 +95,46 @@ export function ChoiceRow({
       >
         {mark}
         {body}
-      </Pressable>
+      </PressableBase>
     );
   }
 
   // The row's tap does something else than the mark's, so they are two controls side by side, never
   // one inside the other: the mark (a checkbox or radio of its own) laid over the row's left end,
   // and the row itself a button. In a browser the row is named by all it shows (a note under the
-  // label included); a phone's screen reader keeps the label alone.
+  // label included); a phone's screen reader keeps the label alone, and hears whether it is chosen
+  // from the row too (a browser drops `selected` from a button; there the mark says it).
   return (
     <View style={[styles.row, chosen ? styles.rowChosen : null]}>
       <View style={styles.markSlot} pointerEvents="box-none">
-        <Pressable
+        <PressableBase
           ref={ref}
-          accessibilityRole={role}
-          accessibilityLabel={markAccessibilityLabel ?? label}
-          {...state}
-          {...spoken}
-          {...keys(onMarkPress)}
+          role={role}
+          label={markAccessibilityLabel ?? label}
+          checked={chosen}
+          accessibilityValue={spoken}
+          tabIndex={tabIndex}
+          onKeyDown={onKeyDown}
           disabled={disabled}
           onPress={onMarkPress}
           style={styles.markTarget}
         >
           {mark}
-        </Pressable>
+        </PressableBase>
       </View>
-      <Pressable
+      <PressableBase
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={Platform.OS === 'web' ? undefined : label}
-        // A browser drops `selected` from a button; there the mark beside it says it is chosen.
-        aria-selected={Platform.OS === 'web' ? undefined : chosen}
-        {...spoken}
-        aria-disabled={disabled}
+        role="button"
+        label={Platform.OS === 'web' ? undefined : label}
+        selected={Platform.OS === 'web' ? undefined : chosen}
+        accessibilityValue={spoken}
         disabled={disabled}
         onPress={onPress}
         onLongPress={onLongPress}
         style={[styles.rowPadding, styles.split]}
       >
         {body}
-      </Pressable>
+      </PressableBase>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { AppText } from './text';
-import { PlainButton } from './plain-button';
+import { Button } from './pressable';
 import { colors, radius, spacing } from './theme';
 import { webProps } from './web-props';
 
@@ -56,8 +56,9 @@ export function ConfirmDialog({
           </AppText>
           {message ? <AppText tone="secondary">{message}</AppText> : null}
           <View style={styles.actions}>
-            <PlainButton label={cancelLabel} tone="secondary" onPress={onCancel} />
-            <PlainButton
+            <Button variant="plain" label={cancelLabel} tone="secondary" onPress={onCancel} />
+            <Button
+              variant="plain"
               label={confirmLabel}
               tone={destructive ? 'danger' : 'primary'}
               weight="bold"

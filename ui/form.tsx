@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -6,6 +7,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useColors } from './more-contrast';
+import { PressableBase } from './pressable';
 import { useTakenOver } from './taken-over';
 import { AppText } from './text';
 import { colors, fontSize, minTarget, radius, spacing } from './theme';
@@ -55,6 +58,12 @@ type TextFieldProps = {
   editable?: boolean;
   /** Enter (the keyboard's return key) runs this; the field keeps the focus. */
   onSubmitEditing?: () => void;
+  /**
+   * Draws a clear button at the box's right end while the field holds text; a press runs this and
+   * puts the focus back in the field. `clearLabel` is the button's name for a screen reader.
+   */
+  onClear?: () => void;
+  clearLabel?: string;
   testID?: string;
 };
 
@@ -73,34 +82,61 @@ export function TextField({
   multiline,
   editable = true,
   onSubmitEditing,
+  onClear,
+  clearLabel = 'Clear',
   testID,
 }: TextFieldProps) {
   // A field in a pre-rendered page shows before the script runs but cannot take typing until the
   // script has drawn the live screen: until then it is read-only, so nothing typed is lost.
   const live = useTakenOver();
+  const palette = useColors();
+  const input = useRef<TextInput>(null);
+  const clearable = onClear !== undefined && value !== '' && !multiline;
   return (
     <View style={styles.field}>
       {label ? <FieldLabel>{label}</FieldLabel> : null}
-      <TextInput
-        testID={testID}
-        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.muted}
-        keyboardType={keyboardType}
-        autoComplete={autoComplete}
-        textContentType={textContentType}
-        maxLength={maxLength}
-        autoFocus={autoFocus}
-        multiline={multiline}
-        editable={editable && live}
-        onSubmitEditing={onSubmitEditing}
-        // Left to itself a single-line field drops the focus on Enter (to the page body in a
-        // browser); the action that Enter runs decides where the focus goes next.
-        blurOnSubmit={onSubmitEditing ? false : undefined}
-        style={[styles.input, multiline ? styles.multiline : null]}
-      />
+      <View>
+        <TextInput
+          ref={input}
+          testID={testID}
+          accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={palette.muted}
+          keyboardType={keyboardType}
+          autoComplete={autoComplete}
+          textContentType={textContentType}
+          maxLength={maxLength}
+          autoFocus={autoFocus}
+          multiline={multiline}
+          editable={editable && live}
+          onSubmitEditing={onSubmitEditing}
+          // Left to itself a single-line field drops the focus on Enter (to the page body in a
+          // browser); the action that Enter runs decides where the focus goes next.
+          blurOnSubmit={onSubmitEditing ? false : undefined}
+          style={[
+            styles.input,
+            multiline ? styles.multiline : null,
+            onClear ? styles.roomForClear : null,
+          ]}
+        />
+        {clearable ? (
+          <PressableBase
+            role="button"
+            label={clearLabel}
+            onPress={() => {
+              onClear();
+              input.current?.focus();
+            }}
+            style={styles.clear}
+          >
+            <AppText variant="title" tone="secondary">
+              ×
+            </AppText>
+          </PressableBase>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -119,4 +155,14 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
+  roomForClear: { paddingRight: minTarget.minWidth + spacing.xs },
+  clear: {
+    ...minTarget,
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,11 +1,17 @@
-export { CardButton } from './card-button';
-export { ButtonRow, PrimaryButton, SecondaryButton, TextLink } from './buttons';
+export {
+  Button,
+  ButtonRow,
+  CardButton,
+  PressableBase,
+  pressKeys,
+  type ButtonVariant,
+  type PressRole,
+} from './pressable';
 export { Chip, ChipRow, Tag } from './chip';
 export { ChoiceRow } from './choice-row';
 export { RadioGroup } from './radio-group';
 export { RefreshableList } from './refreshable-list';
-export { RefreshButton } from './refresh-button';
-export { followLink, mainLandmark, onWeb, pressOnKeys, webProps } from './web-props';
+export { mainLandmark, onWeb, webProps } from './web-props';
 export { ErrorBanner } from './error-banner';
 export { Explainer, FieldLabel, Headline, TextField } from './form';
 export { APP_NAME, ShellScreen, SpinnerScreen } from './spinner-screen';
@@ -16,20 +22,20 @@ export {
   fontSize,
   layout,
   minTarget,
+  moreContrastColors,
   radius,
   spacing,
   surfaces,
 } from './theme';
 export { ConfirmDialog } from './confirm-dialog';
-export { InertButton } from './inert-button';
-export { PlainButton } from './plain-button';
-export { QuietLink } from './quiet-link';
 export { tabIcon, type TabGlyph } from './tab-icon';
 export { useClientValue } from './client-value';
-export { digitsOnly } from './digits';
+export { digitsOnly, enterWholeNumber, useWholeNumberInput, type WholeNumberEntry } from './digits';
 export { useTakenOver } from './taken-over';
 export { NoticeScreen, ScreenErrorBoundary } from './notice-screen';
 export { BelowScreenContext } from './below-screen';
 export { FormScroll, KeyboardRoot } from './keyboard';
 export { tabLabel } from './tab-label';
 export { StatusLine } from './status-line';
+export { useColors, usePrefersMoreContrast } from './more-contrast';
+export { Toggle } from './toggle';

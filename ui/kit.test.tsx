@@ -2,49 +2,169 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { AppText } from './text';
-import { CardButton } from './card-button';
 import { ChoiceRow } from './choice-row';
 import { RadioGroup } from './radio-group';
 import { ErrorBanner } from './error-banner';
-import { PrimaryButton, SecondaryButton } from './buttons';
 import { TextField } from './form';
-import { QuietLink } from './quiet-link';
+import {
+  Button,
+  ButtonRow,
+  CardButton,
+  pressKeys,
+  type ButtonVariant,
+  type PressRole,
+} from './pressable';
+import { Toggle } from './toggle';
 
-describe('primary button', () => {
-  it('runs its action when enabled', async () => {
+// What a person meets of a button: its role and name, whether it acts, whether it says it is
+// disabled or busy, and whether it is drawn dimmed.
+describe('buttons', () => {
+  const ROLES: Record<ButtonVariant, PressRole> = {
+    primary: 'button',
+    secondary: 'button',
+    link: 'link',
+    plain: 'button',
+    quiet: 'button',
+    header: 'button',
+    inert: 'button',
+  };
+
+  it.each(['primary', 'secondary', 'link', 'plain', 'quiet', 'header'] as const)(
+    'a %s button is found by its role and label and runs its action when enabled, drawn at full opacity',
+    async (variant) => {
+      const onPress = jest.fn();
+      render(<Button variant={variant} label="Continue" onPress={onPress} />);
+      const button = screen.getByRole(ROLES[variant], { name: 'Continue' });
+      expect(button).toBeEnabled();
+      expect(button).not.toHaveStyle({ opacity: 0.5 });
+      await userEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    // variant, state, drawn dimmed
+    ['primary', 'disabled', true],
+    ['primary', 'busy', true],
+    ['link', 'disabled', true],
+    ['plain', 'disabled', true],
+    ['header', 'busy', true],
+    // A secondary button is never dimmed.
+    ['secondary', 'disabled', false],
+    ['secondary', 'busy', false],
+  ] as const)(
+    'a %s button while %s ignores presses and says so; dimmed: %p',
+    async (variant, state, dimmed) => {
+      const onPress = jest.fn();
+      render(
+        <Button
+          variant={variant}
+          label="Send code"
+          onPress={onPress}
+          disabled={state === 'disabled'}
+          busy={state === 'busy'}
+        />,
+      );
+      const button = screen.getByRole(ROLES[variant], { name: 'Send code' });
+      expect(button).toBeDisabled();
+      if (state === 'busy') {
+        expect(button).toBeBusy();
+        // The spinner stands in place of the label.
+        expect(screen.queryByText('Send code')).toBeNull();
+      }
+      if (dimmed) expect(button).toHaveStyle({ opacity: 0.5 });
+      else expect(button).not.toHaveStyle({ opacity: 0.5 });
+      await userEvent.press(button);
+      expect(onPress).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a busy button stays focusable, so the keyboard does not lose its place', () => {
+    render(<Button variant="primary" label="Verify" busy onPress={jest.fn()} />);
+    // Disabled outright, a control leaves the focus order; busy, it only ignores presses.
+    expect(screen.getByRole('button', { name: 'Verify' })).not.toHaveProp('disabled', true);
+  });
+
+  it('an inert button is a disabled button with no way to act', async () => {
+    render(<Button variant="inert" label="Top up — coming soon" onPress={jest.fn()} />);
+    const button = screen.getByRole('button', { name: 'Top up — coming soon' });
+    expect(button).toBeDisabled();
+  });
+
+  it('takes the link or button role it is given', async () => {
     const onPress = jest.fn();
-    render(<PrimaryButton label="Continue" onPress={onPress} />);
-    await userEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    render(
+      <>
+        <Button variant="quiet" role="link" label="Skip for now" onPress={onPress} />
+        <Button variant="link" role="button" label="Not interested" onPress={onPress} />
+      </>,
+    );
+    await userEvent.press(screen.getByRole('link', { name: 'Skip for now' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Not interested' }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('lays a row of buttons side by side, each still its own control', async () => {
+    const onPress = jest.fn();
+    render(
+      <ButtonRow>
+        <Button variant="secondary" label="Take photo" onPress={onPress} />
+        <Button variant="secondary" label="Choose photo" onPress={onPress} />
+      </ButtonRow>,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'Choose photo' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it('ignores a press while disabled', async () => {
-    const onPress = jest.fn();
-    render(<PrimaryButton label="Continue" onPress={onPress} disabled />);
-    const button = screen.getByRole('button', { name: 'Continue' });
-    expect(button).toBeDisabled();
-    await userEvent.press(button);
-    expect(onPress).not.toHaveBeenCalled();
-  });
-
-  it('shows a spinner instead of its label while busy and ignores presses', async () => {
-    const onPress = jest.fn();
-    render(<PrimaryButton label="Save" onPress={onPress} busy />);
-    expect(screen.queryByText('Save')).toBeNull();
-    const button = screen.getByRole('button', { name: 'Save' });
-    expect(button).toBeBusy();
-    expect(button).toBeDisabled();
-    await userEvent.press(button);
-    expect(onPress).not.toHaveBeenCalled();
   });
 });
 
-describe('secondary button', () => {
-  it('shows its label and runs its action', async () => {
+describe('keys in a browser', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  // What the base adds to what react-native-web does by itself (a button on Enter and Space, other
+  // roles on Enter, but a link only as an <a> with an address): together, Enter presses every
+  // control and Space every control but a link.
+  it.each([
+    ['link', 'Enter', true],
+    ['link', ' ', false],
+    ['button', 'Enter', false],
+    ['button', ' ', false],
+    ['tab', ' ', true],
+    ['checkbox', ' ', true],
+    ['radio', ' ', true],
+    ['switch', ' ', true],
+    ['switch', 'a', false],
+  ] as const)('a %s takes %p from the base: %p', (role, key, pressed) => {
     const onPress = jest.fn();
-    render(<SecondaryButton label="Take photo" onPress={onPress} />);
-    await userEvent.press(screen.getByText('Take photo'));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    const preventDefault = jest.fn();
+    pressKeys(role, onPress)?.({ nativeEvent: { key }, preventDefault });
+    expect(onPress).toHaveBeenCalledTimes(pressed ? 1 : 0);
+    // Space pressing a control does not scroll the page as well.
+    if (pressed && key === ' ') expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('leaves Enter to a link drawn as an <a> with an address, and adds nothing on a phone', () => {
+    const onPress = jest.fn();
+    pressKeys('link', onPress, { native: true })?.({ nativeEvent: { key: 'Enter' } });
+    pressKeys('tab', onPress, { native: true })?.({ nativeEvent: { key: 'Enter' } });
+    expect(onPress).not.toHaveBeenCalled();
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    expect(pressKeys('tab', onPress)).toBeUndefined();
+  });
+});
+
+describe('switch row', () => {
+  it('is one switch named by its label; a press on the row flips it', async () => {
+    const onValueChange = jest.fn();
+    const { rerender } = render(
+      <Toggle label="Includes materials" value={false} onValueChange={onValueChange} />,
+    );
+    const row = screen.getByRole('switch', { name: 'Includes materials' });
+    expect(row).not.toBeChecked();
+    await userEvent.press(row);
+    expect(onValueChange).toHaveBeenLastCalledWith(true);
+    rerender(<Toggle label="Includes materials" value onValueChange={onValueChange} />);
+    expect(screen.getByRole('switch', { name: 'Includes materials' })).toBeChecked();
   });
 });
 
@@ -144,7 +264,7 @@ describe('text field', () => {
 });
 
 describe('card button', () => {
-  it('is one button named by its text, and ignores presses while disabled', async () => {
+  it('is one button named by its text, and ignores presses while disabled, drawn dimmed', async () => {
     const onPress = jest.fn();
     const { rerender } = render(
       <CardButton onPress={onPress}>
@@ -161,16 +281,8 @@ describe('card button', () => {
     );
     const card = screen.getByRole('button', { name: 'Morning' });
     expect(card).toBeDisabled();
+    expect(card).toHaveStyle({ opacity: 0.5 });
     await userEvent.press(card);
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('quiet link', () => {
-  it.each(['link', 'button'] as const)('takes the %s role it is given', async (role) => {
-    const onPress = jest.fn();
-    render(<QuietLink label="Skip" role={role} onPress={onPress} />);
-    await userEvent.press(screen.getByRole(role, { name: 'Skip' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

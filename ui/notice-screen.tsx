@@ -2,7 +2,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PrimaryButton } from './buttons';
+import { Button } from './pressable';
 import { AppText } from './text';
 import { mainLandmark } from './web-props';
 import { layout, spacing } from './theme';
@@ -28,7 +28,7 @@ export function NoticeScreen({ text, children }: { text: string; children?: Reac
 export function ScreenErrorBoundary({ retry }: ErrorBoundaryProps) {
   return (
     <NoticeScreen text="Something went wrong on this screen.">
-      <PrimaryButton label="Try again" onPress={() => void retry()} />
+      <Button variant="primary" label="Try again" onPress={() => void retry()} />
     </NoticeScreen>
   );
 }

@@ -1,3 +1,4 @@
+// react-native-web draws no refresh control for a list: this one follows a pull at the list's top.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 

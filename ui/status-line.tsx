@@ -12,19 +12,30 @@ import { webProps } from './web-props';
  * stays in the page (a region added with its text already in it is often not read), on a phone
  * through an announcement.
  */
-export function StatusLine({ text }: { text: string | null }) {
+export function StatusLine({
+  text,
+  belowHeader = false,
+}: {
+  text: string | null;
+  /** Drawn under a screen's header, which keeps the status bar's room already. */
+  belowHeader?: boolean;
+}) {
   useEffect(() => {
     if (text && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
+  const line = text ? (
+    <View style={styles.line} accessible accessibilityLabel={text}>
+      <AppText variant="small" tone="secondary" align="center">
+        {text}
+      </AppText>
+    </View>
+  ) : null;
   return (
     <View {...webProps({ role: 'status', 'aria-live': 'polite' })}>
-      {text ? (
+      {line && belowHeader ? <View style={styles.band}>{line}</View> : null}
+      {line && !belowHeader ? (
         <SafeAreaView edges={['top']} style={styles.band}>
-          <View style={styles.line} accessible accessibilityLabel={text}>
-            <AppText variant="small" tone="secondary" align="center">
-              {text}
-            </AppText>
-          </View>
+          {line}
         </SafeAreaView>
       ) : null}
     </View>

@@ -1,9 +1,10 @@
+// A browser draws SVG itself, which the drawing library's web build only wraps, for 41 KB (15 KB
+// gzip) that the bundle's limit has no room for: here the same drawings are the browser's elements.
 import { TAB_DRAWINGS, TAB_STROKE, type TabGlyph, type TabIconProps } from './tab-drawings';
 
 export { TAB_GLYPHS, type TabGlyph } from './tab-drawings';
 
-// The browser draws SVG itself: plain elements here keep the drawing library's 46 KB of web
-// wrappers out of the bundle. Same drawings, same stroke, hidden from screen readers likewise.
+/** A tab bar icon renderer for one drawing, hidden from screen readers (the tab's label names it). */
 export function tabIcon(glyph: TabGlyph) {
   return function TabIcon({ color, size }: TabIconProps) {
     return (

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fontSize } from './theme';
+import { usePrefersMoreContrast } from './more-contrast';
+import { colors, fontSize, moreContrastColors, type Colors } from './theme';
 import { webProps } from './web-props';
 
 export type TextTone = 'ink' | 'secondary' | 'muted' | 'primary' | 'success' | 'danger' | 'white';
@@ -37,6 +38,7 @@ export function AppText({
   headingLevel,
   maxScale,
 }: Props) {
+  const palette = usePrefersMoreContrast() ? moreContrastTones : tones;
   return (
     <Text
       testID={testID}
@@ -46,7 +48,7 @@ export function AppText({
       maxFontSizeMultiplier={maxScale}
       style={[
         styles[variant],
-        tones[tone],
+        palette[tone],
         weights[weight],
         capitalize ? styles.capitalize : null,
         align === 'center' ? styles.center : null,
@@ -69,15 +71,20 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
 });
 
-const tones = StyleSheet.create({
-  ink: { color: colors.ink },
-  secondary: { color: colors.textSecondary },
-  muted: { color: colors.muted },
-  primary: { color: colors.primary },
-  success: { color: colors.success },
-  danger: { color: colors.danger },
-  white: { color: colors.white },
-});
+function toneStyles(palette: Colors) {
+  return StyleSheet.create({
+    ink: { color: palette.ink },
+    secondary: { color: palette.textSecondary },
+    muted: { color: palette.muted },
+    primary: { color: palette.primary },
+    success: { color: palette.success },
+    danger: { color: palette.danger },
+    white: { color: palette.white },
+  });
+}
+
+const tones = toneStyles(colors);
+const moreContrastTones = toneStyles(moreContrastColors);
 
 const weights = StyleSheet.create({
   regular: {},

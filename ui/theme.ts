@@ -8,6 +8,7 @@ const palette = {
   navy: '#14202b',
   slate: '#4a5a66',
   steel: '#7c8b96',
+  deepSteel: '#5c6b76',
   mist: '#dce1e5',
   snow: '#f6f7f8',
   silver: '#c3ccd3',
@@ -32,6 +33,21 @@ export const colors = {
   tagBackground: palette.mint,
   white: palette.white,
 } as const;
+
+export type Colors = { readonly [Role in keyof typeof colors]: string };
+
+/**
+ * The palette when the system asks for more contrast (iOS Increase Contrast, Android high-contrast
+ * text, a browser's `prefers-contrast: more`): muted text is drawn darker, at least 4.5:1 on every
+ * background it sits on (white 5.50:1, the screen background 5.13:1, pale grey 4.76:1), and stays
+ * lighter than the secondary text. Every other role is the same.
+ */
+export const moreContrastColors: Colors = { ...colors, muted: palette.deepSteel };
+
+/** The palette for the system's contrast setting; `useColors` (ui/more-contrast) follows it. */
+export function colorsFor(moreContrast: boolean): Colors {
+  return moreContrast ? moreContrastColors : colors;
+}
 
 /**
  * The keyboard focus ring in a browser: 2 px of ink outside the control, past a 2 px gap. Ink

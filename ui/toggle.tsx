@@ -1,5 +1,6 @@
-import { Pressable, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
+import { PressableBase } from './pressable';
 import { AppText } from './text';
 import { colors, surfaces } from './theme';
 import { toggleRowStyle } from './toggle-style';
@@ -18,10 +19,10 @@ export type ToggleProps = {
  */
 export function Toggle({ label, value, onValueChange }: ToggleProps) {
   return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+    <PressableBase
+      role="switch"
+      label={label}
+      checked={value}
       onPress={() => onValueChange(!value)}
       style={[surfaces.card, toggleRowStyle.row]}
     >
@@ -33,6 +34,6 @@ export function Toggle({ label, value, onValueChange }: ToggleProps) {
           trackColor={{ true: colors.primary, false: colors.lightGrey }}
         />
       </View>
-    </Pressable>
+    </PressableBase>
   );
 }

@@ -1,36 +1,31 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+// A browser's switch is an <input> of its own, which nested inside the row would be a second
+// control in the first: here the row is the one switch, and the track and thumb are only drawn.
+import { StyleSheet, View } from 'react-native';
 
+import { PressableBase } from './pressable';
 import { AppText } from './text';
 import { colors, radius, surfaces } from './theme';
 import type { ToggleProps } from './toggle';
 import { toggleRowStyle } from './toggle-style';
-import { pressOnKeys, webProps } from './web-props';
 
 const TRACK = { width: 40, height: 24 } as const;
 const THUMB = 18;
 
-/**
- * The row is the browser's one switch (role, name, state and the keys), so the label and the
- * whole row take clicks; the track and thumb are only drawn. A browser's own switch inside would
- * be a second control nested in the first.
- */
+/** The row is the browser's one switch (role, name, state and the keys); the label and the whole row take clicks. */
 export function Toggle({ label, value, onValueChange }: ToggleProps) {
-  const flip = () => onValueChange(!value);
   return (
-    <Pressable
+    <PressableBase
       role="switch"
-      aria-checked={value}
-      aria-label={label}
-      onPress={flip}
-      // react-native-web presses a button on Enter only; a switch also flips on Space.
-      {...webProps({ onKeyDown: pressOnKeys([' '], flip) })}
+      label={label}
+      checked={value}
+      onPress={() => onValueChange(!value)}
       style={[surfaces.card, toggleRowStyle.row]}
     >
       <AppText>{label}</AppText>
       <View style={[styles.track, value ? styles.trackOn : null]}>
         <View style={[styles.thumb, value ? styles.thumbOn : null]} />
       </View>
-    </Pressable>
+    </PressableBase>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AppText, CardButton, FieldLabel, QuietLink, spacing, webProps } from '@/ui';
+import { AppText, Button, CardButton, FieldLabel, spacing, webProps } from '@/ui';
 
 import { DECLINE_OPTIONS, type DeclineReason } from './lead-options';
 
@@ -40,7 +40,7 @@ export function DeclineBox({ open, onOpen, onClose, onChoose, declining }: Props
   }
 
   if (!open) {
-    return <QuietLink ref={link} label="Not interested" role="button" onPress={openReasons} />;
+    return <Button variant="quiet" ref={link} label="Not interested" onPress={openReasons} />;
   }
   return (
     <View style={styles.box} {...webProps({ onKeyDown })}>

@@ -1,6 +1,5 @@
 import type { QuoteBody } from '@/core/api';
 import { formatPHP, pesos } from '@/rules/money';
-import { digitsOnly } from '@/ui';
 
 import type { PricingType } from './lead-options';
 
@@ -22,24 +21,6 @@ export const EMPTY_QUOTE_DRAFT: QuoteDraft = {
 };
 
 export const AMOUNT_TOO_LARGE = 'That amount is too large.';
-
-/** An amount field's text (whole pesos, digits only) and whether a decimal point was typed after it. */
-export type AmountEntry = { text: string; stopped: boolean };
-
-/**
- * The next state of an amount field from what the input now holds. Amounts are whole pesos, so the
- * text stops at the first decimal point: "1,500.50" keeps "1500". Typed key by key the point leaves
- * the text as it was, so the centavos typed after it at the end are dropped too, instead of being
- * added to the pesos; any other edit (a deletion, a new paste) starts afresh.
- * @example enterAmount({ text: '', stopped: false }, '1,500.50') // { text: '1500', stopped: true }
- * @example enterAmount({ text: '1500', stopped: true }, '15005') // { text: '1500', stopped: true }
- */
-export function enterAmount(current: AmountEntry, typed: string): AmountEntry {
-  if (current.stopped && typed.length > current.text.length && typed.startsWith(current.text))
-    return current;
-  const point = typed.indexOf('.');
-  return { text: digitsOnly(point === -1 ? typed : typed.slice(0, point)), stopped: point !== -1 };
-}
 
 // Whole pesos typed as digits, in centavos; null when the peso count or the centavo amount would no
 // longer be an exact whole number, so a rounded amount is never sent.

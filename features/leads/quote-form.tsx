@@ -1,12 +1,9 @@
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, PrimaryButton, RadioGroup, spacing, TextField } from '@/ui';
-// By its file, not the kit's index: only this form uses the switch, so it loads with the form.
-import { Toggle } from '@/ui/toggle';
+import { AppText, Button, RadioGroup, spacing, TextField, Toggle, useWholeNumberInput } from '@/ui';
 
 import { PRICING_OPTIONS } from './lead-options';
-import { amountPreview, enterAmount, type QuoteDraft } from './quote-draft';
+import { amountPreview, type QuoteDraft } from './quote-draft';
 
 type Props = {
   draft: QuoteDraft;
@@ -25,19 +22,15 @@ type AmountFieldProps = {
 
 /** A whole-peso field with the amount it will send under it ("₱1,500"), nothing while it is empty. */
 function AmountField({ label, value, onChange, placeholder }: AmountFieldProps) {
-  // Whether a decimal point was typed after the pesos: the field's own typing state, not the draft's.
-  const stopped = useRef(false);
+  // Whole pesos: the field stops at a decimal point, so centavos are never added to the pesos.
+  const onChangeText = useWholeNumberInput(value, onChange);
   const preview = amountPreview(value);
   return (
     <View style={styles.amount}>
       <TextField
         label={label}
         value={value}
-        onChangeText={(typed) => {
-          const next = enterAmount({ text: value, stopped: stopped.current }, typed);
-          stopped.current = next.stopped;
-          onChange(next.text);
-        }}
+        onChangeText={onChangeText}
         placeholder={placeholder}
         keyboardType="number-pad"
       />
@@ -97,7 +90,13 @@ export function QuoteForm({ draft, onChange, onSend, sending }: Props) {
         multiline
       />
 
-      <PrimaryButton label="Send quote" onPress={onSend} disabled={sending} busy={sending} />
+      <Button
+        variant="primary"
+        label="Send quote"
+        onPress={onSend}
+        disabled={sending}
+        busy={sending}
+      />
     </View>
   );
 }

@@ -10,21 +10,28 @@ type Props = {
   accessibilityLabel: string;
 };
 
-/** A 160 by 160 rounded square showing a local photo, or a placeholder with a spinner while one uploads. */
+/**
+ * A 160 by 160 rounded square showing a local photo, or a placeholder with a spinner while one
+ * uploads. The photo is fitted inside the square, never cropped to it: a document's edges (its
+ * seal, its signature, its date) are what the contractor checks before submitting it.
+ */
 export function PhotoPreview({ uri, busy = false, accessibilityLabel }: Props) {
   if (uri) {
     return (
-      <Image
-        source={{ uri }}
-        style={styles.square}
-        accessibilityLabel={accessibilityLabel}
-        accessible
-      />
+      <View style={[styles.square, styles.frame]}>
+        <Image
+          source={{ uri }}
+          resizeMode="contain"
+          style={styles.photo}
+          accessibilityLabel={accessibilityLabel}
+          accessible
+        />
+      </View>
     );
   }
   if (busy) {
     return (
-      <View style={[styles.square, styles.placeholder]}>
+      <View style={[styles.square, styles.frame, styles.centred]}>
         <ActivityIndicator accessibilityLabel={`${accessibilityLabel}…`} />
       </View>
     );
@@ -34,5 +41,8 @@ export function PhotoPreview({ uri, busy = false, accessibilityLabel }: Props) {
 
 const styles = StyleSheet.create({
   square: { width: 160, height: 160, borderRadius: radius.md },
-  placeholder: { backgroundColor: colors.paleGrey, alignItems: 'center', justifyContent: 'center' },
+  // The pale grey shows around a photo whose shape is not square.
+  frame: { backgroundColor: colors.paleGrey, overflow: 'hidden' },
+  photo: { width: '100%', height: '100%' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
 });

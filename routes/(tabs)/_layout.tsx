@@ -2,8 +2,22 @@ import { Tabs } from 'expo-router';
 import { Platform } from 'react-native';
 
 import { LeaveForGate, useSignedInOnly } from '@/core/guard';
-import { AppTabBar, OfflineFrame, tabHeader, tabScreenLayout, useHeaderColumn } from '@/navigation';
-import { colors, SpinnerScreen, tabIcon, tabLabel } from '@/ui';
+import {
+  AppTabBar,
+  OfflineFrame,
+  TabButton,
+  tabHeader,
+  tabScreenLayout,
+  useHeaderColumn,
+} from '@/navigation';
+import {
+  colors,
+  moreContrastColors,
+  SpinnerScreen,
+  tabIcon,
+  tabLabel,
+  usePrefersMoreContrast,
+} from '@/ui';
 
 // Made once: the navigator builds every tab's options again on each render, and equal parts let
 // the headers and the tab bar's icons stay as drawn.
@@ -12,9 +26,15 @@ const screenOptions = {
   tabBarInactiveTintColor: colors.muted,
   headerTitleStyle: { fontWeight: '600' },
   header: tabHeader,
+  tabBarButton: TabButton,
   // iOS keeps tab labels at their size and offers its large content viewer on a long press;
   // Android would grow them inside the bar's fixed height.
   tabBarLabel: Platform.OS === 'android' ? tabLabel : undefined,
+} as const;
+// The same when the system asks for more contrast: inactive tabs in its darker muted colour.
+const moreContrastOptions = {
+  ...screenOptions,
+  tabBarInactiveTintColor: moreContrastColors.muted,
 } as const;
 const leadsOptions = { title: 'Leads', headerShown: false, tabBarIcon: tabIcon('flash-outline') };
 const quotesOptions = { title: 'My Quotes', tabBarIcon: tabIcon('document-text-outline') };
@@ -23,7 +43,7 @@ const profileOptions = { title: 'Profile', tabBarIcon: tabIcon('person-outline')
 
 export default function TabsLayout() {
   const guard = useSignedInOnly();
-  const options = useHeaderColumn(screenOptions);
+  const options = useHeaderColumn(usePrefersMoreContrast() ? moreContrastOptions : screenOptions);
   if (guard === 'waiting') return <SpinnerScreen />;
   if (guard === 'leave') return <LeaveForGate />;
   return (

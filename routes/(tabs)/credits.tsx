@@ -4,8 +4,10 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 import type { CreditLedgerEntry } from '@/core/api';
 import { useContractor } from '@/core/queries/contractor';
 import { useCreditLedger } from '@/core/queries/credits';
+import { queryKeys } from '@/core/queries/keys';
+import { useRefreshOnFocus } from '@/core/queries/refresh-on-focus';
 import { ledgerReasonLabel, shortDate, signedDelta } from '@/features/credits';
-import { AppText, InertButton, layout, mainLandmark, spacing, surfaces, webProps } from '@/ui';
+import { AppText, Button, layout, mainLandmark, spacing, surfaces, webProps } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
 
@@ -34,6 +36,7 @@ const LedgerRow = memo(function LedgerRow({ entry }: { entry: CreditLedgerEntry 
 
 // Made once, so that a render of the screen (a refetch, the navigator) leaves the drawn rows be.
 const NO_ENTRIES: CreditLedgerEntry[] = [];
+const CREDITS_KEYS = [queryKeys.contractorMe, queryKeys.creditLedger];
 // Entries carry no id and may share a timestamp; the position keeps their keys apart.
 const entryKey = (entry: CreditLedgerEntry, index: number) => `${entry.createdAt}-${index}`;
 const renderEntry: ListRenderItem<CreditLedgerEntry> = ({ item }) => <LedgerRow entry={item} />;
@@ -52,7 +55,7 @@ const BalanceSummary = memo(function BalanceSummary({
         <AppText variant="balance">
           {balance === undefined || balance === null ? '—' : String(balance)}
         </AppText>
-        <InertButton label="Top up — coming soon" />
+        <Button variant="inert" label="Top up — coming soon" />
         <AppText variant="small" tone="muted" align="center">
           Contact support to get topped up while GCash top-up isn&apos;t live yet.
         </AppText>
@@ -68,6 +71,7 @@ export default function Credits() {
   // Both start at once; the frame never waits for either.
   const contractor = useContractor();
   const ledger = useCreditLedger();
+  useRefreshOnFocus(CREDITS_KEYS);
   const balance = contractor.data?.creditBalance;
 
   const top = useMemo(() => <BalanceSummary balance={balance} />, [balance]);

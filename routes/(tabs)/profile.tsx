@@ -5,23 +5,26 @@ import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { useAction } from '@/core/action';
 import { ACCOUNT_DELETION_URL, PRIVACY_POLICY_URL } from '@/core/config';
 import { useContractor } from '@/core/queries/contractor';
+import { queryKeys } from '@/core/queries/keys';
+import { useRefreshOnFocus } from '@/core/queries/refresh-on-focus';
 import { useSession } from '@/core/session';
 import { documentKindLabel, verificationBadge } from '@/features/verification';
 import {
   AppText,
+  Button,
   Chip,
   ChipRow,
   ConfirmDialog,
   layout,
   mainLandmark,
-  PlainButton,
   spacing,
   SpinnerScreen,
   surfaces,
-  TextLink,
 } from '@/ui';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/ui';
+
+const PROFILE_KEYS = [queryKeys.contractorMe];
 
 // The API has no way to delete an account: the marketplace's page takes the request, and the store
 // listings name the same page.
@@ -58,6 +61,7 @@ export default function Profile() {
   // Held off once signed out, so the moment between clearing the cache and leaving this screen
   // cannot fetch the record again (without a token) and put it back.
   const contractor = useContractor({ enabled: status === 'signedIn' });
+  useRefreshOnFocus(PROFILE_KEYS);
   const [confirming, setConfirming] = useState<'logOut' | 'delete' | null>(null);
   const logOut = useAction(async () => {
     setConfirming(null);
@@ -104,7 +108,7 @@ export default function Profile() {
           <NoneText text="None set" />
         )}
       </ChipRow>
-      <TextLink label="Edit trades" onPress={open('/onboarding/trades')} />
+      <Button variant="link" label="Edit trades" onPress={open('/onboarding/trades')} />
 
       <SectionTitle title="Service area" />
       <ChipRow>
@@ -114,7 +118,7 @@ export default function Profile() {
           <NoneText text="None set" />
         )}
       </ChipRow>
-      <TextLink label="Edit service area" onPress={open('/onboarding/service-area')} />
+      <Button variant="link" label="Edit service area" onPress={open('/onboarding/service-area')} />
 
       <SectionTitle title="Verification" />
       {verifications.length > 0 ? (
@@ -135,21 +139,27 @@ export default function Profile() {
       ) : (
         <NoneText text="Nothing submitted yet" />
       )}
-      <TextLink label="Submit another document" onPress={open('/onboarding/verification')} />
-      <TextLink label="Edit business details" onPress={open('/onboarding/profile')} />
-      <TextLink label="Privacy policy" onPress={openPage(PRIVACY_POLICY_URL)} />
+      <Button
+        variant="link"
+        label="Submit another document"
+        onPress={open('/onboarding/verification')}
+      />
+      <Button variant="link" label="Edit business details" onPress={open('/onboarding/profile')} />
+      <Button variant="link" label="Privacy policy" onPress={openPage(PRIVACY_POLICY_URL)} />
 
       <View style={styles.logOut}>
-        <PlainButton
+        <Button
+          variant="plain"
           label="Log out"
           tone="danger"
           disabled={logOut.pending}
           onPress={confirmLogOut}
         />
-        <PlainButton
+        <Button
+          variant="plain"
           label="Delete account"
           tone="danger"
-          variant="small"
+          small
           disabled={logOut.pending}
           onPress={() => setConfirming('delete')}
         />

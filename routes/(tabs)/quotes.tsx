@@ -2,7 +2,9 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ContractorQuote } from '@/core/api';
+import { queryKeys } from '@/core/queries/keys';
 import { useContractorQuotes } from '@/core/queries/quotes';
+import { useRefreshOnFocus } from '@/core/queries/refresh-on-focus';
 import { amountLabel, quoteStatusLabel } from '@/features/quotes';
 import { useHeaderRefresh } from '@/navigation';
 import {
@@ -46,6 +48,7 @@ const QuoteCard = memo(function QuoteCard({ quote }: { quote: ContractorQuote })
 
 // Made once, so that a render of the screen (a refetch, the navigator) leaves the drawn cards be.
 const NO_QUOTES: ContractorQuote[] = [];
+const QUOTES_KEYS = [queryKeys.contractorQuotes];
 // The id is only a list key; one the answer lacks falls back to the card's position.
 const quoteKey = (quote: ContractorQuote, index: number) =>
   quote.id === undefined ? `#${index}` : String(quote.id);
@@ -63,6 +66,7 @@ function NoQuotes() {
 
 export default function MyQuotes() {
   const quotes = useContractorQuotes();
+  useRefreshOnFocus(QUOTES_KEYS);
   const { refetch } = quotes;
   const onRefresh = useCallback(() => void refetch(), [refetch]);
   useHeaderRefresh(quotes.isFetching, onRefresh);

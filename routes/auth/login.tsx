@@ -9,17 +9,15 @@ import { PRIVACY_POLICY_URL } from '@/core/config';
 import { useSessionActions } from '@/core/session';
 import {
   AppText,
+  Button,
+  digitsOnly,
   ErrorBanner,
   Explainer,
   FormScroll,
   Headline,
   layout,
-  PlainButton,
-  PrimaryButton,
   spacing,
   TextField,
-  TextLink,
-  digitsOnly,
 } from '@/ui';
 
 type Stage = 'phone' | 'code';
@@ -148,7 +146,8 @@ export default function Login() {
               if (phoneLongEnough && !busy) step.run('send');
             }}
           />
-          <PrimaryButton
+          <Button
+            variant="primary"
             label="Send code"
             disabled={!phoneLongEnough}
             busy={busy}
@@ -181,25 +180,34 @@ export default function Login() {
             />
           ) : null}
           <View style={styles.links}>
-            <PlainButton
+            <Button
+              variant="plain"
               label="Use a different number"
               tone="success"
-              variant="small"
+              small
               onPress={backToPhone}
             />
-            <PlainButton
+            <Button
+              variant="plain"
               label="Resend code"
               tone="success"
-              variant="small"
+              small
               disabled={busy}
               onPress={() => step.run('resend')}
             />
           </View>
-          <PrimaryButton label="Verify" disabled={!codeReady} busy={busy} onPress={verify} />
+          <Button
+            variant="primary"
+            label="Verify"
+            disabled={!codeReady}
+            busy={busy}
+            onPress={verify}
+          />
         </>
       )}
       <View style={styles.privacy}>
-        <TextLink
+        <Button
+          variant="link"
           label="Privacy policy"
           onPress={() => void Linking.openURL(PRIVACY_POLICY_URL).catch(() => undefined)}
         />

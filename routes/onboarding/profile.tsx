@@ -7,18 +7,16 @@ import type { ProfileBody } from '@/core/api';
 import { withinDeadline } from '@/core/deadline';
 import { useUpdateProfile } from '@/core/queries/contractor';
 import {
+  Button,
   ErrorBanner,
   Explainer,
-  FormScroll,
   FieldLabel,
+  FormScroll,
   Headline,
   layout,
-  PrimaryButton,
-  SecondaryButton,
   spacing,
   TextField,
-  TextLink,
-  digitsOnly,
+  useWholeNumberInput,
 } from '@/ui';
 
 type Point = { lat: number; lng: number };
@@ -62,6 +60,8 @@ export default function OnboardingProfile() {
   }, []);
   const [businessName, setBusinessName] = useState('');
   const [years, setYears] = useState('');
+  // Whole years, as the amount fields keep whole pesos: "3.5" stays 3, never 35.
+  const onYearsChange = useWholeNumberInput(years, setYears);
   const [base, setBase] = useState<Point | null>(null);
   const banner = useBanner();
   // The permission was refused for good: only the phone's settings can give it now.
@@ -108,25 +108,28 @@ export default function OnboardingProfile() {
       <TextField
         label="Years of experience (optional)"
         value={years}
-        onChangeText={(text) => setYears(digitsOnly(text))}
+        onChangeText={onYearsChange}
         placeholder="5"
         keyboardType="number-pad"
       />
       <View style={styles.field}>
         <FieldLabel>Where you work from</FieldLabel>
-        <SecondaryButton
+        <Button
+          variant="secondary"
           label={base ? 'Location set — tap to update' : 'Use my current location'}
           busy={locate.pending}
           onPress={locate.run}
         />
         {askInSettings && banner.text === NO_PERMISSION ? (
-          <TextLink
+          <Button
+            variant="link"
             label="Open settings"
             onPress={() => void Linking.openSettings().catch(() => undefined)}
           />
         ) : null}
       </View>
-      <PrimaryButton
+      <Button
+        variant="primary"
         label="Continue"
         busy={save.pending}
         onPress={() => save.run(profileBody(businessName, years, base))}

@@ -1,32 +1,33 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAction, useBanner } from '@/core/action';
 import { useBarangays } from '@/core/queries/catalog';
 import { useSetServiceBarangays } from '@/core/queries/contractor';
+import { chosenCount, matchesSearch } from '@/features/service-area';
 import {
   AppText,
+  Button,
   ChoiceRow,
   ErrorBanner,
   Explainer,
   Headline,
   layout,
   mainLandmark,
-  PrimaryButton,
+  spacing,
   SpinnerScreen,
   TextField,
+  webProps,
 } from '@/ui';
+
+// The count of chosen barangays is read out as it changes, also for picks the search now hides.
+const politeStatus = webProps({ role: 'status', 'aria-live': 'polite' });
 
 function toggle(selection: string[], psgcCode: string): string[] {
   return selection.includes(psgcCode)
     ? selection.filter((chosen) => chosen !== psgcCode)
     : [...selection, psgcCode];
-}
-
-/** A name as the filter compares it: letter case and accents ignored, so "pena" finds "Peña". */
-function searchable(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 export default function OnboardingServiceArea() {
@@ -49,9 +50,10 @@ export default function OnboardingServiceArea() {
 
   const all = barangays.data;
   const shown = useMemo(() => {
-    const wanted = searchable(filter.trim());
-    return (all ?? []).filter((barangay) => searchable(barangay.name).includes(wanted));
+    const matches = matchesSearch(filter);
+    return (all ?? []).filter((barangay) => matches(barangay.name));
   }, [all, filter]);
+  const count = chosenCount(selection.length);
 
   if (barangays.isLoading) return <SpinnerScreen />;
 
@@ -64,7 +66,13 @@ export default function OnboardingServiceArea() {
       </Explainer>
       <ErrorBanner message={banner.text} />
       {all && all.length > 0 ? (
-        <TextField value={filter} onChangeText={setFilter} placeholder="Search barangays" />
+        <TextField
+          value={filter}
+          onChangeText={setFilter}
+          placeholder="Search barangays"
+          onClear={() => setFilter('')}
+          clearLabel="Clear search"
+        />
       ) : null}
       {all && all.length > 0 && shown.length === 0 ? (
         <AppText tone="muted" align="center">
@@ -80,12 +88,26 @@ export default function OnboardingServiceArea() {
           onPress={() => setSelection((current) => toggle(current, barangay.psgcCode))}
         />
       ))}
-      <PrimaryButton
-        label="Continue"
-        disabled={selection.length === 0}
-        busy={save.pending}
-        onPress={submit}
-      />
+      <View style={styles.footer}>
+        <View {...politeStatus}>
+          {count ? (
+            <AppText variant="small" tone="secondary" align="center">
+              {count}
+            </AppText>
+          ) : null}
+        </View>
+        <Button
+          variant="primary"
+          label="Continue"
+          disabled={selection.length === 0}
+          busy={save.pending}
+          onPress={submit}
+        />
+      </View>
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  footer: { gap: spacing.xs },
+});

@@ -8,6 +8,7 @@ import { useTrades } from '@/core/queries/catalog';
 import { useSetTrades } from '@/core/queries/contractor';
 import {
   AppText,
+  Button,
   ChoiceRow,
   ErrorBanner,
   Explainer,
@@ -15,7 +16,6 @@ import {
   layout,
   mainLandmark,
   onWeb,
-  PrimaryButton,
   SpinnerScreen,
 } from '@/ui';
 
@@ -93,7 +93,8 @@ export default function OnboardingTrades() {
           />
         );
       })}
-      <PrimaryButton
+      <Button
+        variant="primary"
         label="Continue"
         disabled={choice.selection.length === 0}
         busy={save.pending}

@@ -17,20 +17,17 @@ import {
   pickedPhoto,
 } from '@/features/verification';
 import {
+  Button,
   ButtonRow,
   ErrorBanner,
   Explainer,
-  FormScroll,
   FieldLabel,
+  FormScroll,
   Headline,
   layout,
-  PrimaryButton,
-  QuietLink,
   RadioGroup,
-  SecondaryButton,
   spacing,
   TextField,
-  TextLink,
 } from '@/ui';
 
 /** A photo whose upload succeeded: where it lies on the device, and the key the server stored it under. */
@@ -171,28 +168,41 @@ export default function OnboardingVerification() {
         <FieldLabel>Photo</FieldLabel>
         <PhotoPreview uri={photo?.uri} busy={uploads > 0} accessibilityLabel="Document photo" />
         <ButtonRow>
-          <SecondaryButton small label="Take photo" onPress={() => void pickAndUpload('camera')} />
-          <SecondaryButton
+          <Button
+            variant="secondary"
+            small
+            label="Take photo"
+            onPress={() => void pickAndUpload('camera')}
+          />
+          <Button
+            variant="secondary"
             small
             label="Choose from library"
             onPress={() => void pickAndUpload('library')}
           />
         </ButtonRow>
         {askInSettings && banner.text === NO_PERMISSION ? (
-          <TextLink
+          <Button
+            variant="link"
             label="Open settings"
             onPress={() => void Linking.openSettings().catch(() => undefined)}
           />
         ) : null}
       </View>
 
-      <PrimaryButton
+      <Button
+        variant="primary"
         label="Submit for review"
         disabled={!photo}
         busy={submission.pending}
         onPress={submit}
       />
-      <QuietLink label="Skip for now" onPress={() => router.replace('/leads')} />
+      <Button
+        variant="quiet"
+        role="link"
+        label="Skip for now"
+        onPress={() => router.replace('/leads')}
+      />
     </FormScroll>
   );
 }

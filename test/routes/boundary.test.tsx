@@ -29,15 +29,22 @@ describe('route error boundaries', () => {
   });
   afterEach(() => logged.forEach((spy) => spy.mockRestore()));
 
+  // Each with a text its screen draws once it works again (the gate goes on to the feed).
   it.each([
-    ['the start gate', 'index', '/', { token: 'tok' }],
-    ['sign-in', 'auth/login', '/auth/login', {}],
-    ['onboarding', 'onboarding/trades', '/onboarding/trades', { token: 'tok' }],
-    ['a tab', '(tabs)/credits', '/credits', { token: 'tok' }],
-    ['the leads stack', '(tabs)/leads/index', '/leads', { token: 'tok' }],
+    ['the start gate', 'index', '/', { token: 'tok' }, /^No leads yet\./],
+    ['sign-in', 'auth/login', '/auth/login', {}, 'Send code'],
+    [
+      'onboarding',
+      'onboarding/trades',
+      '/onboarding/trades',
+      { token: 'tok' },
+      'What trades do you do?',
+    ],
+    ['a tab', '(tabs)/credits', '/credits', { token: 'tok' }, 'No activity yet.'],
+    ['the leads stack', '(tabs)/leads/index', '/leads', { token: 'tok' }, /^No leads yet\./],
   ])(
     '%s: a calm text instead of a blank page, and "Try again" draws the screen afresh',
-    async (_area, route, url, options) => {
+    async (_area, route, url, options, drawn) => {
       fakeApi({
         'GET /contractor/me': { body: profile },
         'GET /contractor/credits/ledger': { body: { data: [] } },
@@ -54,6 +61,7 @@ describe('route error boundaries', () => {
       await waitFor(() =>
         expect(screen.queryByText('Something went wrong on this screen.')).toBeNull(),
       );
+      expect(await screen.findByText(drawn)).toBeOnTheScreen();
       for (const spy of logged) expect(spy).not.toHaveBeenCalled();
     },
   );

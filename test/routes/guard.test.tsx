@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { queryKeys } from '@/core/queries/keys';
 import { fakeApi } from '@/test/fake-api';
@@ -25,6 +26,8 @@ async function signIn(app: App) {
 }
 
 describe('signed-out guard', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     '/leads',
     '/leads/101',
@@ -68,22 +71,32 @@ describe('signed-out guard', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/leads'));
   });
 
-  it('after a log-out, a tab reached again lands on sign-in, and the next sign-in opens the leads', async () => {
-    const server = signInServer();
-    const app = renderApp('/profile', { token: 'tok-a' });
-    await app.user.press(await screen.findByRole('button', { name: 'Log out' }));
-    await app.user.press(
-      within(screen.getByLabelText('Log out?')).getByRole('button', { name: 'Log out' }),
-    );
-    await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
+  it.each([
+    // What the browser's Back does: a tabs path comes back while signed out, and the next person to
+    // sign in must not land on it.
+    ['in a browser', '/leads', 'web'],
+    // A phone has no history to bring it back: the path is a link just opened, as at a cold start.
+    ['on an iPhone', '/leads/101', 'ios'],
+    ['on Android', '/leads/101', 'android'],
+  ] as const)(
+    'after a log-out %s, a lead path reached again lands on sign-in, and signing in then opens %s',
+    async (_case, opened, os) => {
+      const server = signInServer();
+      const app = renderApp('/profile', { token: 'tok-a' });
+      await app.user.press(await screen.findByRole('button', { name: 'Log out' }));
+      await app.user.press(
+        within(screen.getByLabelText('Log out?')).getByRole('button', { name: 'Log out' }),
+      );
+      await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
 
-    // What the browser's Back does: a tabs path comes back while signed out.
-    const sentBefore = server.requests.length;
-    act(() => router.push('/leads/101'));
-    await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
-    expect(server.requests).toHaveLength(sentBefore);
+      jest.replaceProperty(Platform, 'OS', os);
+      const sentBefore = server.requests.length;
+      act(() => router.push('/leads/101'));
+      await waitFor(() => expect(app.getPathname()).toBe('/auth/login'));
+      expect(server.requests).toHaveLength(sentBefore);
 
-    await signIn(app);
-    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
-  });
+      await signIn(app);
+      await waitFor(() => expect(app.getPathname()).toBe(opened));
+    },
+  );
 });

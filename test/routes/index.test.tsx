@@ -32,12 +32,16 @@ describe('start gate', () => {
     expect(server.sent('GET /contractor/me')[0]?.headers.authorization).toBe('Bearer tok-1');
   });
 
-  it("shows only the app's name and a spinner, and sends nothing, while the token is being read", () => {
-    const server = fakeApi();
-    renderApp('/', { token: 'tok-1' });
+  it("shows only the app's name and a spinner, and sends nothing, while the token is being read", async () => {
+    const server = fakeApi({
+      'GET /contractor/me': { body: profile() },
+      'GET /leads': { body: [] },
+    });
+    const app = renderApp('/', { token: 'tok-1' });
     expect(screen.getByTestId('gate-shell')).toHaveTextContent('Gawara for Contractors');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
   });
 
   it('never returns to the gate on back', async () => {

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeApi } from '@/test/fake-api';
+import { setUpProfile } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 
 // Stack headers are native views in this runtime: read what each one would draw.
@@ -26,6 +27,7 @@ describe('route table', () => {
       expect(screen.getByRole('button', { name: new RegExp(tab) })).toBeOnTheScreen();
     }
     expect(stackHeaders()).toContainEqual({ title: 'Lead', backButton: true, weight: '600' });
+    expect(await screen.findByText('This lead is no longer available.')).toBeOnTheScreen();
   });
 
   it('puts the feed beneath a lead opened by link or reload, so back leads to the feed', async () => {
@@ -46,28 +48,35 @@ describe('route table', () => {
     // The tab's root has no back control, also when the tabs lie twice in the root stack.
     expect(stackHeaders()).toEqual([{ title: 'Leads near you', backButton: false, weight: '600' }]);
     expect(screen.getAllByText('Leads')).toHaveLength(1);
+    expect(await screen.findByText(/^No leads yet\./)).toBeOnTheScreen();
   });
 
   it.each([
-    ['/quotes', 'My Quotes'],
-    ['/credits', 'Credits'],
-    ['/profile', 'Profile'],
-  ])('titles the %s tab "%s" in its header and tab bar', async (path, title) => {
-    fakeApi({});
+    ['/quotes', 'My Quotes', "Quotes you've sent will show up here."],
+    ['/credits', 'Credits', 'No activity yet.'],
+    ['/profile', 'Profile', 'Dela Cruz Plumbing'],
+  ])('titles the %s tab "%s" in its header and tab bar', async (path, title, loaded) => {
+    fakeApi({
+      'GET /contractor/me': { body: setUpProfile() },
+      'GET /contractor/quotes': { body: [] },
+      'GET /contractor/credits/ledger': { body: { data: [] } },
+    });
     const app = renderApp(path, { token: 'tok' });
     await waitFor(() => expect(app.getPathname()).toBe(path));
+    expect(await screen.findByText(loaded)).toBeOnTheScreen();
     expect(screen.getAllByText(title)).toHaveLength(2);
   });
 
   it.each([
-    ['/onboarding/profile', 'Your business'],
-    ['/onboarding/trades', 'What do you do?'],
-    ['/onboarding/service-area', 'Where do you work?'],
-    ['/onboarding/verification', "Verify you're real"],
-  ])('titles %s "%s" with no back button and no tab bar', async (path, title) => {
+    ['/onboarding/profile', 'Your business', 'Tell customers about your business'],
+    ['/onboarding/trades', 'What do you do?', 'What trades do you do?'],
+    ['/onboarding/service-area', 'Where do you work?', 'Which barangays do you cover?'],
+    ['/onboarding/verification', "Verify you're real", "Show us you're real"],
+  ])('titles %s "%s" with no back button and no tab bar', async (path, title, heading) => {
     fakeApi({ 'GET /trades': { body: [] }, 'GET /barangays': { body: [] } });
     const app = renderApp(path, { token: 'tok' });
     await waitFor(() => expect(app.getPathname()).toBe(path));
+    expect(await screen.findByText(heading)).toBeOnTheScreen();
     expect(stackHeaders()).toEqual([{ title, backButton: false, weight: '600' }]);
     expect(screen.queryByText('My Quotes')).toBeNull();
   });

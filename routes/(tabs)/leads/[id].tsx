@@ -1,10 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAction, useBanner } from '@/core/action';
 import type { Lead } from '@/core/api';
-import { onDemand } from '@/core/on-demand';
 import {
   useDeclineLead,
   useLeads,
@@ -15,28 +14,27 @@ import {
 import {
   buildQuoteBody,
   creditsInPesos,
+  DeclineBox,
   type DeclineReason,
   EMPTY_QUOTE_DRAFT,
   isUrgent,
   LeadMetaLine,
   type QuoteDraft,
+  QuoteForm,
   TradeLabel,
+  useNoteQuoteSent,
 } from '@/features/leads';
 import {
   AppText,
+  Button,
   ErrorBanner,
   FormScroll,
   layout,
   mainLandmark,
-  PrimaryButton,
   spacing,
   SpinnerScreen,
   Tag,
 } from '@/ui';
-
-// Only this screen uses the quote form and the decline box: they load when a lead is shown, so the
-// start of the app does not download them. A load that fails (offline) is tried again.
-const useLeadActions = onDemand(() => import('@/features/leads/lead-actions'));
 
 /** The route's `id` as a decimal number, or null when it is not one. */
 function routeLeadId(param: string | string[] | undefined): number | null {
@@ -68,10 +66,6 @@ export default function LeadDetail() {
   // The balance as the cache has it: the detail never fetches the contractor's record itself (the
   // start gate, Credits and Profile do), and shows none once an unlock has spent credits.
   const balance = useUnspentBalance();
-  const actions = useLeadActions();
-  // The lead first: the quote form or the decline box follow in a render of their own, which the
-  // browser may put off until the lead has been painted, so opening a lead does not wait for them.
-  const actionsShown = useDeferredValue(true, false);
 
   const banner = useBanner();
   const [declineOpen, setDeclineOpen] = useState(false);
@@ -79,7 +73,15 @@ export default function LeadDetail() {
 
   const unlock = useAction(useUnlockLead(), { banner });
   const decline = useAction(useDeclineLead(), { banner, onSuccess: backToFeed });
-  const sendQuote = useAction(useSendQuote(), { banner, onSuccess: backToFeed });
+  const noteQuoteSent = useNoteQuoteSent();
+  // Back at once, as without the note: the feed says "Quote sent." as it shows.
+  const sendQuote = useAction(useSendQuote(), {
+    banner,
+    onSuccess: () => {
+      noteQuoteSent();
+      backToFeed();
+    },
+  });
 
   if (leads.isLoading) return <SpinnerScreen />;
 
@@ -122,22 +124,20 @@ export default function LeadDetail() {
       <ErrorBanner message={banner.text} />
 
       {lead.isUnlocked ? (
-        actions &&
-        actionsShown && (
-          <actions.QuoteForm
-            draft={draft}
-            onChange={onDraftChange}
-            onSend={onSend}
-            sending={sendQuote.pending}
-          />
-        )
+        <QuoteForm
+          draft={draft}
+          onChange={onDraftChange}
+          onSend={onSend}
+          sending={sendQuote.pending}
+        />
       ) : (
         <View style={styles.locked}>
           <AppText tone="secondary">{lead.preview}</AppText>
           <AppText variant="small" tone="muted">
             The full description and exact address unlock once you spend a credit.
           </AppText>
-          <PrimaryButton
+          <Button
+            variant="primary"
             label={unlockLabel(lead.priceCredits)}
             onPress={onUnlock}
             disabled={unlock.pending}
@@ -148,15 +148,13 @@ export default function LeadDetail() {
               {`You have ${balance} credits`}
             </AppText>
           ) : null}
-          {actions && actionsShown && (
-            <actions.DeclineBox
-              open={declineOpen}
-              onOpen={() => setDeclineOpen(true)}
-              onClose={() => setDeclineOpen(false)}
-              onChoose={onDecline}
-              declining={decline.pending}
-            />
-          )}
+          <DeclineBox
+            open={declineOpen}
+            onOpen={() => setDeclineOpen(true)}
+            onClose={() => setDeclineOpen(false)}
+            onChoose={onDecline}
+            declining={decline.pending}
+          />
         </View>
       )}
     </FormScroll>

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 
+import { QuoteSentProvider } from '@/features/leads';
 import { headerBackOptions, useHeaderColumn } from '@/navigation';
 
 // Inside the tab, so the tab bar stays usable when a screen of this stack cannot be drawn.
@@ -19,9 +20,11 @@ const leadOptions = { title: 'Lead' };
 export default function LeadsStackLayout() {
   const options = useHeaderColumn(screenOptions);
   return (
-    <Stack screenOptions={options}>
-      <Stack.Screen name="index" options={feedOptions} />
-      <Stack.Screen name="[id]" options={leadOptions} />
-    </Stack>
+    <QuoteSentProvider>
+      <Stack screenOptions={options}>
+        <Stack.Screen name="index" options={feedOptions} />
+        <Stack.Screen name="[id]" options={leadOptions} />
+      </Stack>
+    </QuoteSentProvider>
   );
 }

@@ -9,8 +9,10 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Lead } from '@/core/api';
+import { queryKeys } from '@/core/queries/keys';
 import { useLeads } from '@/core/queries/leads';
-import { LeadCard } from '@/features/leads';
+import { useRefreshOnFocus } from '@/core/queries/refresh-on-focus';
+import { LeadCard, QuoteSentLine } from '@/features/leads';
 import { useHeaderRefresh } from '@/navigation';
 import {
   AppText,
@@ -23,6 +25,7 @@ import {
 } from '@/ui';
 
 const NO_LEADS: Lead[] = [];
+const FEED_KEYS = [queryKeys.leads];
 
 const keyOf = (lead: Lead) => String(lead.leadId);
 
@@ -65,14 +68,17 @@ export default function LeadsFeed() {
   // A lead opened by a link or a reload puts the feed beneath it, and the lead's id goes to the
   // feed's route (or the tab's) as well. The feed takes no params: it drops them as it is drawn
   // beneath the lead (so the back link reads "/leads") and again once it shows. Set on these routes
-  // themselves: the router's setParams would change the lead shown above the feed.
+  // themselves: the router's setParams would change the lead shown above the feed. A change made
+  // while the stack is still taking in the state it was opened with (a lead's page hydrated by its
+  // address) can be lost, so it is made again after each render until the id is gone.
   const navigation = useNavigation();
   const { id: ownStrayId } = useLocalSearchParams<{ id?: string }>();
   useEffect(() => {
     if (ownStrayId !== undefined) navigation.setParams({ id: undefined } as never);
-  }, [navigation, ownStrayId]);
+  });
 
   const leads = useLeads();
+  useRefreshOnFocus(FEED_KEYS);
   const { refetch } = leads;
   const onRefresh = useCallback(() => void refetch(), [refetch]);
   const items = leads.data ?? NO_LEADS;
@@ -81,6 +87,7 @@ export default function LeadsFeed() {
   return (
     <>
       <DropStrayLeadId />
+      <QuoteSentLine />
       {leads.isLoading ? (
         <SpinnerScreen />
       ) : (

@@ -63,6 +63,8 @@ describe('OnboardingProfile', () => {
     ],
     ['a blank name and "007"', '   ', '007', { years_experience: 7 }],
     ['no name and "0"', '', '0', { years_experience: 0 }],
+    ['no name and "3.5" typed', '', '3.5', { years_experience: 3 }],
+    ['no name and "12.5 yrs" typed', '', '12.5 yrs', { years_experience: 12 }],
     ['a name and letters only in the years', 'Bong', 'ten', { business_name: 'Bong' }],
   ])(
     'with %s sends the trimmed name and the years as a number',
@@ -76,6 +78,20 @@ describe('OnboardingProfile', () => {
       expect(server.sent(UPDATE)[0]?.body).toEqual(body);
     },
   );
+
+  it('keeps the whole years of a pasted decimal, and takes digits again after a deletion', async () => {
+    const { app, server } = await open();
+    const years = screen.getByLabelText('Years of experience (optional)');
+    await app.user.paste(years, '3.5');
+    expect(years).toHaveDisplayValue('3');
+    await app.user.type(years, '5');
+    expect(years).toHaveDisplayValue('3');
+    await app.user.type(years, '{Backspace}4');
+    expect(years).toHaveDisplayValue('4');
+    await app.user.press(button('Continue'));
+    await waitFor(() => expect(server.sent(UPDATE)).toHaveLength(1));
+    expect(server.sent(UPDATE)[0]?.body).toEqual({ years_experience: 4 });
+  });
 
   it('keeps only digits in the years field, wherever the other characters stand', async () => {
     const { app, server } = await open();

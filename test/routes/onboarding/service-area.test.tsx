@@ -144,6 +144,40 @@ describe('OnboardingServiceArea', () => {
       else expect(screen.queryByText('No barangay matches your search.')).toBeNull();
     });
 
+    it('finds a hyphenated name typed without its hyphen or with a space', async () => {
+      const HYPHENATED = { psgcCode: '0604501005', name: 'Sum-ag' };
+      const { app } = await open({ 'GET /barangays': { body: [...BARANGAYS, HYPHENATED] } });
+      await app.user.type(search(), 'sumag');
+      expect(rowNames()).toEqual([HYPHENATED.name]);
+      await app.user.clear(search());
+      await app.user.type(search(), 'Sum ag');
+      expect(rowNames()).toEqual([HYPHENATED.name]);
+    });
+
+    it('counts what is chosen beside Continue, hidden picks included, and the clear button shows every row again', async () => {
+      const { app } = await open();
+      expect(screen.queryByText(/chosen$/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+      await tap(app, X.name, Y.name, Z.name);
+      expect(screen.getByText('3 chosen')).toBeOnTheScreen();
+
+      await app.user.type(search(), 'bata');
+      expect(rowNames()).toEqual([Y.name]);
+      expect(screen.getByText('3 chosen')).toBeOnTheScreen();
+      await tap(app, Y.name);
+      expect(screen.getByText('2 chosen')).toBeOnTheScreen();
+
+      await app.user.press(screen.getByRole('button', { name: 'Clear search' }));
+      expect(search()).toHaveDisplayValue('');
+      expect(rowNames()).toEqual([X.name, Y.name, Z.name]);
+      expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+      expect(row(X.name)).toBeChecked();
+      expect(row(Y.name)).not.toBeChecked();
+      expect(row(Z.name)).toBeChecked();
+      await tap(app, X.name, Z.name);
+      expect(screen.queryByText(/chosen$/)).toBeNull();
+    });
+
     it('keeps chosen barangays chosen while filtered out, and sends them', async () => {
       const { app, server } = await open();
       await tap(app, Y.name, X.name);

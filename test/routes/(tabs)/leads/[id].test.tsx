@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { queryKeys } from '@/core/queries/keys';
+import { QUOTE_SENT_SHOWN_MS } from '@/features/leads';
+import { network } from '@/test/device';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 
@@ -520,6 +522,39 @@ describe('sending a quote', () => {
     await act(async () => refetch.resolve({ body: [] }));
   });
 
+  it.each([
+    ['opened from the feed', openFromFeed],
+    ['opened directly', openDetail],
+  ])('when %s, the feed says "Quote sent." as it shows, for a few seconds', async (_case, open) => {
+    const { server, app } = await open([lead({ isUnlocked: true })]);
+    server.on('POST /quotes', { status: 201, body: {} });
+    await app.user.type(field('Price (₱)'), '1500');
+    expect(screen.queryByText('Quote sent.')).toBeNull();
+    await app.user.press(sendButton());
+
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    const line = screen.getByText('Quote sent.');
+    expect(line).toBeOnTheScreen();
+    expect(await screen.findByText('Leaking kitchen sink')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(QUOTE_SENT_SHOWN_MS - 500));
+    expect(screen.getByText('Quote sent.')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(screen.queryByText('Quote sent.')).toBeNull();
+  });
+
+  it('says nothing on the feed when the quote was refused', async () => {
+    const { server, app } = await openFromFeed([lead({ isUnlocked: true })]);
+    server.on('POST /quotes', {
+      status: 422,
+      body: { message: "You've already sent a quote for this job." },
+    });
+    await app.user.press(sendButton());
+    expect(await screen.findByText("You've already sent a quote for this job.")).toBeOnTheScreen();
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/leads'));
+    expect(screen.queryByText('Quote sent.')).toBeNull();
+  });
+
   it.each<[string, Steps]>([
     ['a price', async (user) => user.paste(field('Price (₱)'), '90071992547409931')],
     [
@@ -643,3 +678,42 @@ describe('sending a quote', () => {
 function nameOf(element: { props: { children?: unknown } }): string {
   return within(element as never).getByText(/./).props.children as string;
 }
+
+describe('a lead opened with no network', () => {
+  const UNREACHABLE = /^Can't reach the server\./;
+
+  /** The feed fetched while online, then the network gone, then the lead opened from its card. */
+  async function openOffline(leads: unknown[], posts: Record<string, FakeReply>) {
+    const server = fakeApi({ 'GET /leads': { body: leads }, ...posts });
+    const app = renderApp('/leads', { token: 'tok-1' });
+    const card = await screen.findByText('Leaking kitchen sink');
+    await act(async () => network.set(false));
+    await app.user.press(card);
+    await waitFor(() => expect(app.getPathname()).toBe('/leads/3'));
+    return { server, app };
+  }
+
+  it('shows a locked lead with "Not interested", whose reasons open; a decline then fails as unreachable', async () => {
+    const { app } = await openOffline([lead()], { 'POST /leads/3/decline': 'unreachable' });
+    expect(unlockButton()).toBeEnabled();
+    await app.user.press(screen.getByRole('button', { name: 'Not interested' }));
+    await app.user.press(screen.getByRole('button', { name: 'Too far' }));
+    await settle();
+    expect(banner()).toHaveTextContent(UNREACHABLE);
+    expect(app.getPathname()).toBe('/leads/3');
+    expect(screen.getByRole('button', { name: 'Too far' })).toBeEnabled();
+  });
+
+  it('shows an unlocked lead with its quote form; sending then fails as unreachable and keeps the form', async () => {
+    const { app } = await openOffline([lead({ isUnlocked: true })], {
+      'POST /quotes': 'unreachable',
+    });
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Price (₱)'), '1500');
+    await app.user.press(screen.getByRole('button', { name: 'Send quote' }));
+    await settle();
+    expect(banner()).toHaveTextContent(UNREACHABLE);
+    expect(screen.getByLabelText('Price (₱)')).toHaveDisplayValue('1500');
+    expect(screen.getByRole('button', { name: 'Send quote' })).toBeEnabled();
+  });
+});

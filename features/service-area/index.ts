@@ -1,0 +1,1 @@
+export { chosenCount, matchesSearch } from './barangay-search';
