@@ -236,7 +236,7 @@ export function openApiDocument(): Json {
         `message "${DISPLAY_NAME_REQUIRED}", also the text of that field's error.`,
       ].join('\n'),
     },
-    servers: [{ url: '{origin}/api', variables: { origin: { default: 'http://127.0.0.1:8787' } } }],
+    servers: [{ url: '/api', description: 'Below the API origin a build names (API_BASE_URL).' }],
     security: [{ bearer: [] }],
     paths,
     components: {

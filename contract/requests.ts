@@ -13,7 +13,8 @@ export const VERIFY_OTP_BODY = v.object({
   phone: v.string(),
   code: v.string(),
   displayName: v.optional(v.string()),
-  role: v.string(),
+  // The app always sends "contractor"; a missing role is taken as the same.
+  role: v.optional(v.string()),
 });
 export const PROFILE_BODY = v.object({
   businessName: v.nullish(v.string()),

@@ -345,13 +345,6 @@ const OUTSIDE_THE_CONTRACT: Case[] = [
     'trades.1.is_primary',
     'The main trade is missing.',
   ],
-  [
-    'POST',
-    '/auth/verify-otp',
-    { phone: '09171234567', code: '123456' },
-    'role',
-    'The sign-in role is missing.',
-  ],
 ];
 
 describe('refusals in plain words', () => {
