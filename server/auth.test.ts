@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { createHash, createHmac } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -16,6 +16,7 @@ import {
 import { createApp } from './app';
 import { DEMO_BUSINESS_NAME, DEMO_PHONE } from './demo-data';
 import { SIGN_IN_KEY_FILE, signInKey } from './sign-in-key';
+import { startServer } from './start';
 import { WELCOME_CREDITS } from './pricing';
 import { closeAll, setup, type Kit } from './test-kit';
 
@@ -450,6 +451,37 @@ describe('stored sign-in codes', () => {
     });
     expect(reply.status).toBe(200);
     expect(signInKey(folder()).equals(signInKey(kit.dataDir))).toBe(false);
+  });
+
+  it('never show their key: nothing the server prints holds it, and no draft of it is left', async () => {
+    const dir = folder();
+    const printed = (['log', 'error', 'warn', 'info'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation(() => undefined),
+    );
+    try {
+      const server = await startServer({ dataDir: dir, devMode: true });
+      const post = (apiPath: string, body: unknown) =>
+        fetch(`${server.url}/api${apiPath}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((reply) => reply.json() as Promise<Record<string, string>>);
+      const { debugCode } = await post('/auth/request-otp', { phone: DEMO_PHONE });
+      expect(
+        (await post('/auth/verify-otp', { phone: DEMO_PHONE, code: debugCode })).token,
+      ).toEqual(expect.any(String));
+      await server.close();
+      const key = readFileSync(path.join(dir, SIGN_IN_KEY_FILE), 'utf8').trim();
+      const lines = printed.flatMap((spy) =>
+        spy.mock.calls.map((call) => call.map(String).join(' ')),
+      );
+      expect(lines.filter((line) => line.includes(key))).toEqual([]);
+      expect(readdirSync(dir).filter((name) => name.startsWith(SIGN_IN_KEY_FILE))).toEqual([
+        SIGN_IN_KEY_FILE,
+      ]);
+    } finally {
+      for (const spy of printed) spy.mockRestore();
+    }
   });
 
   it('refuse to start on a damaged key rather than make another in its place', () => {

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { StatusLine } from '@/ui';
 
@@ -36,8 +37,17 @@ export function useNoteQuoteSent(): () => void {
 
 /**
  * The feed's "Quote sent." line while a quote has just gone out, read out politely by a screen
- * reader; it draws on its own, so the list beneath it is not drawn again.
+ * reader. It floats over the foot of the feed and takes no touches, so no card moves under a finger
+ * when it comes and goes; it draws on its own, so the list is not drawn again.
  */
 export function QuoteSentLine() {
-  return <StatusLine text={useContext(Shown) ? QUOTE_SENT : null} belowHeader />;
+  return (
+    <View style={styles.foot}>
+      <StatusLine text={useContext(Shown) ? QUOTE_SENT : null} belowHeader />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  foot: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
+});

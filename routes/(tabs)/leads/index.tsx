@@ -87,7 +87,6 @@ export default function LeadsFeed() {
   return (
     <>
       <DropStrayLeadId />
-      <QuoteSentLine />
       {leads.isLoading ? (
         <SpinnerScreen />
       ) : (
@@ -106,6 +105,7 @@ export default function LeadsFeed() {
           tint={colors.primary}
         />
       )}
+      <QuoteSentLine />
     </>
   );
 }

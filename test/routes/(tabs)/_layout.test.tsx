@@ -2,13 +2,12 @@ import type { QueryKey } from '@tanstack/react-query';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryKeys } from '@/core/queries/keys';
+import { QUERY_STALE_TIME_MS } from '@/core/query-client';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { sampleLead, setUpProfile } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 
 type App = ReturnType<typeof renderApp>;
-
-const FRESHNESS_MS = 30_000;
 
 const record = (status: string) =>
   setUpProfile({ verifications: [{ id: 7, kind: 'govt_id', status }] });
@@ -33,7 +32,7 @@ async function openTab(app: App, name: string, path: string) {
 function age(app: App, key: QueryKey) {
   act(() => {
     app.client.setQueryData(key, app.client.getQueryData(key), {
-      updatedAt: Date.now() - FRESHNESS_MS - 1,
+      updatedAt: Date.now() - QUERY_STALE_TIME_MS - 1,
     });
   });
 }
