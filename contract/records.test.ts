@@ -137,6 +137,16 @@ describe('ContractorProfile', () => {
       { verifications: [{ id: 'v1', kind: '', status: 'pending' }] },
     ]),
     [
+      'a verification that is a list, not a record',
+      {
+        verifications: [
+          [{ id: 'v0', kind: 'govt_id', status: 'pending' }],
+          profile.verifications[0],
+        ],
+      },
+      { verifications: profile.verifications },
+    ],
+    [
       'a service barangay without its code',
       { serviceBarangays: [{ name: 'Alijis' }] },
       { serviceBarangays: [] },
