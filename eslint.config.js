@@ -80,9 +80,9 @@ const boundaries = {
     {
       target: './contract',
       from: '.',
-      except: ['./contract'],
+      except: ['./contract', './node_modules/valibot', './node_modules/@valibot'],
       message:
-        'The wire contract ships in the app and runs on the server: it imports only its own files.',
+        'The wire contract ships in the app and runs on the server: it imports only its own files and valibot.',
     },
     {
       target: './server',
@@ -109,7 +109,8 @@ const onlyOwnFiles = (extra, message) => ({
 });
 const noValidationLibrary = {
   name: 'zod',
-  message: 'Validation runs on the server; the app ships without the validation library.',
+  message:
+    'The app reads the wire with valibot, through contract/; zod, the validation library of the rules, stays on the server.',
 };
 const queryCacheInScreens = {
   name: '@tanstack/react-query',
@@ -219,8 +220,21 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         onlyOwnFiles(
-          '',
-          'The wire contract ships in the app and runs on the server: it imports only its own files.',
+          '|valibot',
+          'The wire contract ships in the app and runs on the server: it imports only its own files and valibot.',
+        ),
+      ],
+    },
+  },
+  {
+    // The OpenAPI writer runs only in Node (its script and its test), never in the app.
+    files: ['contract/openapi.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        onlyOwnFiles(
+          '|valibot|@valibot/to-json-schema',
+          'The OpenAPI writer uses the contract, valibot and its JSON Schema converter only.',
         ),
       ],
     },

@@ -24,18 +24,21 @@ function packageOf(source: string): string {
   return name.startsWith('@') ? `${name}/${parts[last + 2]}` : name;
 }
 
-// What the client must not carry: the validation library, the rules beyond money (the index
-// gathers them all), and the contract's files for the server and the tests.
+// What the client must not carry: the rules' validation library (the app reads the wire with
+// valibot) and the JSON Schema converter, the rules beyond money (the index gathers them all), and
+// the contract's files for the server and the tests (its index, the request bodies, the OpenAPI
+// writer).
+const SERVER_PACKAGES = new Set(['zod', '@valibot/to-json-schema']);
 const CLIENT_RULES = new Set(['rules/money.ts', 'rules/round.ts']);
 const SERVER_CONTRACT = new Set(
-  ['index', 'check', 'readers', 'reference', 'requests'].map((name) => `contract/${name}.ts`),
+  ['index', 'requests', 'openapi'].map((name) => `contract/${name}.ts`),
 );
 
 function serverOnly(sources: string[]): string[] {
   const found = new Set<string>();
   for (const source of sources) {
     const plain = source.replace(/\\/g, '/');
-    if (packageOf(plain) === 'zod') found.add('zod');
+    if (SERVER_PACKAGES.has(packageOf(plain))) found.add(packageOf(plain));
     if (plain.includes('node_modules/')) continue;
     const file = /(?:^|\/)((?:rules|contract)\/[^/]+)$/.exec(plain)?.[1];
     if (file && (file.startsWith('rules/') ? !CLIENT_RULES.has(file) : SERVER_CONTRACT.has(file)))
@@ -100,7 +103,7 @@ async function main() {
     });
     const leaked = serverOnly(app.all.sources);
     figure('server-side code in the JS', leaked.join(', ') || 'none', {
-      text: 'none (no zod, no rules beyond money, no server-side contract)',
+      text: 'none (no zod, no schema converter, no rules beyond money, no server-side contract)',
       met: leaked.length === 0,
     });
     console.log('largest additions to the entry over the skeleton (raw minified bytes):');

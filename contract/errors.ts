@@ -1,10 +1,12 @@
-import { isRecord } from './read';
-
 /** Field name (snake_case) to the texts that explain what is wrong with it. */
 export type FieldErrors = Record<string, string[]>;
 
-/** The body of every failed answer, as the server sends it. */
+/** The body of every failed answer, as the server sends it (its schema is `ERROR_BODY`). */
 export type ErrorBodyAnswer = { message: string; errors?: FieldErrors };
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The error body as the client reads it: an empty or wrong-typed `message` counts as absent. */
 export type ErrorBody = { message?: string; errors?: FieldErrors };

@@ -1,116 +1,131 @@
-import { listOf, optional, record, type Read, type Wire } from './shape';
+import {
+  drawnWhenPresent,
+  essentialText,
+  flag,
+  id,
+  int,
+  list,
+  optional,
+  orDefault,
+  record,
+  text,
+  v,
+} from './schema';
 
-// Texts a screen draws as received are "shown" and may arrive as numbers; texts that are compared
-// or sent back (identifiers, codes, enumerated values) must be texts. An element without what a
-// screen needs to act on it is dropped ("!"): a lead without its number cannot be opened, and a
-// trade or barangay without its id or name cannot be chosen. Element shapes are reached through
-// the answers that hold them (`LEADS.of`), which keeps the app's bundle to the exports it uses.
+// The records the screens read, each complete where a screen has a default for it: a text
+// reads as '' and a flag as false when missing or of the wrong type, and only what a screen draws
+// differently when it is absent (no distance, a balance shown as "—") may be absent. Element
+// schemas are reached through the answers that hold them (`LEADS`), which keeps the app's bundle
+// to the exports it uses.
 
-const CONTRACTOR_TRADE = record('ContractorTrade', {
-  id: 'id',
-  name: 'shown',
-  isPrimary: 'boolean',
+const uuid = () => v.pipe(essentialText(), v.description('UUID'));
+
+export const CONTRACTOR_TRADE = record({
+  id: drawnWhenPresent(id()),
+  // A chip without a name has nothing to show.
+  name: essentialText(),
+  isPrimary: flag(),
 });
 
-const BARANGAY = record('Barangay', {
-  psgcCode: 'text! PSGC code, 9 or 10 digits',
-  name: 'shown!',
+export const BARANGAY = record({
+  psgcCode: v.pipe(essentialText(), v.description('PSGC code, 9 or 10 digits')),
+  name: essentialText(),
 });
 
-const TRADE = record('Trade', {
-  id: 'text! UUID',
-  name: 'shown!',
+export const TRADE = record({
+  id: uuid(),
+  name: essentialText(),
 });
 
-const VERIFICATION_RECORD = record('VerificationRecord', {
-  id: 'id',
-  kind: 'shown document kind',
-  status: 'shown',
+export const VERIFICATION_RECORD = record({
+  id: drawnWhenPresent(id()),
+  kind: v.pipe(text(), v.description('a document kind')),
+  status: text(),
 });
 
-export const CONTRACTOR_PROFILE = record('ContractorProfile', {
-  businessName: 'shown?',
-  yearsExperience: 'integer?',
-  creditBalance: 'integer?',
-  trades: listOf(CONTRACTOR_TRADE),
-  serviceBarangays: listOf(BARANGAY),
-  verifications: listOf(VERIFICATION_RECORD),
+export const CONTRACTOR_PROFILE = record({
+  businessName: orDefault(v.string(), ''),
+  yearsExperience: optional(int()),
+  creditBalance: optional(int()),
+  trades: list(CONTRACTOR_TRADE),
+  serviceBarangays: list(BARANGAY),
+  verifications: list(VERIFICATION_RECORD),
 });
 
-const LEAD = record('Lead', {
-  leadId: 'integer!',
-  jobId: 'text UUID',
-  tradeName: 'shown',
-  title: 'shown',
-  preview: 'shown',
-  barangay: 'shown',
-  distance: 'shown?',
-  urgency: 'text',
-  isUnlocked: 'boolean',
-  priceCredits: 'integer',
+export const LEAD = record({
+  // Without its number a lead cannot be opened.
+  leadId: int(),
+  jobId: v.pipe(text(), v.description('UUID')),
+  tradeName: text(),
+  title: text(),
+  preview: text(),
+  barangay: text(),
+  distance: optional(v.string()),
+  urgency: text(),
+  isUnlocked: flag(),
+  priceCredits: drawnWhenPresent(int()),
 });
 
-const CONTRACTOR_QUOTE = record('ContractorQuote', {
-  id: 'id',
-  tradeName: 'shown',
-  jobTitle: 'shown',
-  barangay: 'shown',
-  status: 'shown',
-  pricingType: 'text pricing type',
-  amountMinCentavos: 'integer?',
-  amountMaxCentavos: 'integer?',
+export const CONTRACTOR_QUOTE = record({
+  id: drawnWhenPresent(id()),
+  tradeName: text(),
+  jobTitle: text(),
+  barangay: text(),
+  status: text(),
+  pricingType: v.pipe(text(), v.description('a pricing type')),
+  amountMinCentavos: orDefault(int(), 0),
+  amountMaxCentavos: orDefault(int(), 0),
 });
 
-const CREDIT_LEDGER_ENTRY = record('CreditLedgerEntry', {
-  createdAt: 'text ISO 8601 date-time',
-  reason: 'shown',
-  delta: 'integer',
+export const CREDIT_LEDGER_ENTRY = record({
+  createdAt: v.pipe(text(), v.description('ISO 8601 date-time')),
+  reason: text(),
+  delta: drawnWhenPresent(int()),
 });
 
-export const CREDIT_LEDGER_PAGE = record('CreditLedgerPage', {
-  data: optional(listOf(CREDIT_LEDGER_ENTRY)),
+export const CREDIT_LEDGER_PAGE = record({
+  data: list(CREDIT_LEDGER_ENTRY),
 });
 
-export const OTP_REQUEST_RESULT = record('OtpRequestResult', {
-  debugCode: 'text?',
+export const OTP_REQUEST_RESULT = record({
+  debugCode: optional(v.string()),
 });
 
-export const OTP_VERIFY_RESULT = record('OtpVerifyResult', {
-  token: 'text!',
+export const OTP_VERIFY_RESULT = record({
+  token: essentialText(),
 });
 
-export const UPLOAD_RESULT = record('UploadResult', {
-  key: 'text!',
+export const UPLOAD_RESULT = record({
+  key: essentialText(),
 });
 
-export const LEADS = listOf(LEAD);
-export const CONTRACTOR_QUOTES = listOf(CONTRACTOR_QUOTE);
-export const TRADES = listOf(TRADE);
-export const BARANGAYS = listOf(BARANGAY);
+export const LEADS = list(LEAD);
+export const CONTRACTOR_QUOTES = list(CONTRACTOR_QUOTE);
+export const TRADES = list(TRADE);
+export const BARANGAYS = list(BARANGAY);
 
-// The records as screens read them: lists are always lists, and any member may be absent.
 export type Id = number | string;
-export type ContractorTrade = Read<typeof CONTRACTOR_TRADE>;
-export type Barangay = Read<typeof BARANGAY>;
-export type Trade = Read<typeof TRADE>;
-export type VerificationRecord = Read<typeof VERIFICATION_RECORD>;
-export type ContractorProfile = Read<typeof CONTRACTOR_PROFILE>;
-export type Lead = Read<typeof LEAD>;
-export type ContractorQuote = Read<typeof CONTRACTOR_QUOTE>;
-export type CreditLedgerEntry = Read<typeof CREDIT_LEDGER_ENTRY>;
-export type CreditLedgerPage = Read<typeof CREDIT_LEDGER_PAGE>;
-export type OtpRequestResult = Read<typeof OTP_REQUEST_RESULT>;
-export type OtpVerifyResult = Read<typeof OTP_VERIFY_RESULT>;
-export type UploadResult = Read<typeof UPLOAD_RESULT>;
+export type ContractorTrade = v.InferOutput<typeof CONTRACTOR_TRADE>;
+export type Barangay = v.InferOutput<typeof BARANGAY>;
+export type Trade = v.InferOutput<typeof TRADE>;
+export type VerificationRecord = v.InferOutput<typeof VERIFICATION_RECORD>;
+export type ContractorProfile = v.InferOutput<typeof CONTRACTOR_PROFILE>;
+export type Lead = v.InferOutput<typeof LEAD>;
+export type ContractorQuote = v.InferOutput<typeof CONTRACTOR_QUOTE>;
+export type CreditLedgerEntry = v.InferOutput<typeof CREDIT_LEDGER_ENTRY>;
+export type CreditLedgerPage = v.InferOutput<typeof CREDIT_LEDGER_PAGE>;
+export type OtpRequestResult = v.InferOutput<typeof OTP_REQUEST_RESULT>;
+export type OtpVerifyResult = v.InferOutput<typeof OTP_VERIFY_RESULT>;
+export type UploadResult = v.InferOutput<typeof UPLOAD_RESULT>;
 
-// The records as the server must send them.
-export type ContractorProfileAnswer = Wire<typeof CONTRACTOR_PROFILE>;
-export type LeadAnswer = Wire<typeof LEAD>;
-export type ContractorQuoteAnswer = Wire<typeof CONTRACTOR_QUOTE>;
-export type CreditLedgerPageAnswer = Wire<typeof CREDIT_LEDGER_PAGE>;
-export type CreditLedgerEntryAnswer = Wire<typeof CREDIT_LEDGER_ENTRY>;
-export type TradeAnswer = Wire<typeof TRADE>;
-export type BarangayAnswer = Wire<typeof BARANGAY>;
-export type OtpRequestAnswer = Wire<typeof OTP_REQUEST_RESULT>;
-export type OtpVerifyAnswer = Wire<typeof OTP_VERIFY_RESULT>;
-export type UploadAnswer = Wire<typeof UPLOAD_RESULT>;
+// The records as the server sends them: what the schemas accept.
+export type ContractorProfileAnswer = v.InferInput<typeof CONTRACTOR_PROFILE>;
+export type LeadAnswer = v.InferInput<typeof LEAD>;
+export type ContractorQuoteAnswer = v.InferInput<typeof CONTRACTOR_QUOTE>;
+export type CreditLedgerPageAnswer = v.InferInput<typeof CREDIT_LEDGER_PAGE>;
+export type CreditLedgerEntryAnswer = v.InferInput<typeof CREDIT_LEDGER_ENTRY>;
+export type TradeAnswer = v.InferInput<typeof TRADE>;
+export type BarangayAnswer = v.InferInput<typeof BARANGAY>;
+export type OtpRequestAnswer = v.InferInput<typeof OTP_REQUEST_RESULT>;
+export type OtpVerifyAnswer = v.InferInput<typeof OTP_VERIFY_RESULT>;
+export type UploadAnswer = v.InferInput<typeof UPLOAD_RESULT>;

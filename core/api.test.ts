@@ -165,7 +165,7 @@ describe('request: answers', () => {
     await expect(request('GET', '/contractor/me')).resolves.toEqual(expected);
   });
 
-  it('reads a record answer once, dropping what the contract does not know', async () => {
+  it('reads a record answer once, dropping what the contract does not know and completing the rest', async () => {
     fakeApi({
       'GET /contractor/me': {
         body: { creditBalance: 12, trades: [], extra: { deep: 1 }, businessName: null },
@@ -173,7 +173,7 @@ describe('request: answers', () => {
     });
     await expect(api.contractor.me()).resolves.toEqual({
       creditBalance: 12,
-      businessName: null,
+      businessName: '',
       trades: [],
       serviceBarangays: [],
       verifications: [],

@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 import { ENDPOINTS, type Endpoint, type Method } from '@/contract/endpoints';
 import { readErrorBody, type FieldErrors } from '@/contract/errors';
 import { toSnakeCase } from '@/contract/keys';
-import { read } from '@/contract/read';
 import type { UploadResult } from '@/contract/records';
 import type {
   ProfileBody,
@@ -14,7 +13,8 @@ import type {
   VerificationBody,
   VerifyOtpBody,
 } from '@/contract/requests';
-import type { Read } from '@/contract/shape';
+import type { ANSWERS } from '@/contract/answers';
+import type { v } from '@/contract/schema';
 
 import { API_BASE_URL } from './config';
 import { withinDeadline } from './deadline';
@@ -170,21 +170,42 @@ async function send(method: Method, path: string, body?: object): Promise<Answer
   throw failure(answer.parsed, answer.status, `Request failed (${answer.status})`);
 }
 
-type AnswerOf<E> = E extends { readonly answer: infer S } ? Read<S> : unknown;
+type AnswerOf<E> = E extends { readonly answer: infer N extends keyof typeof ANSWERS }
+  ? v.InferOutput<(typeof ANSWERS)[N]>
+  : unknown;
+
+// The answers' schemas, with their library, load beside the first screen rather than in its script:
+// the load starts with the app, and a failed one (offline) is tried again by the next answer.
+let answers: Promise<typeof import('@/contract/answers')> | undefined;
+function answerReaders() {
+  answers ??= import('@/contract/answers').catch((failure: unknown) => {
+    answers = undefined;
+    throw failure;
+  });
+  return answers;
+}
+answerReaders().catch(() => undefined);
 
 /**
  * Reads a success through the endpoint's answer shape. A list reads as empty when it is none; a
  * record that cannot be read fails a strict endpoint's operation, and reads as empty elsewhere.
  */
-function readAnswer<E extends Endpoint>(
+async function readAnswer<E extends Endpoint>(
   endpoint: E,
   { status, parsed, notJson }: Answer,
-): AnswerOf<E> {
+): Promise<AnswerOf<E>> {
   // A read answered with a page that is no JSON at all (a public wifi's sign-in page) is no answer
   // of the server's: it fails, so the query cache keeps its last good data. Actions read as before.
   if (notJson && endpoint.method === 'GET') throw unreadable(status);
   if (endpoint.answer === undefined) return parsed as AnswerOf<E>;
-  const answer = read(endpoint.answer, parsed);
+  let readers: Awaited<ReturnType<typeof answerReaders>>;
+  try {
+    readers = await answerReaders();
+  } catch {
+    // Only a lost connection keeps the app's own code from loading.
+    throw unreachable();
+  }
+  const answer = readers.readAnswer(endpoint.answer, parsed);
   if (answer !== undefined) return answer as AnswerOf<E>;
   if (endpoint.strict) throw unreadable(status);
   return {} as AnswerOf<E>;

@@ -6,7 +6,15 @@ import { DISPLAY_NAME_REQUIRED } from '../contract/vocabulary';
 import { requestOtpSchema, verifyOtpSchema } from '../rules';
 import type { AppEnv, ServerContext } from './context';
 import type { Db } from './db';
-import { fieldError, HttpError, readJson, retryAfter, validate, validateAll } from './http';
+import {
+  conforms,
+  fieldError,
+  HttpError,
+  readJson,
+  retryAfter,
+  validate,
+  validateAll,
+} from './http';
 import { WELCOME_CREDITS } from './pricing';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -94,7 +102,9 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
   const { db } = ctx;
 
   api.post('/auth/request-otp', async (c) => {
-    const { phone } = validate(requestOtpSchema, await readJson(c));
+    const body = await readJson(c);
+    const { phone } = validate(requestOtpSchema, body);
+    conforms('requestOtp', body);
     const client = ctx.clientAddress(c);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.transaction(() => {
@@ -156,6 +166,7 @@ export function registerAuthRoutes(api: Hono<AppEnv>, ctx: ServerContext): void 
     const [{ phone, code }, { displayName }] = validateAll<
       [z.output<typeof verifyOtpSchema>, z.output<typeof verifyExtrasSchema>]
     >(body, [verifyOtpSchema, verifyExtrasSchema]);
+    conforms('verifyOtp', body);
     const client = ctx.clientAddress(c);
 
     // Everything from reading the codes to using one up is one write, so a code is used once.

@@ -1,23 +1,26 @@
+import Ajv2020 from 'ajv/dist/2020';
+import addFormats from 'ajv-formats';
+
 import {
+  BARANGAYS,
   ENDPOINTS,
-  lossesReading,
-  readBarangays,
+  LEADS,
+  readAs,
   readErrorBody,
-  readLeads,
-  readTrades,
   REQUESTS,
   toSnakeCase,
-  type Body,
+  TRADES,
+  type AvailabilityBody,
+  type DeclineBody,
   type EndpointName,
   type ProfileBody,
   type QuoteBody,
   type TradeChoice,
   type VerificationBody,
   type VerifyOtpBody,
-  AVAILABILITY_BODY,
-  DECLINE_BODY,
   PRICING_TYPES,
 } from '../contract';
+import document from '../contract/openapi.json';
 import { submitQuoteSchema } from '../rules';
 import { DEMO_PHONE, DEMO_URGENT_LEAD_TITLE } from './demo-data';
 import { closeAll, setup, type Kit, type Reply } from './test-kit';
@@ -25,9 +28,50 @@ import { closeAll, setup, type Kit, type Reply } from './test-kit';
 afterEach(closeAll);
 
 // Every endpoint is called as the app calls it: the method and path of the shared endpoint table,
-// a body built with the contract's own types and sent in snake_case, and the answer read through
-// the app's readers. An answer in the contract loses nothing in that reading, so a member renamed
-// on either side (or one the server starts sending unannounced) fails here.
+// a body built with the contract's own types and sent in snake_case, and the answer checked
+// against the OpenAPI document, with every record closed: a member renamed on either side, one of
+// the wrong type, or one the server starts sending unannounced fails here.
+
+type Json = { [key: string]: unknown };
+
+/** The schema with every object closed to the members it names. */
+function closed(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closed);
+  if (schema === null || typeof schema !== 'object') return schema;
+  const copy = Object.fromEntries(
+    Object.entries(schema).map(([key, value]) => [
+      key,
+      key === 'properties' ? closedMembers(value) : closed(value),
+    ]),
+  ) as Json;
+  if ('properties' in copy && !('additionalProperties' in copy)) copy.additionalProperties = false;
+  return copy;
+}
+const closedMembers = (members: unknown) =>
+  Object.fromEntries(
+    Object.entries(members as Json).map(([name, member]) => [name, closed(member)]),
+  );
+
+const ajv = new Ajv2020({ strict: false, allErrors: true });
+addFormats(ajv);
+ajv.addSchema({ $id: 'openapi', components: closed(document.components) });
+
+type Operation = { responses: Record<string, { content?: Record<string, { schema: Json }> }> };
+
+/** The problems of `body` as the answer `status` of the endpoint `name`; none when it is in the document. */
+function problems(name: EndpointName, status: number, body: unknown): unknown[] {
+  const { method, path } = ENDPOINTS[name];
+  const operation = (document.paths as Record<string, Record<string, Operation>>)[path]![
+    method.toLowerCase()
+  ]!;
+  const answer = operation.responses[String(status)];
+  if (!answer) return [`no answer ${status} in the document`];
+  const schema = answer.content?.['application/json']?.schema;
+  if (!schema) return body === null ? [] : ['a body where the document has none'];
+  const ref = String(schema.$ref).replace('#', 'openapi#');
+  const validate = ajv.getSchema(ref) ?? ajv.compile({ $ref: ref });
+  return validate(body) ? [] : (validate.errors ?? []);
+}
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46];
 
@@ -57,9 +101,10 @@ function contractCaller(kit: Kit) {
       status: request.success,
       error: undefined,
     });
-    const shape = 'answer' in endpoint ? endpoint.answer : request.unread;
-    if (shape === undefined) expect({ name, body: reply.body }).toEqual({ name, body: null });
-    else expect({ name, losses: lossesReading(shape, reply.body) }).toEqual({ name, losses: [] });
+    expect({ name, problems: problems(name, reply.status, reply.body) }).toEqual({
+      name,
+      problems: [],
+    });
     called.add(name);
     return reply;
   }
@@ -73,7 +118,7 @@ function photo(): FormData {
   return form;
 }
 
-const availability: Body<typeof AVAILABILITY_BODY> = { isAvailable: true };
+const availability: AvailabilityBody = { isAvailable: true };
 
 /** Signs in through the two auth endpoints and gives the token. */
 async function signIn(
@@ -106,20 +151,20 @@ async function readEverything(call: ReturnType<typeof contractCaller>['call'], t
 }
 
 describe('the wire contract, checked against the local server', () => {
-  it('the demo contractor: every endpoint answers in the contract, read losslessly', async () => {
+  it('the demo contractor: every endpoint answers as the OpenAPI document says', async () => {
     const kit = setup();
     const { call, called } = contractCaller(kit);
     const token = await signIn(call, DEMO_PHONE);
-    const trades = readTrades((await call('trades')).body);
-    const barangays = readBarangays((await call('barangays')).body);
+    const trades = readAs(TRADES, (await call('trades')).body)!;
+    const barangays = readAs(BARANGAYS, (await call('barangays')).body)!;
     await readEverything(call, token);
 
-    const leads = readLeads((await call('leads', { token })).body);
+    const leads = readAs(LEADS, (await call('leads', { token })).body)!;
     const urgent = leads.find((lead) => lead.title === DEMO_URGENT_LEAD_TITLE)!;
-    const other = leads.find((lead) => lead.leadId !== urgent.leadId && lead.isUnlocked === false)!;
+    const other = leads.find((lead) => lead.leadId !== urgent.leadId && !lead.isUnlocked)!;
     await call('unlockLead', { token, leadId: urgent.leadId });
     const quote: QuoteBody = {
-      jobId: urgent.jobId!,
+      jobId: urgent.jobId,
       pricingType: 'range',
       includesMaterials: true,
       message: 'Can come today.',
@@ -127,7 +172,7 @@ describe('the wire contract, checked against the local server', () => {
       amountMaxCentavos: 200000,
     };
     await call('submitQuote', { token, body: quote });
-    const decline: Body<typeof DECLINE_BODY> = { reason: 'too_far' };
+    const decline: DeclineBody = { reason: 'too_far' };
     await call('declineLead', { token, leadId: other.leadId, body: decline });
 
     const profile: ProfileBody = {
@@ -153,15 +198,15 @@ describe('the wire contract, checked against the local server', () => {
     expect([...called].sort()).toEqual(Object.keys(ENDPOINTS).sort());
   });
 
-  it('a freshly signed-up contractor: every endpoint answers in the contract, read losslessly', async () => {
+  it('a freshly signed-up contractor: every endpoint answers as the OpenAPI document says', async () => {
     const kit = setup();
     const { call, called } = contractCaller(kit);
     const token = await signIn(call, '0918 765 4321', 'Ana Reyes');
     // Nothing set up yet: empty lists, no business name.
     await readEverything(call, token);
 
-    const trades = readTrades((await call('trades')).body);
-    const barangays = readBarangays((await call('barangays')).body);
+    const trades = readAs(TRADES, (await call('trades')).body)!;
+    const barangays = readAs(BARANGAYS, (await call('barangays')).body)!;
     // The demo jobs' trades and every barangay, so that leads come to this contractor too.
     const aircon = trades.find((trade) => trade.name === 'Aircon repair & cleaning')!;
     const electrical = trades.find((trade) => trade.name === 'Electrical')!;
@@ -189,14 +234,14 @@ describe('the wire contract, checked against the local server', () => {
     kit.advance(60_000);
     await readEverything(call, token);
 
-    const leads = readLeads((await call('leads', { token })).body);
+    const leads = readAs(LEADS, (await call('leads', { token })).body)!;
     expect(leads.length).toBeGreaterThanOrEqual(2);
     const [first, second] = leads as [(typeof leads)[0], (typeof leads)[0]];
     await call('unlockLead', { token, leadId: first.leadId });
     await call('submitQuote', {
       token,
       body: {
-        jobId: first.jobId!,
+        jobId: first.jobId,
         pricingType: 'inspection',
         includesMaterials: false,
       } satisfies QuoteBody,
@@ -217,7 +262,8 @@ describe('the wire contract, checked against the local server', () => {
       const endpoint = ENDPOINTS[name];
       const reply = await kit.call(endpoint.method, endpoint.path.replace('{leadId}', '1'));
       expect({ name, status: reply.status }).toEqual({ name, status: 401 });
-      // Only the members the contract names, each of its type: the app loses nothing reading it.
+      // The error body of the document, which the app reads whole.
+      expect({ name, problems: problems(name, 401, reply.body) }).toEqual({ name, problems: [] });
       expect({ name, body: readErrorBody(reply.body) }).toEqual({ name, body: reply.body });
     }
   });
@@ -236,6 +282,7 @@ describe('the wire contract, checked against the local server', () => {
       body: toSnakeCase(body),
     });
     expect(REQUESTS.submitQuote.errors).toContain(reply.status);
+    expect(problems('submitQuote', reply.status, reply.body)).toEqual([]);
     expect(readErrorBody(reply.body)).toEqual(reply.body);
     expect(Object.keys(reply.body.errors)).toEqual(expect.arrayContaining(['job_id']));
   });

@@ -14,7 +14,7 @@ import {
   type VerificationState,
 } from '../rules';
 import type { AppEnv, ServerContext } from './context';
-import { fieldError, iso, readJson, validate } from './http';
+import { conforms, fieldError, iso, readJson, validate } from './http';
 
 // JSON reads a number literal too long for a double as Infinity, which the number check would refuse
 // as no number at all; it stands for the largest double of its sign, so a bound refuses it instead.
@@ -204,7 +204,9 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
   // Only the members sent change: the onboarding step leaves out what the contractor left blank.
   api.put('/contractor/profile', async (c) => {
     const { id } = c.get('contractor');
-    const profile = validate(profileSchema, await readJson(c));
+    const body = await readJson(c);
+    const profile = validate(profileSchema, body);
+    conforms('updateProfile', body);
     const sets: string[] = [];
     const values: (string | number | null)[] = [];
     if (profile.businessName !== undefined) {
@@ -228,7 +230,9 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
 
   api.put('/contractor/trades', async (c) => {
     const { id } = c.get('contractor');
-    const { trades } = validate(tradesSchema, await readJson(c));
+    const body = await readJson(c);
+    const { trades } = validate(tradesSchema, body);
+    conforms('setTrades', body);
     db.transaction(() => {
       const known = db.prepare('SELECT 1 FROM trades WHERE id = ?');
       const unknown = trades.findIndex((trade) => known.get(trade.tradeId) === undefined);
@@ -251,6 +255,7 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
       { serviceBarangays: body.barangayPsgcCodes },
       { serviceBarangays: 'barangay_psgc_codes' },
     );
+    conforms('setServiceBarangays', body);
     const codes = [...new Set(serviceBarangays)];
     db.transaction(() => {
       const known = db.prepare('SELECT 1 FROM barangays WHERE psgc_code = ?');
@@ -268,7 +273,9 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
 
   api.patch('/contractor/availability', async (c) => {
     const { id } = c.get('contractor');
-    const { isAvailable } = validate(availabilitySchema, await readJson(c));
+    const body = await readJson(c);
+    const { isAvailable } = validate(availabilitySchema, body);
+    conforms('setAvailability', body);
     db.prepare('UPDATE contractors SET is_available = ? WHERE id = ?').run(isAvailable ? 1 : 0, id);
     return c.body(null, 204);
   });
@@ -357,7 +364,9 @@ export function registerContractorRoutes(api: Hono<AppEnv>, ctx: ServerContext):
 
   api.post('/contractor/verifications', async (c) => {
     const { id } = c.get('contractor');
-    const body = validate(verificationSchema, await readJson(c));
+    const raw = await readJson(c);
+    const body = validate(verificationSchema, raw);
+    conforms('submitVerification', raw);
     const status: VerificationState = ctx.devMode
       ? verificationMachine.assert('pending', 'in_review')
       : 'pending';

@@ -1,10 +1,13 @@
 import type { Context } from 'hono';
+import * as v from 'valibot';
 import type { ZodType } from 'zod';
 
+import type { EndpointName } from '../contract/endpoints';
 import type { ErrorBodyAnswer, FieldErrors } from '../contract/errors';
 import { snakeKey } from '../contract/keys';
+import { REQUESTS } from '../contract/requests';
 
-import { plainWords } from './plain-words';
+import { plainRefusal, plainWords } from './plain-words';
 
 /** A failure with its HTTP status and the error body the client reads. */
 export class HttpError extends Error {
@@ -106,6 +109,29 @@ export function validateAll<T extends unknown[]>(
   }
   const first = issues[0]?.message ?? 'The given data was invalid.';
   throw new HttpError(422, first, errors);
+}
+
+/**
+ * Checks a camelCase body, which the endpoint's own rules have taken, against the contract's
+ * schema of that request, so that a rule never takes what the contract does not describe; a body
+ * outside it is refused like any other with 422.
+ */
+export function conforms(name: EndpointName, input: unknown): void {
+  const { body } = REQUESTS[name];
+  if (body === undefined || body === 'multipart') return;
+  const result = v.safeParse(body, input);
+  if (result.success) return;
+  const errors: FieldErrors = {};
+  for (const issue of result.issues) {
+    const path = (issue.path ?? []).map((item) => item.key);
+    const field =
+      path
+        .map((key) => (typeof key === 'number' ? String(key) : snakeKey(String(key))))
+        .join('.') || 'body';
+    (errors[field] ??= []).push(plainRefusal(path, issue.input));
+  }
+  const [first] = Object.values(errors).flat();
+  throw new HttpError(422, first ?? 'The given data was invalid.', errors);
 }
 
 /** A body that stopped arriving: the client hung up or its link broke. Nobody reads the answer. */

@@ -5,7 +5,7 @@ import { DECLINE_REASONS } from '../contract/vocabulary';
 import { jobMachine, submitQuoteSchema, type JobState } from '../rules';
 import { hasApprovedVerification } from './contractor';
 import type { AppEnv, ServerContext } from './context';
-import { HttpError, iso, readJson, validate } from './http';
+import { conforms, HttpError, iso, readJson, validate } from './http';
 import { findLead, isUnlockedState, leadFeed, moveLead, OFFERED_JOB_STATUSES } from './leads';
 
 const declineSchema = z.object({ reason: z.enum(DECLINE_REASONS, 'Choose one of the reasons.') });
@@ -101,7 +101,9 @@ export function registerMarketplaceRoutes(api: Hono<AppEnv>, ctx: ServerContext)
     const contractorId = c.get('contractor').id;
     // The body may take a while to arrive; the lead is read only once it is in, inside the write,
     // so an unlock or a quote that landed meanwhile is what the decline is checked against.
-    const { reason } = validate(declineSchema, await readJson(c));
+    const body = await readJson(c);
+    const { reason } = validate(declineSchema, body);
+    conforms('declineLead', body);
     db.transaction(() => {
       const lead = findLead(db, contractorId, c.req.param('leadId'));
       if (lead.status === 'declined') return;
@@ -113,7 +115,9 @@ export function registerMarketplaceRoutes(api: Hono<AppEnv>, ctx: ServerContext)
 
   api.post('/quotes', async (c) => {
     const contractorId = c.get('contractor').id;
-    const quote = validate(submitQuoteSchema, await readJson(c));
+    const body = await readJson(c);
+    const quote = validate(submitQuoteSchema, body);
+    conforms('submitQuote', body);
     const created = db
       .transaction(() => {
         const job = db.prepare('SELECT id, status FROM jobs WHERE id = ?').get(quote.jobId) as

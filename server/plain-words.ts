@@ -117,3 +117,11 @@ export function plainWords(issue: Issue): string {
       return `${field.name} is not valid.`;
   }
 }
+
+/** The message for a member outside the contract's description of a request, at `path`. */
+export function plainRefusal(path: readonly unknown[], input: unknown): string {
+  const field = fieldOf(path.filter((key): key is string | number => typeof key !== 'object'));
+  return input === undefined || input === null
+    ? `${field.name} is missing.`
+    : `${field.name} is not valid.`;
+}

@@ -330,21 +330,41 @@ const CASES: Case[] = [
   ],
 ];
 
+// Bodies the endpoint's own rules would take, which the contract does not describe: refused too,
+// so that the server never takes what the OpenAPI document does not say it takes.
+const OUTSIDE_THE_CONTRACT: Case[] = [
+  [
+    'PUT',
+    '/contractor/trades',
+    {
+      trades: [
+        { trade_id: TRADE, is_primary: true },
+        { trade_id: '7d1c7a7e-56a1-4d23-9a4e-2f7c5d8b9e01' },
+      ],
+    },
+    'trades.1.is_primary',
+    'The main trade is missing.',
+  ],
+];
+
 describe('refusals in plain words', () => {
-  it.each(CASES)('%s %s %j: %s says "%s"', async (method, path, body, field, message) => {
-    const kit = setup();
-    const token = path.startsWith('/auth/') ? undefined : await kit.signIn();
-    const reply = await kit.call(method, path, { body, token });
-    expect(reply.status).toBe(422);
-    // A value can break more than one rule; the first is the one the app shows.
-    expect(reply.body.errors[field]?.[0]).toBe(message);
-    for (const words of [
-      reply.body.message,
-      ...Object.values<string[]>(reply.body.errors).flat(),
-    ]) {
-      expect(words).not.toMatch(LIBRARY_WORDS);
-    }
-  });
+  it.each([...CASES, ...OUTSIDE_THE_CONTRACT])(
+    '%s %s %j: %s says "%s"',
+    async (method, path, body, field, message) => {
+      const kit = setup();
+      const token = path.startsWith('/auth/') ? undefined : await kit.signIn();
+      const reply = await kit.call(method, path, { body, token });
+      expect(reply.status).toBe(422);
+      // A value can break more than one rule; the first is the one the app shows.
+      expect(reply.body.errors[field]?.[0]).toBe(message);
+      for (const words of [
+        reply.body.message,
+        ...Object.values<string[]>(reply.body.errors).flat(),
+      ]) {
+        expect(words).not.toMatch(LIBRARY_WORDS);
+      }
+    },
+  );
 
   it('refuses a number of years too long for a double as over the limit, with one message', async () => {
     const kit = setup();

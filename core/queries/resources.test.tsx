@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { deferred, fakeApi, type FakeReply } from '@/test/fake-api';
 import { sampleLead, setUpProfile } from '@/test/fixtures';
 
+import type { QuoteBody } from '../api';
 import { createQueryClient } from '../query-client';
 import { useBarangays, useTrades } from './catalog';
 import {
@@ -19,7 +20,7 @@ import { queryKeys } from './keys';
 import { useDeclineLead, useLeads, useSendQuote, useUnlockLead, useUnspentBalance } from './leads';
 import { useContractorQuotes } from './quotes';
 
-const QUOTE = {
+const QUOTE: QuoteBody = {
   jobId: sampleLead.jobId,
   pricingType: 'fixed',
   includesMaterials: false,

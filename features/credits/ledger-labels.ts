@@ -10,8 +10,7 @@ export const LEDGER_REASON_LABELS: Readonly<Record<string, string>> = Object.fre
 });
 
 /** The label of a ledger reason; a reason the table does not know is shown as received, none as nothing. */
-export function ledgerReasonLabel(reason: string | undefined): string {
-  if (reason === undefined) return '';
+export function ledgerReasonLabel(reason: string): string {
   return Object.hasOwn(LEDGER_REASON_LABELS, reason)
     ? (LEDGER_REASON_LABELS[reason] as string)
     : reason;
@@ -27,8 +26,8 @@ export function signedDelta(delta: number | undefined): string {
  * A timestamp as the device's short numeric date, without the time. Text that does not read as a
  * date is shown as it came rather than as "Invalid Date".
  */
-export function shortDate(timestamp: string | undefined): string {
-  if (timestamp === undefined) return '';
+export function shortDate(timestamp: string): string {
+  if (timestamp === '') return '';
   const when = new Date(timestamp);
   return Number.isNaN(when.getTime()) ? timestamp : when.toLocaleDateString();
 }

@@ -2,15 +2,7 @@ export { DeclineBox } from './decline-box';
 export { LeadCard } from './lead-card';
 export { QuoteForm } from './quote-form';
 export type { DeclineReason, PricingType } from './lead-options';
-export {
-  creditsInPesos,
-  isUrgent,
-  LeadMetaLine,
-  leadPriceCredits,
-  leadText,
-  priceLine,
-  TradeLabel,
-} from './lead-parts';
+export { creditsInPesos, isUrgent, LeadMetaLine, priceLine, TradeLabel } from './lead-parts';
 export {
   AMOUNT_TOO_LARGE,
   amountPreview,

@@ -4,14 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Lead } from '@/core/api';
 import { AppText, CardButton, colors, spacing, Tag } from '@/ui';
 
-import {
-  isUrgent,
-  LeadMetaLine,
-  leadPriceCredits,
-  leadText,
-  priceLine,
-  TradeLabel,
-} from './lead-parts';
+import { isUrgent, LeadMetaLine, priceLine, TradeLabel } from './lead-parts';
 
 type Props = {
   lead: Lead;
@@ -21,8 +14,8 @@ type Props = {
 
 /** One lead of the feed; the whole card is a single touch target. */
 export const LeadCard = memo(function LeadCard({ lead, onOpen }: Props) {
-  const unlocked = lead.isUnlocked === true;
-  const price = leadPriceCredits(lead.priceCredits);
+  const unlocked = lead.isUnlocked;
+  const price = lead.priceCredits;
   return (
     <CardButton
       onPress={() => onOpen(lead.leadId)}
@@ -30,20 +23,20 @@ export const LeadCard = memo(function LeadCard({ lead, onOpen }: Props) {
       testID={`lead-card-${lead.leadId}`}
     >
       <View style={styles.tradeRow}>
-        <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
+        <TradeLabel>{lead.tradeName}</TradeLabel>
         {isUrgent(lead.urgency) ? <Tag label="URGENT" tone="danger" /> : null}
         {unlocked ? <Tag label="UNLOCKED" /> : null}
       </View>
       <AppText variant="title" weight="semibold">
-        {leadText(lead.title)}
+        {lead.title}
       </AppText>
       <AppText tone="secondary" numberOfLines={2}>
-        {leadText(lead.preview)}
+        {lead.preview}
       </AppText>
-      <LeadMetaLine barangay={leadText(lead.barangay)} distance={leadText(lead.distance)} />
+      <LeadMetaLine barangay={lead.barangay} distance={lead.distance} />
       <View style={styles.priceRow}>
         <AppText variant="small" tone="secondary">
-          {price === null ? '' : priceLine(price)}
+          {price === undefined ? '' : priceLine(price)}
         </AppText>
         <AppText variant="small" tone="primary" weight="semibold">
           {unlocked ? 'View' : 'Open lead'}

@@ -4,19 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { CREDIT_FACE_VALUE_CENTAVOS, formatPHP, PESO, pesos } from '@/rules/money';
 import { AppText, colors, spacing } from '@/ui';
 
-// A lead reaches the screens through the contract's reader: a member that was missing or of the
-// wrong type arrives as undefined, and shows as nothing.
-
-/** A lead's text member as shown. */
-export function leadText(value: string | null | undefined): string {
-  return value ?? '';
-}
-
-/** The unlock price in credits, or null when the server sent none. */
-export function leadPriceCredits(value: number | undefined): number | null {
-  return value ?? null;
-}
-
 /** Whether a lead carries the "URGENT" tag. */
 export function isUrgent(urgency: unknown): boolean {
   return urgency === 'emergency';
@@ -50,7 +37,7 @@ export function LeadMetaLine({
   trailing,
 }: {
   barangay: string;
-  distance: string;
+  distance: string | null | undefined;
   trailing?: ReactNode;
 }) {
   return (
@@ -58,7 +45,7 @@ export function LeadMetaLine({
       <AppText variant="small" tone="muted">
         {barangay}
       </AppText>
-      {distance !== '' ? (
+      {distance ? (
         <>
           <AppText variant="small" style={styles.dot}>
             ·

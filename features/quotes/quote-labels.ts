@@ -14,8 +14,7 @@ export const QUOTE_STATUS_LABELS: Readonly<Record<QuoteState, string>> = Object.
 });
 
 /** The label of a quote's status; a status the table does not know is shown as received, none as nothing. */
-export function quoteStatusLabel(status: string | undefined): string {
-  if (status === undefined) return '';
+export function quoteStatusLabel(status: string): string {
   // Own keys only, so a status such as "toString" is not read off the prototype.
   return Object.hasOwn(QUOTE_STATUS_LABELS, status)
     ? QUOTE_STATUS_LABELS[status as QuoteState]
@@ -30,7 +29,7 @@ export function amountLabel(
   quote: Pick<ContractorQuote, 'pricingType' | 'amountMinCentavos' | 'amountMaxCentavos'>,
 ): string {
   if (quote.pricingType === 'inspection') return 'Needs inspection';
-  const low = formatPHP(quote.amountMinCentavos ?? 0);
+  const low = formatPHP(quote.amountMinCentavos);
   if (quote.pricingType !== 'range' || !quote.amountMaxCentavos) return low;
   return `${low} – ${formatPHP(quote.amountMaxCentavos)}`;
 }

@@ -14,8 +14,7 @@ export const VERIFICATION_STATUS_BADGES: Readonly<Record<VerificationState, Stat
   });
 
 /** The badge of a review state; one the table does not know shows its raw value, muted, and none shows nothing. */
-export function verificationBadge(status: string | undefined): StatusBadge {
-  if (status === undefined) return { label: '', tone: 'muted' };
+export function verificationBadge(status: string): StatusBadge {
   return Object.hasOwn(VERIFICATION_STATUS_BADGES, status)
     ? VERIFICATION_STATUS_BADGES[status as VerificationState]
     : { label: status, tone: 'muted' };
@@ -26,8 +25,8 @@ export function verificationBadge(status: string | undefined): StatusBadge {
  * record without a kind reads "Document". Done here rather than with a text transform so that
  * every platform and every test sees the same text.
  */
-export function documentKindLabel(kind: string | undefined): string {
-  if (kind === undefined) return 'Document';
+export function documentKindLabel(kind: string): string {
+  if (kind === '') return 'Document';
   return kind
     .replace(/_/g, ' ')
     .replace(/(^|\s)(\S)/g, (_match, gap: string, first: string) => gap + first.toUpperCase());

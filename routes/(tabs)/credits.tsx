@@ -38,7 +38,7 @@ const LedgerRow = memo(function LedgerRow({ entry }: { entry: CreditLedgerEntry 
 const NO_ENTRIES: CreditLedgerEntry[] = [];
 const CREDITS_KEYS = [queryKeys.contractorMe, queryKeys.creditLedger];
 // Entries carry no id and may share a timestamp; the position keeps their keys apart.
-const entryKey = (entry: CreditLedgerEntry, index: number) => `${entry.createdAt ?? ''}-${index}`;
+const entryKey = (entry: CreditLedgerEntry, index: number) => `${entry.createdAt}-${index}`;
 const renderEntry: ListRenderItem<CreditLedgerEntry> = ({ item }) => <LedgerRow entry={item} />;
 
 const BalanceSummary = memo(function BalanceSummary({

@@ -74,8 +74,7 @@ export default function Profile() {
 
   // A missing record (its fetch failed) reads as an empty profile; links and log-out still work.
   const profile = contractor.data ?? undefined;
-  // A trade whose name did not come through has nothing to show on a chip.
-  const trades = (profile?.trades ?? []).filter((trade) => trade.name !== undefined);
+  const trades = profile?.trades ?? [];
   const barangays = profile?.serviceBarangays ?? [];
   const verifications = profile?.verifications ?? [];
   const years = profile?.yearsExperience;
@@ -102,7 +101,7 @@ export default function Profile() {
           trades.map((trade, index) => (
             <Chip
               key={`${String(trade.id)}-${index}`}
-              label={trade.isPrimary === true ? `${trade.name} (primary)` : (trade.name ?? '')}
+              label={trade.isPrimary ? `${trade.name} (primary)` : trade.name}
             />
           ))
         ) : (

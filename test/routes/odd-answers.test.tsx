@@ -168,7 +168,7 @@ describe('Profile with an odd answer (ContractorProfile)', () => {
     [
       'a verification kind that is a number',
       { verifications: [{ id: 'v1', kind: 5, status: 'pending' }, approved] },
-      ['Pending review', '5'],
+      ['Pending review', 'Document'],
     ],
     [
       'a verification kind that is a record',

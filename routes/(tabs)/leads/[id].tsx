@@ -19,8 +19,6 @@ import {
   EMPTY_QUOTE_DRAFT,
   isUrgent,
   LeadMetaLine,
-  leadPriceCredits,
-  leadText,
   type QuoteDraft,
   QuoteForm,
   TradeLabel,
@@ -49,10 +47,9 @@ function findLead(leads: Lead[] | undefined, leadId: number | null): Lead | unde
 }
 
 function unlockLabel(priceCredits: number | undefined): string {
-  const credits = leadPriceCredits(priceCredits);
-  return credits === null
+  return priceCredits === undefined
     ? 'Unlock lead'
-    : `Unlock for ${credits} credits (${creditsInPesos(credits)})`;
+    : `Unlock for ${priceCredits} credits (${creditsInPesos(priceCredits)})`;
 }
 
 // Leaves for the feed; the action hook calls it only while the detail is still shown, so an answer
@@ -103,31 +100,30 @@ export default function LeadDetail() {
   const onDecline = (reason: DeclineReason) => decline.run({ leadId: lead.leadId, reason });
   const onSend = () => {
     // A lead read without its job still goes out, so the server's answer says what is wrong.
-    const built = buildQuoteBody(lead.jobId ?? '', draft);
+    const built = buildQuoteBody(lead.jobId, draft);
     if ('error' in built) banner.show(built.error);
     else sendQuote.run(built.body);
   };
   const onDraftChange = (change: Partial<QuoteDraft>) =>
     setDraft((current) => ({ ...current, ...change }));
 
-  const distance = leadText(lead.distance);
   return (
     <FormScroll style={layout.screen} contentContainerStyle={layout.content}>
       <View style={styles.header}>
-        <TradeLabel>{leadText(lead.tradeName)}</TradeLabel>
+        <TradeLabel>{lead.tradeName}</TradeLabel>
         <AppText variant="headline" headingLevel={2}>
-          {leadText(lead.title)}
+          {lead.title}
         </AppText>
         <LeadMetaLine
-          barangay={leadText(lead.barangay)}
-          distance={distance}
+          barangay={lead.barangay}
+          distance={lead.distance}
           trailing={isUrgent(lead.urgency) ? <Tag label="URGENT" tone="danger" /> : null}
         />
       </View>
 
       <ErrorBanner message={banner.text} />
 
-      {lead.isUnlocked === true ? (
+      {lead.isUnlocked ? (
         <QuoteForm
           draft={draft}
           onChange={onDraftChange}
@@ -136,7 +132,7 @@ export default function LeadDetail() {
         />
       ) : (
         <View style={styles.locked}>
-          <AppText tone="secondary">{leadText(lead.preview)}</AppText>
+          <AppText tone="secondary">{lead.preview}</AppText>
           <AppText variant="small" tone="muted">
             The full description and exact address unlock once you spend a credit.
           </AppText>

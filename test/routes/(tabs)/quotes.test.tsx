@@ -1,5 +1,7 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
+import { CONTRACTOR_QUOTES } from '@/contract/records';
+import { readAs } from '@/contract/schema';
 import { fakeApi } from '@/test/fake-api';
 import { renderApp } from '@/test/render';
 import { amountLabel } from '@/features/quotes';
@@ -60,7 +62,9 @@ describe('amountLabel', () => {
       '₱1,500',
     ],
   ])('%s', (_case, fields, text) => {
-    expect(amountLabel(fields as Parameters<typeof amountLabel>[0])).toBe(text);
+    // As the screen gets a quote: read at the edge, where an absent or null amount reads as 0.
+    const [read] = readAs(CONTRACTOR_QUOTES, [quote({ amountMinCentavos: undefined, ...fields })])!;
+    expect(amountLabel(read!)).toBe(text);
   });
 });
 

@@ -176,7 +176,9 @@ describe('leads feed', () => {
       expect(within(card).queryByText('URGENT')).toBeNull();
       expect(within(card).getByText('Open lead')).toBeOnTheScreen();
     }
-    expect(within(cardOf('Odd texts')).getByText('5')).toBeOnTheScreen();
+    // A distance that is no text is no distance: the barangay line goes without its "·".
+    expect(within(cardOf('Odd texts')).queryByText('·')).toBeNull();
+    expect(within(cardOf('Odd texts')).queryByText('5')).toBeNull();
     expect(within(cardOf('Fine lead')).getByText('3 credits · ₱30')).toBeOnTheScreen();
   });
 

@@ -1,19 +1,24 @@
 import {
-  read,
-  readBarangays,
-  readContractorProfile,
-  readContractorQuotes,
-  readCreditLedgerPage,
-  readErrorBody,
-  readLeads,
-  readOtpVerifyResult,
-  readTrades,
-  readUploadResult,
+  BARANGAYS,
   CONTRACTOR_PROFILE,
+  CONTRACTOR_QUOTES,
+  CREDIT_LEDGER_PAGE,
   LEADS,
-  lossesReading,
-  type Loss,
+  OTP_VERIFY_RESULT,
+  readAs,
+  readErrorBody,
+  TRADES,
+  UPLOAD_RESULT,
 } from './index';
+
+const readLeads = (value: unknown) => readAs(LEADS, value)!;
+const readTrades = (value: unknown) => readAs(TRADES, value)!;
+const readBarangays = (value: unknown) => readAs(BARANGAYS, value)!;
+const readContractorQuotes = (value: unknown) => readAs(CONTRACTOR_QUOTES, value)!;
+const readContractorProfile = (value: unknown) => readAs(CONTRACTOR_PROFILE, value);
+const readCreditLedgerPage = (value: unknown) => readAs(CREDIT_LEDGER_PAGE, value);
+const readOtpVerifyResult = (value: unknown) => readAs(OTP_VERIFY_RESULT, value);
+const readUploadResult = (value: unknown) => readAs(UPLOAD_RESULT, value);
 
 const lead = {
   leadId: 101,
@@ -41,21 +46,23 @@ describe('an in-contract answer', () => {
   it.each([
     ['leads', LEADS, [lead, { ...lead, leadId: 102, distance: null }]],
     ['a profile', CONTRACTOR_PROFILE, profile],
-    [
-      'a profile with its optional members null',
-      CONTRACTOR_PROFILE,
-      { ...profile, businessName: null, yearsExperience: null, creditBalance: null },
-    ],
-  ])('reads %s losslessly and unchanged', (_name, shape, answer) => {
-    const log: Loss[] = [];
-    expect(read(shape, answer, log)).toEqual(answer);
-    expect(log).toEqual([]);
+  ])('reads %s unchanged', (_name, schema, answer) => {
+    expect(readAs(schema, answer)).toEqual(answer);
   });
 
-  it('logs every member it does not know, and leaves it out', () => {
-    const log: Loss[] = [];
-    expect(readLeads([{ ...lead, createdAt: 'x' }], log)).toEqual([lead]);
-    expect(log).toEqual([{ at: '[0].createdAt', kind: 'ignored' }]);
+  it('gives a profile without its optional members the defaults the screens draw', () => {
+    expect(
+      readContractorProfile({
+        ...profile,
+        businessName: null,
+        yearsExperience: null,
+        creditBalance: undefined,
+      }),
+    ).toEqual({ ...profile, businessName: '', yearsExperience: null, creditBalance: undefined });
+  });
+
+  it('leaves out every member it does not know', () => {
+    expect(readLeads([{ ...lead, createdAt: 'x' }])).toEqual([lead]);
   });
 });
 
@@ -72,47 +79,30 @@ describe('lists', () => {
   });
 
   it('drop the elements that are not records, keeping the rest in order', () => {
-    const log: Loss[] = [];
     expect(
-      readLeads([null, lead, 'x', [lead], 7, { ...lead, leadId: 102 }], log).map(
-        (one) => one.leadId,
-      ),
+      readLeads([null, lead, 'x', [lead], 7, { ...lead, leadId: 102 }]).map((one) => one.leadId),
     ).toEqual([101, 102]);
-    expect(log.map((loss) => `${loss.at} ${loss.kind}`)).toEqual([
-      '[0] dropped',
-      '[2] dropped',
-      '[3] dropped',
-      '[4] dropped',
-    ]);
   });
 });
 
 describe('Lead', () => {
   it.each([
+    ['a text member that is a record reads as empty', { title: { en: 'x' } }, { title: '' }],
+    ['a text member that is a list reads as empty', { barangay: ['Alijis'] }, { barangay: '' }],
     [
-      'a text member that is a record reads as absent',
-      { title: { en: 'x' } },
-      { title: undefined },
-    ],
-    [
-      'a text member that is a list reads as absent',
-      { barangay: ['Alijis'] },
-      { barangay: undefined },
-    ],
-    [
-      'a shown text that is a number reads as its digits',
+      'a text that is a number reads as empty, a distance as absent',
       { tradeName: 42, distance: 1.5 },
-      { tradeName: '42', distance: '1.5' },
+      { tradeName: '', distance: undefined },
     ],
-    ['a compared text that is a number reads as absent', { urgency: 1 }, { urgency: undefined }],
+    ['a missing text reads as empty', { urgency: undefined }, { urgency: '' }],
     ['a number that is text reads as absent', { priceCredits: '3' }, { priceCredits: undefined }],
     [
       'a number that is not finite reads as absent',
       { priceCredits: Number.NaN },
       { priceCredits: undefined },
     ],
-    ['a boolean that is text reads as absent', { isUnlocked: 'true' }, { isUnlocked: undefined }],
-    ['a null required text reads as absent', { preview: null }, { preview: undefined }],
+    ['a boolean that is text reads as false', { isUnlocked: 'true' }, { isUnlocked: false }],
+    ['a null text reads as empty', { preview: null }, { preview: '' }],
   ])('%s', (_name, change, expected) => {
     const [read_] = readLeads([{ ...lead, ...change }]);
     expect(read_).toEqual({ ...lead, ...expected });
@@ -132,29 +122,29 @@ describe('ContractorProfile', () => {
     ['trades that are not a list', { trades: 'x' }, { trades: [] }],
     ['trades holding null', { trades: [null, profile.trades[0]] }, { trades: profile.trades }],
     [
-      'a trade name that is a record',
-      { trades: [{ id: 1, name: {}, isPrimary: true }] },
-      { trades: [{ id: 1, isPrimary: true }] },
+      'a trade whose name is a record (no chip to draw)',
+      { trades: [{ id: 1, name: {}, isPrimary: true }, profile.trades[0]] },
+      { trades: profile.trades },
     ],
     [
-      'a verification kind that is null',
-      { verifications: [{ id: 'v1', kind: null, status: 'pending' }] },
-      { verifications: [{ id: 'v1', status: 'pending' }] },
+      'a trade without its flag',
+      { trades: [{ id: 1, name: 'Plumbing' }] },
+      { trades: [{ id: 1, name: 'Plumbing', isPrimary: false }] },
     ],
+    ...[null, undefined, { a: 1 }, 5].map((kind) => [
+      `a verification kind of ${JSON.stringify(kind)}`,
+      { verifications: [{ id: 'v1', kind, status: 'pending' }] },
+      { verifications: [{ id: 'v1', kind: '', status: 'pending' }] },
+    ]),
     [
-      'a verification kind that is missing',
-      { verifications: [{ id: 'v1', status: 'pending' }] },
-      { verifications: [{ id: 'v1', status: 'pending' }] },
-    ],
-    [
-      'a verification kind that is a record',
-      { verifications: [{ id: 'v1', kind: { a: 1 }, status: 'pending' }] },
-      { verifications: [{ id: 'v1', status: 'pending' }] },
-    ],
-    [
-      'a verification kind that is a number',
-      { verifications: [{ id: 'v1', kind: 5, status: 'pending' }] },
-      { verifications: [{ id: 'v1', kind: '5', status: 'pending' }] },
+      'a verification that is a list, not a record',
+      {
+        verifications: [
+          [{ id: 'v0', kind: 'govt_id', status: 'pending' }],
+          profile.verifications[0],
+        ],
+      },
+      { verifications: profile.verifications },
     ],
     [
       'a service barangay without its code',
@@ -167,8 +157,8 @@ describe('ContractorProfile', () => {
       { serviceBarangays: [] },
     ],
     ['a balance that is text', { creditBalance: '12' }, { creditBalance: undefined }],
-    ['a business name that is a record', { businessName: { x: 1 } }, { businessName: undefined }],
-  ])('with %s', (_name, change, expected) => {
+    ['a business name that is a record', { businessName: { x: 1 } }, { businessName: '' }],
+  ] as [string, object, object][])('with %s', (_name, change, expected) => {
     expect(readContractorProfile({ ...profile, ...change })).toEqual({ ...profile, ...expected });
   });
 
@@ -191,12 +181,14 @@ describe('ContractorQuote', () => {
     status: 'sent',
     pricingType: 'fixed',
     amountMinCentavos: 150000,
+    amountMaxCentavos: 0,
   };
   it.each([
-    ['a trade name that is a record', { tradeName: { a: 1 } }, { tradeName: undefined }],
-    ['a job title that is a record', { jobTitle: {} }, { jobTitle: undefined }],
-    ['a barangay that is a record', { barangay: { name: 'Alijis' } }, { barangay: undefined }],
-    ['an amount that is text', { amountMinCentavos: '150000' }, { amountMinCentavos: undefined }],
+    ['a trade name that is a record', { tradeName: { a: 1 } }, { tradeName: '' }],
+    ['a job title that is a record', { jobTitle: {} }, { jobTitle: '' }],
+    ['a barangay that is a record', { barangay: { name: 'Alijis' } }, { barangay: '' }],
+    ['an amount that is text', { amountMinCentavos: '150000' }, { amountMinCentavos: 0 }],
+    ['a high end that is null', { amountMaxCentavos: null }, { amountMaxCentavos: 0 }],
     ['an id that is a record', { id: { a: 1 } }, { id: undefined }],
   ])('with %s', (_name, change, expected) => {
     expect(readContractorQuotes([null, { ...quote, ...change }])).toEqual([
@@ -214,17 +206,17 @@ describe('CreditLedgerPage', () => {
     [
       'a reason that is a record',
       { data: [{ ...entry, reason: {} }] },
-      { data: [{ createdAt: entry.createdAt, delta: -3 }] },
+      { data: [{ ...entry, reason: '' }] },
     ],
     [
       'a date that is a record',
       { data: [{ ...entry, createdAt: {} }] },
-      { data: [{ reason: 'unlock', delta: -3 }] },
+      { data: [{ ...entry, createdAt: '' }] },
     ],
     [
       'an entry without delta',
       { data: [{ createdAt: entry.createdAt, reason: 'grant' }] },
-      { data: [{ createdAt: entry.createdAt, reason: 'grant' }] },
+      { data: [{ createdAt: entry.createdAt, reason: 'grant', delta: undefined }] },
     ],
   ])('with %s', (_name, answer, expected) => {
     expect(readCreditLedgerPage(answer)).toEqual(expected);
@@ -259,8 +251,8 @@ describe('Trade and Barangay lists', () => {
     },
   );
 
-  it('a name that is a number reads as its digits', () => {
-    expect(readTrades([{ id: 't1', name: 7 }])).toEqual([{ id: 't1', name: '7' }]);
+  it('a name that is a number is no name', () => {
+    expect(readTrades([{ id: 't1', name: 7 }])).toEqual([]);
   });
 });
 
@@ -307,22 +299,5 @@ describe('readErrorBody', () => {
     ['no body', null, {}],
   ])('%s', (_name, body, expected) => {
     expect(readErrorBody(body)).toEqual(expected);
-  });
-});
-
-describe('lossesReading', () => {
-  it('counts members the app does not read but the contract lists as no loss, and anything else as one', () => {
-    const sent = { ...lead, status: 'matched' };
-    expect(lossesReading(LEADS, [sent])).toEqual([]);
-    expect(lossesReading(LEADS, [{ ...sent, distanceLabel: 'near' }])).toEqual([
-      { at: '[0].distanceLabel', kind: 'ignored' },
-    ]);
-    expect(lossesReading(LEADS, [{ ...sent, status: 3 }])).toEqual([
-      { at: '[0].status', kind: 'absent' },
-    ]);
-    expect(lossesReading(LEADS, [{ ...sent, tradeName: 7 }])).toEqual([
-      { at: '[0].tradeName', kind: 'converted' },
-    ]);
-    expect(lossesReading(CONTRACTOR_PROFILE, 'x')).toEqual([{ at: '', kind: 'dropped' }]);
   });
 });
