@@ -121,7 +121,7 @@ describe('the lead actions', () => {
         'GET /leads': () => list.promise,
         'GET /contractor/quotes': () => list.promise,
       });
-      const { result, invalidated } = inCache(hook);
+      const { result, client, invalidated } = inCache(hook);
       await act(async () => {
         await result.current.action();
       });
@@ -129,15 +129,20 @@ describe('the lead actions', () => {
       expect(server.sent('GET /leads')).toHaveLength(1);
       expect(server.sent('GET /contractor/me')).toHaveLength(0);
       await act(async () => list.resolve({ body: [] }));
+      // The fetches the action started end before the test does.
+      await waitFor(() => expect(client.isFetching()).toBe(0));
     },
   );
 });
 
-/** A hook that gives one save, ready to send `input`. */
-function saving<I>(useSave: () => { mutateAsync: (input: I) => Promise<unknown> }, input: I) {
+/** A hook that gives one save, ready to send `input`, and whether the hook has seen it succeed. */
+function saving<I>(
+  useSave: () => { mutateAsync: (input: I) => Promise<unknown>; isSuccess: boolean },
+  input: I,
+) {
   return () => {
     const save = useSave();
-    return () => save.mutateAsync(input);
+    return { run: () => save.mutateAsync(input), done: save.isSuccess };
   };
 }
 
@@ -163,8 +168,9 @@ describe('the onboarding saves', () => {
     const server = fakeApi({ [route]: { status: 204 } });
     const { result, invalidated } = inCache(hook);
     await act(async () => {
-      await result.current.action();
+      await result.current.action.run();
     });
+    await waitFor(() => expect(result.current.action.done).toBe(true));
     expect(server.sent(route)).toHaveLength(1);
     expect(invalidated()).toEqual([]);
     expect(server.requests.filter((request) => request.method === 'GET')).toHaveLength(0);

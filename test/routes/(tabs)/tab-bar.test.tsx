@@ -8,12 +8,18 @@ import { setUpProfile } from '@/test/fixtures';
 import { renderApp } from '@/test/render';
 import { colors, tabLabel } from '@/ui';
 
-// What the tab bar shows, left to right: each tab's label and the drawing in it.
+// What the tab bar shows, left to right: each tab's label and the drawing in it, and a text its
+// screen draws once its data is in.
 const TABS = [
-  { label: 'Leads', path: '/leads', icon: 'flash-outline' },
-  { label: 'My Quotes', path: '/quotes', icon: 'document-text-outline' },
-  { label: 'Credits', path: '/credits', icon: 'wallet-outline' },
-  { label: 'Profile', path: '/profile', icon: 'person-outline' },
+  { label: 'Leads', path: '/leads', icon: 'flash-outline', loaded: /^No leads yet\./ },
+  {
+    label: 'My Quotes',
+    path: '/quotes',
+    icon: 'document-text-outline',
+    loaded: "Quotes you've sent will show up here.",
+  },
+  { label: 'Credits', path: '/credits', icon: 'wallet-outline', loaded: 'No activity yet.' },
+  { label: 'Profile', path: '/profile', icon: 'person-outline', loaded: 'Dela Cruz Plumbing' },
 ] as const;
 
 function tabButton(label: string) {
@@ -49,9 +55,10 @@ beforeEach(() => {
 describe('the tab bar', () => {
   it.each(TABS)(
     'at $path selects "$label" alone, its drawing in the active tint and the others in the inactive one',
-    async ({ path, label, icon }) => {
+    async ({ path, label, icon, loaded }) => {
       const app = renderApp(path, { token: 'tok' });
       await waitFor(() => expect(app.getPathname()).toBe(path));
+      expect(await screen.findByText(loaded)).toBeOnTheScreen();
       // Left to right in the table's order.
       const shown = screen.getAllByRole('button', { name: /^(Leads|My Quotes|Credits|Profile)$/ });
       const order = TABS.map((tab) => shown.indexOf(tabButton(tab.label)));
@@ -68,10 +75,11 @@ describe('the tab bar', () => {
   it('opens each tab at its address when pressed, and keeps every tab on the screen', async () => {
     const app = renderApp('/leads', { token: 'tok' });
     await waitFor(() => expect(app.getPathname()).toBe('/leads'));
-    for (const { label, path } of [...TABS.slice(1), TABS[0]]) {
+    for (const { label, path, loaded } of [...TABS.slice(1), TABS[0]]) {
       await app.user.press(tabButton(label));
       await waitFor(() => expect(app.getPathname()).toBe(path));
       expect(tabButton(label)).toBeSelected();
+      expect(await screen.findByText(loaded)).toBeOnTheScreen();
     }
   });
 
