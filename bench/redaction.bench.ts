@@ -118,7 +118,7 @@ async function main() {
   for (const [label, unit] of ADVERSARIAL) {
     identical &&= sameResults(repeatTo(unit, 5_000));
     const at100k = best(redactContactDetails, repeatTo(unit, 100_000), 5, 2);
-    const at1m = best(redactContactDetails, repeatTo(unit, 1_000_000), 3);
+    const at1m = best(redactContactDetails, repeatTo(unit, 1_000_000), 5, 2);
     const plain = plainPer100k(unit);
     worstMs = Math.max(worstMs, at100k);
     worstGrowth = Math.max(worstGrowth, at1m / at100k);
