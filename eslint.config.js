@@ -117,6 +117,12 @@ const queryCacheInScreens = {
   message:
     'Screens read and change server data through the hooks of core/queries/ and give buttons their actions with useAction (core/action.ts).',
 };
+const rawPieces = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Pressable', 'Button', 'TouchableOpacity'],
+  message:
+    'Screens and features draw with the shared pieces of ui/ (AppText, TextField, Button, CardButton, …).',
+};
 const serverPackages = {
   group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@tanstack/*'],
   message: 'The server runs on Node: no React, React Native or Expo.',
@@ -164,15 +170,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Pressable', 'Button', 'TouchableOpacity'],
-              message:
-                'Screens and features draw with the shared pieces of ui/ (AppText, TextField, PrimaryButton, CardButton, …).',
-            },
-            noValidationLibrary,
-          ],
+          paths: [rawPieces, noValidationLibrary],
         },
       ],
     },
@@ -267,16 +265,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Pressable', 'Button', 'TouchableOpacity'],
-              message:
-                'Screens and features draw with the shared pieces of ui/ (AppText, TextField, PrimaryButton, CardButton, …).',
-            },
-            noValidationLibrary,
-            queryCacheInScreens,
-          ],
+          paths: [rawPieces, noValidationLibrary, queryCacheInScreens],
         },
       ],
     },
