@@ -7,6 +7,7 @@ export {
   type ButtonVariant,
   type PressRole,
 } from './pressable';
+export { OpenSettingsButton } from './open-settings-button';
 export { Chip, ChipRow, Tag } from './chip';
 export { ChoiceRow } from './choice-row';
 export { RadioGroup } from './radio-group';

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Linking, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAction, useBanner } from '@/core/action';
 import type { ProfileBody } from '@/core/api';
@@ -17,6 +17,7 @@ import {
   spacing,
   TextField,
   useWholeNumberInput,
+  OpenSettingsButton,
 } from '@/ui';
 
 type Point = { lat: number; lng: number };
@@ -120,13 +121,7 @@ export default function OnboardingProfile() {
           busy={locate.pending}
           onPress={locate.run}
         />
-        {askInSettings && banner.text === NO_PERMISSION ? (
-          <Button
-            variant="link"
-            label="Open settings"
-            onPress={() => void Linking.openSettings().catch(() => undefined)}
-          />
-        ) : null}
+        {askInSettings && banner.text === NO_PERMISSION ? <OpenSettingsButton /> : null}
       </View>
       <Button
         variant="primary"

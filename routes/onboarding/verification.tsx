@@ -1,7 +1,7 @@
 import type { ImagePickerOptions } from 'expo-image-picker';
 import { useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DOCUMENT_KINDS } from '@/contract/vocabulary';
 import { useAction, useBanner } from '@/core/action';
@@ -28,6 +28,7 @@ import {
   RadioGroup,
   spacing,
   TextField,
+  OpenSettingsButton,
 } from '@/ui';
 
 /** A photo whose upload succeeded: where it lies on the device, and the key the server stored it under. */
@@ -181,13 +182,7 @@ export default function OnboardingVerification() {
             onPress={() => void pickAndUpload('library')}
           />
         </ButtonRow>
-        {askInSettings && banner.text === NO_PERMISSION ? (
-          <Button
-            variant="link"
-            label="Open settings"
-            onPress={() => void Linking.openSettings().catch(() => undefined)}
-          />
-        ) : null}
+        {askInSettings && banner.text === NO_PERMISSION ? <OpenSettingsButton /> : null}
       </View>
 
       <Button
