@@ -22,18 +22,21 @@ export default function Index() {
   // Signed out, the gate has nothing to ask: it sends the visitor to sign-in on its first render,
   // without setting up the record's query.
   if (status === 'signedOut') return <Redirect href="/auth/login" />;
+  // While the session is read (and while a page rendered ahead of time hydrates) there is nothing
+  // to ask the server yet: the shell alone, without the record's query or the API client.
+  if (status === 'loading') return <ShellScreen />;
   return <Gate />;
 }
 
-/** The gate while the session is read or signed in: it waits for the record, then decides. */
+/** The gate once signed in: it waits for the record, then decides. */
 function Gate() {
-  const { status, signOut } = useSession();
+  const { signOut } = useSession();
   const leadLink = useLeadLink();
   // Taken once, when this gate opens after signing in, so a later render cannot change the target.
   const [leadPath] = useState(() => leadLink.pending());
-  const contractor = useContractor({ enabled: status === 'signedIn' });
+  const contractor = useContractor();
   const leaving = useAction(signOut);
-  const record = status === 'signedIn' ? contractor.data : undefined;
+  const record = contractor.data;
 
   useEffect(() => {
     if (record !== undefined) leadLink.forget();
@@ -46,7 +49,7 @@ function Gate() {
   // Without a network the record's query waits for it; the gate says so rather than spin, and
   // goes on by itself once the network returns.
   const waitingForNetwork = contractor.fetchStatus === 'paused';
-  if (status !== 'signedIn' || !(contractor.isError || waitingForNetwork)) return <ShellScreen />;
+  if (!(contractor.isError || waitingForNetwork)) return <ShellScreen />;
 
   // The gate never signs out by itself: a refused request leaves the session as it is, and the
   // contractor chooses the way out.

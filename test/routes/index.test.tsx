@@ -41,6 +41,8 @@ describe('start gate', () => {
     expect(screen.getByTestId('gate-shell')).toHaveTextContent('Gawara for Contractors');
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
+    // Nothing is asked of the cache either until the session is known.
+    expect(app.client.getQueryCache().getAll()).toHaveLength(0);
     await waitFor(() => expect(app.getPathname()).toBe('/leads'));
   });
 
