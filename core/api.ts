@@ -175,7 +175,8 @@ type AnswerOf<E> = E extends { readonly answer: infer N extends keyof typeof ANS
   : unknown;
 
 // The answers' schemas, with their library, load beside the first screen rather than in its script:
-// the load starts with the app, and a failed one (offline) is tried again by the next answer.
+// the load starts when this client is first used (beside the first request, whose answer waits for
+// it), and a failed one (offline) is tried again by the next answer.
 let answers: Promise<typeof import('@/contract/answers')> | undefined;
 function answerReaders() {
   answers ??= import('@/contract/answers').catch((failure: unknown) => {
