@@ -16,7 +16,9 @@ import {
   spread,
 } from './shared';
 
-const PAIRS = 15;
+// The machine is shared: with 15 pairs one build's median moved between 1.14x and 1.20x from run to
+// run, and two runs of 60 pairs gave 1.15x and 1.16x; 40 keeps a run near a minute.
+const PAIRS = 40;
 const CPU_RATE = 4;
 const TARGET = 1.15;
 
