@@ -1,9 +1,8 @@
-import { SESSION_TOKEN_KEY } from './config';
-
 // Browsers have no secure storage. The token lives in this tab's sessionStorage: it survives a reload
 // of the tab and is gone when the tab closes. Never localStorage (outlives the tab, shared by every
 // tab of the origin) and never a cookie (sent along with requests). The strict Content-Security-Policy
 // every page is served with (contract/web-policy.ts) keeps foreign scripts from reading it.
+import { SESSION_TOKEN_KEY } from './config';
 
 // Storage failures are swallowed on purpose, as on a phone: a blocked or full sessionStorage reads
 // as "no token" and never stops sign-in or sign-out.
