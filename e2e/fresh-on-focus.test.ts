@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_PHONE } from '../server/demo-data';
 import { test } from './fixtures';
-import { signInWithShownCode } from './sign-in';
+import { signInToLeads } from './sign-in';
 
 function countCalls(page: Page, path: string) {
   const seen = { count: 0 };
@@ -29,8 +29,7 @@ test('Profile fetches the record again when it comes back into view past its fre
   await page.clock.install();
   const record = countCalls(page, '/contractor/me');
   await page.goto(appUrl);
-  await signInWithShownCode(page, DEMO_PHONE);
-  await page.waitForURL((url) => url.pathname === '/leads');
+  await signInToLeads(page, DEMO_PHONE);
   await openTab(page, 'Profile', '/profile');
   await page.getByRole('button', { name: 'Log out', exact: true }).waitFor();
   const opened = record.count;

@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_PHONE } from '../server/demo-data';
 import { assertAccessible, test } from './fixtures';
-import { signInWithShownCode } from './sign-in';
+import { signInToLeads } from './sign-in';
 
 const DESIGN_MUTED = 'rgb(124, 139, 150)'; // #7c8b96
 const MORE_CONTRAST_MUTED = 'rgb(92, 107, 118)'; // #5c6b76
@@ -25,8 +25,7 @@ function mutedTexts(page: Page) {
 
 async function openCredits(page: Page, appUrl: string) {
   await page.goto(appUrl);
-  await signInWithShownCode(page, DEMO_PHONE);
-  await page.waitForURL((url) => url.pathname === '/leads');
+  await signInToLeads(page, DEMO_PHONE);
   await page.getByRole('tab', { name: 'Credits', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/credits');
   await page.getByText('Credit balance', { exact: true }).waitFor();

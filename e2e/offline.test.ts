@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
 import { apiCalls, assertAccessible, test } from './fixtures';
-import { signInWithShownCode } from './sign-in';
+import { signInToLeads } from './sign-in';
 
 const OFFLINE_LINE = "You're offline. Lists will refresh when you're back online.";
 
@@ -29,8 +29,7 @@ async function fromServer(page: Page, apiUrl: string) {
 
 async function signIn(page: Page, appUrl: string) {
   await page.goto(appUrl);
-  await signInWithShownCode(page, DEMO_PHONE);
-  await page.waitForURL((url) => url.pathname === '/leads');
+  await signInToLeads(page, DEMO_PHONE);
   await page.getByRole('button', { name: new RegExp(DEMO_URGENT_LEAD_TITLE) }).waitFor();
 }
 

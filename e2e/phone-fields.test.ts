@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_PHONE } from '../server/demo-data';
 import { test } from './fixtures';
-import { signInWithShownCode } from './sign-in';
+import { signInToLeads } from './sign-in';
 
 // A 375x667 window at 200% zoom lays the page out in half as many CSS pixels, drawn twice as sharp.
 const ZOOMED = { viewport: { width: 188, height: 334 }, deviceScaleFactor: 2 };
@@ -75,8 +75,7 @@ test.describe('at 200% zoom on a 375x667 window', () => {
     appUrl,
   }) => {
     await page.goto(appUrl);
-    await signInWithShownCode(page, DEMO_PHONE);
-    await page.waitForURL((url) => url.pathname === '/leads');
+    await signInToLeads(page, DEMO_PHONE);
     for (const [tab, title] of [
       ['Leads', 'Leads near you'],
       ['My Quotes', 'My Quotes'],
@@ -103,8 +102,7 @@ test.describe('at 200% zoom on a 375x667 window', () => {
     appUrl,
   }) => {
     await page.goto(appUrl);
-    await signInWithShownCode(page, DEMO_PHONE);
-    await page.waitForURL((url) => url.pathname === '/leads');
+    await signInToLeads(page, DEMO_PHONE);
     await page.getByRole('tab', { name: 'Credits' }).click();
     await page.getByText('Credit balance', { exact: true }).waitFor();
     await shoot(page, 'credits-top');

@@ -16,6 +16,12 @@ export async function signInWithShownCode(page: Page, phone: string): Promise<vo
   await page.getByRole('button', { name: 'Verify' }).click();
 }
 
+/** Signs in as `signInWithShownCode` does, then waits for the start gate to open the leads feed. */
+export async function signInToLeads(page: Page, phone: string): Promise<void> {
+  await signInWithShownCode(page, phone);
+  await page.waitForURL((url) => url.pathname === '/leads');
+}
+
 /**
  * Waits until the focused field named `label` takes typing: a pre-rendered page shows its fields
  * read-only (and focused) until the script has drawn the live screen over them.

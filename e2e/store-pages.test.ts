@@ -4,7 +4,7 @@ import type { BrowserContext } from '@playwright/test';
 
 import { DEMO_PHONE } from '../server/demo-data';
 import { assertAccessible, test } from './fixtures';
-import { signInWithShownCode } from './sign-in';
+import { signInToLeads } from './sign-in';
 
 const PAGES = ['/privacy', '/account/delete'];
 
@@ -37,8 +37,7 @@ test('the privacy policy opens from sign-in, and "Delete account" asks first, th
   assert.equal(new URL(privacy.url()).pathname, '/privacy');
   await privacy.close();
 
-  await signInWithShownCode(page, DEMO_PHONE);
-  await page.waitForURL((url) => url.pathname === '/leads');
+  await signInToLeads(page, DEMO_PHONE);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Delete account' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Delete your account?' });

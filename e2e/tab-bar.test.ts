@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_PHONE } from '../server/demo-data';
 import { test } from './fixtures';
-import { signInWithShownCode } from './sign-in';
+import { signInToLeads } from './sign-in';
 
 async function selectedTabs(page: Page): Promise<string[]> {
   return page
@@ -19,8 +19,7 @@ test('the tab bar marks the tab shown, through switches and a lead opened and le
   appUrl,
 }) => {
   await page.goto(appUrl);
-  await signInWithShownCode(page, DEMO_PHONE);
-  await page.waitForURL((url) => url.pathname === '/leads');
+  await signInToLeads(page, DEMO_PHONE);
   const cards = page.locator('[data-testid="leads-list"] [data-testid^="lead-card-"]');
   await cards.first().waitFor();
   assert.deepEqual(await selectedTabs(page), ['Leads']);
@@ -67,8 +66,7 @@ test('a tab is a link: Enter and Space select it, a click with Ctrl opens it in 
   appUrl,
 }) => {
   await page.goto(appUrl);
-  await signInWithShownCode(page, DEMO_PHONE);
-  await page.waitForURL((url) => url.pathname === '/leads');
+  await signInToLeads(page, DEMO_PHONE);
   await page.locator('[data-testid="leads-list"] [data-testid^="lead-card-"]').first().waitFor();
 
   const quotes = page.getByRole('tab', { name: 'My Quotes', exact: true });

@@ -4,12 +4,11 @@ import assert from 'node:assert/strict';
 
 import { DEMO_PHONE } from '../server/demo-data';
 import { test } from './fixtures';
-import { signInWithShownCode } from './sign-in';
+import { signInToLeads } from './sign-in';
 
 test('the keyboard never lands in a tab that is not shown', async ({ page, appUrl }) => {
   await page.goto(appUrl);
-  await signInWithShownCode(page, DEMO_PHONE);
-  await page.waitForURL((url) => url.pathname === '/leads');
+  await signInToLeads(page, DEMO_PHONE);
   await page
     .getByRole('button', { name: /Open lead|View/ })
     .first()

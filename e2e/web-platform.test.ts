@@ -8,7 +8,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_PHONE, DEMO_UNLOCKED_LEAD_TITLE, DEMO_URGENT_LEAD_TITLE } from '../server/demo-data';
 import { assertAccessible, test } from './fixtures';
-import { signInWithShownCode, waitForLiveField } from './sign-in';
+import { signInToLeads, waitForLiveField } from './sign-in';
 import { smallTargets } from './targets';
 
 // The browser asks for more contrast, so axe checks text contrast on every screen too.
@@ -35,8 +35,7 @@ async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
 
 async function signIn(page: Page, appUrl: string) {
   await page.goto(appUrl);
-  await signInWithShownCode(page, DEMO_PHONE);
-  await page.waitForURL((url) => url.pathname === '/leads');
+  await signInToLeads(page, DEMO_PHONE);
 }
 
 const feedCards = (page: Page) =>
